@@ -1,0 +1,24 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Lower layers never reach up into state holders or screens.
+    files: ['src/models/**', 'src/repositories/**', 'src/storages/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/providers/**', '**/widgets/**', '**/views/**', '**/mixins/**'] }],
+    },
+  },
+);

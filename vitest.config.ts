@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Every date text of the app is local time in China; tests pin the zone so
+// they read the same on any machine.
+process.env.TZ = 'Asia/Shanghai';
+
+export default defineConfig({
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}', 'fake-api/**/*.test.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
