@@ -613,28 +613,71 @@ export function record<F extends FieldTable>(
 
 /** `X.fromJson`: reads a decoded JSON map by the class's field table. */
 export function reader<R>(cls: { readonly prototype: R; readonly [shapeOf]: RecordShape }): (map: JsonMap) => R {
-  const shape = cls[shapeOf];
+  return compileReader(cls[shapeOf], cls.prototype as object) as (map: JsonMap) => R;
+}
+
+// The reader's catch puts the record and field in front of the message.
+function requiredError(raw: unknown): TypeError {
+  return new TypeError(`required, got ${kindName(raw)}`);
+}
+
+// Replies hold thousands of records, so each record gets a reader written out
+// for its own field table: one store site per field keeps property access
+// monomorphic, and the plain kinds are checked inline. The generated text is
+// made only from the field tables in this code base, never from input.
+function compileReader(shape: RecordShape, proto: object): (map: unknown) => unknown {
   const { fields, recordName } = shape;
-  const proto = cls.prototype as object;
-  return (map: JsonMap): R => {
-    if (!isJsonMap(map)) throw new TypeError(`${recordName}: expected map, got ${kindName(map)}`);
-    const out = Object.create(proto) as Slots;
-    for (let i = 0; i < fields.length; i++) {
-      const f = fields[i];
-      const raw = f.source ? f.source(map) : map[f.key];
-      if (raw === null || raw === undefined) {
-        if (f.presence === 'required') throw new TypeError(`${recordName}.${f.name}: required, got ${kindName(raw)}`);
-        out[f.name] = f.def;
-      } else {
-        try {
-          out[f.name] = f.kind.read(raw);
-        } catch (error) {
-          failAt(shape, f, error);
-        }
-      }
+  const lines: string[] = [];
+  const params: string[] = [];
+  fields.forEach((f, i) => {
+    const v = `v${i}`;
+    params.push(v);
+    const raw = f.source ? `fields[${i}].source(map)` : `map[${JSON.stringify(f.key)}]`;
+    const missing =
+      f.presence === 'required' ? 'throw requiredError(raw);' : `${v} = fields[${i}].def;`;
+    let check: string;
+    switch (f.kind) {
+      case textKind:
+        check = `if (typeof raw !== 'string') { throw mismatch('text', raw); } ${v} = raw;`;
+        break;
+      case flagKind:
+        check = `if (typeof raw !== 'boolean') { throw mismatch('flag', raw); } ${v} = raw;`;
+        break;
+      case numKind:
+        check = `if (typeof raw !== 'number') { throw mismatch('number', raw); } ${v} = raw;`;
+        break;
+      case intKind:
+        check = `${v} = toInteger(raw);`;
+        break;
+      default:
+        check = `${v} = fields[${i}].kind.read(raw);`;
     }
-    return out as R;
-  };
+    lines.push(
+      `at = ${i}; raw = ${raw};`,
+      `if (raw === null || raw === undefined) { ${missing} } else { ${check} }`,
+    );
+  });
+  const assign = fields.map((f, i) => `this[${JSON.stringify(f.name)}] = v${i};`).join(' ');
+  const source = `
+    function Made(${params.join(', ')}) { ${assign} }
+    Made.prototype = proto;
+    return function read(map) {
+      if (!isJsonMap(map)) throw new TypeError(recordName + ': expected map, got ' + kindName(map));
+      let at = -1, raw;
+      let ${params.length ? params.join(', ') : '_'};
+      try {
+        ${lines.join('\n        ')}
+      } catch (error) {
+        if (at >= 0) failAt(shape, fields[at], error);
+        throw error;
+      }
+      return new Made(${params.join(', ')});
+    };`;
+  const factory = new Function(
+    'proto', 'fields', 'shape', 'recordName', 'isJsonMap', 'kindName', 'mismatch', 'toInteger', 'requiredError', 'failAt',
+    source,
+  ) as (...args: unknown[]) => (map: unknown) => unknown;
+  return factory(proto, fields, shape, recordName, isJsonMap, kindName, mismatch, toInteger, requiredError, failAt);
 }
 
 /** `X.fromJsonModel`: the item reader handed to envelopes; anything but a map fails. */

@@ -1,0 +1,28 @@
+// Settings of the build, from Vite's environment variables. The local run and
+// the tests point them at the API stand-in; a release build sets its own.
+
+const env: Record<string, string | undefined> =
+  (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export const buildSettings = {
+  /** "production" or "development"; only a development build turns the beta hosts and the developer screen on. */
+  flavour: setting('VITE_FLAVOUR', 'production'),
+  /** A release build never counts as development, whatever its flavour. */
+  release: setting('VITE_RELEASE', 'false') === 'true',
+  gatewayHost: setting('VITE_GATEWAY_HOST', 'api.vesmoor.com'),
+  betaGatewayHost: setting('VITE_BETA_GATEWAY_HOST', 'beta-api.vesmoor.com'),
+  h5Host: setting('VITE_H5_HOST', 'h5.vesmoor.com'),
+  betaH5Host: setting('VITE_BETA_H5_HOST', 'beta-h5.vesmoor.com'),
+  /** "https" everywhere but the local run, whose loopback stand-in speaks plain http. */
+  scheme: setting('VITE_SCHEME', 'https'),
+  makerDomain: setting('VITE_MAKER_DOMAIN', 'vesmoor.com'),
+  /** The UI technology word of the app token in the user agent. */
+  appTokenWord: setting('VITE_APP_TOKEN_WORD', 'ionic'),
+};
+
+export type BuildSettings = typeof buildSettings;

@@ -1,0 +1,72 @@
+import { buildSettings } from './build_settings';
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+  readonly buildSignature: string;
+  readonly installerStore: string;
+}
+
+/** What the app knows of itself until the platform answers. */
+export const unknownPackageInfo: PackageInfo = Object.freeze({
+  appName: 'Vesmoor',
+  packageName: 'Unknown',
+  version: 'Unknown',
+  buildNumber: 'Unknown',
+  buildSignature: 'Unknown',
+  installerStore: 'Unknown',
+});
+
+export type Flavour = 'production' | 'development';
+
+/** The build flavour, hosts and user agent; one instance for the run. */
+export class Environment {
+  private static instance: Environment | null = null;
+  static packageInfo: PackageInfo = unknownPackageInfo;
+  /** The operating system's version text, for the user agent. */
+  static osVersion = 'Unknown';
+
+  private constructor(readonly flavour: Flavour) {}
+
+  static from(flavour: Flavour = buildSettings.flavour === 'development' ? 'development' : 'production'): Environment {
+    Environment.instance = new Environment(flavour);
+    return Environment.instance;
+  }
+
+  static get current(): Environment {
+    if (!Environment.instance) throw new Error('Environment is not created yet');
+    return Environment.instance;
+  }
+
+  static get isDevelopment(): boolean {
+    return !buildSettings.release && Environment.current.flavour === 'development';
+  }
+
+  static get gateway(): string {
+    const host = Environment.isDevelopment ? buildSettings.betaGatewayHost : buildSettings.gatewayHost;
+    return `${buildSettings.scheme}://${host}`;
+  }
+
+  static get h5Gateway(): string {
+    const host = Environment.isDevelopment ? buildSettings.betaH5Host : buildSettings.h5Host;
+    return `${buildSettings.scheme}://${host}`;
+  }
+
+  static get aiProtocol(): string {
+    return `${Environment.h5Gateway}/pagesA/setting/agree?type=ai_service_notice`;
+  }
+
+  /** The socket base: the gateway with "https" turned into "wss" (and plain "http" into "ws" on loopback). */
+  static get wss(): string {
+    return Environment.gateway.replace(/^http/, 'ws');
+  }
+
+  static get userAgent(): string {
+    return (
+      `Mozilla/5.0 (android; ${Environment.osVersion}) AppleWebKit/537.36 (KHTML, like Gecko) ` +
+      `Chrome/134.0.0.0 Mobile Safari/537.36 vesmoor-${buildSettings.appTokenWord}/${Environment.packageInfo.version}`
+    );
+  }
+}
