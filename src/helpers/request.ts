@@ -35,8 +35,11 @@ export const requestHooks: {
   fetch: (input, init) => globalThis.fetch(input, init),
 };
 
-const timeoutMs = 60_000;
-const retryPauses = [500, 750, 1125];
+/** The time limit and the pauses before each 503 retry; tests shorten them. */
+export const requestTimings = {
+  timeoutMs: 60_000,
+  retryPauses: [500, 750, 1125] as ReadonlyArray<number>,
+};
 
 const unauthorized = (): ReplyMap => ({ msg: 'Http Unauthorized', code: 401, data: null });
 const failedStatus = (status: number): ReplyMap => ({ msg: '服务请求错误', code: status, data: null });
@@ -67,9 +70,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function sendWithRetries(url: string, init: RequestInit, signal: AbortSignal): Promise<RawReply> {
   for (let attempt = 0; ; attempt++) {
     const res = await requestHooks.fetch(url, { ...init, signal });
-    if (res.status === 503 && attempt < retryPauses.length) {
+    if (res.status === 503 && attempt < requestTimings.retryPauses.length) {
       await res.body?.cancel().catch(() => {});
-      await sleep(retryPauses[attempt]);
+      await sleep(requestTimings.retryPauses[attempt]);
       if (signal.aborted) throw signal.reason;
       continue;
     }
@@ -86,7 +89,7 @@ async function send(url: string, init: RequestInit, limited: boolean): Promise<R
     timer = setTimeout(() => {
       controller.abort(new Error('Request server timeout'));
       resolve({ status: 408, bytes: new Uint8Array() });
-    }, timeoutMs);
+    }, requestTimings.timeoutMs);
   });
   try {
     return await Promise.race([sendWithRetries(url, init, controller.signal), timedOut]);
