@@ -2,6 +2,7 @@
 
 import { numberText } from '../models/number_text';
 import { doubleKeys, valueText } from '../models/record';
+import { DoubleHelper } from './num_helper';
 
 type Marked = { readonly [doubleKeys]?: ReadonlySet<string> };
 
@@ -40,5 +41,25 @@ export const MapHelper = {
       }
     }
     return out;
+  },
+};
+
+const diameter = 12756274;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+type Position = { readonly lng: number; readonly lat: number };
+
+/** Great-circle distance in metres (haversine). */
+export function getDistance(a: Position, b: Position): number {
+  const p1 = radians(a.lat);
+  const p2 = radians(b.lat);
+  const h = (1 - Math.cos(p2 - p1) + Math.cos(p1) * Math.cos(p2) * (1 - Math.cos(radians(b.lng) - radians(a.lng)))) / 2;
+  return Math.asin(Math.sqrt(h)) * diameter;
+}
+
+export const PointHelper = {
+  /** "850m", "1.2km". */
+  distanceFormat(a: Position, b: Position): string {
+    return DoubleHelper.distance(getDistance(a, b));
   },
 };

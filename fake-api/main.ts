@@ -1,0 +1,12 @@
+// Runs the stand-in for the local app: `npm run fake-api`.
+import { startFakeApi } from './server';
+
+const port = Number(process.env.FAKE_API_PORT ?? 8787);
+const api = await startFakeApi({ port, host: '127.0.0.1' });
+console.log(`fake-api listening on ${api.origin} (any *.localhost host name reaches it, e.g. http://api.vesmoor.localhost:${api.port})`);
+
+const stop = (): void => {
+  api.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

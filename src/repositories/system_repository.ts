@@ -1,0 +1,30 @@
+// The system area of the API: content reports and dictionary texts.
+
+import { request } from '../helpers/request';
+import { DictType } from '../models/foundation/dict_type';
+import { named, type JsonMap } from '../models/record';
+import { ServerResponse } from '../models/server_response';
+
+const noData = named<null>('dynamic', () => null);
+const dictType = named('DictType', (raw) => DictType.fromJson(raw as JsonMap));
+
+/** What the report page sends, in this key order. */
+export interface ReportBody {
+  readonly objectId: number;
+  readonly objectType: string;
+  readonly userId: number | null;
+  readonly content: string;
+  readonly type: number;
+  readonly images: ReadonlyArray<Readonly<Record<string, unknown>>>;
+}
+
+export class SystemRepository {
+  async userReport(report: ReportBody | Readonly<Record<string, unknown>>): Promise<ServerResponse<null>> {
+    return ServerResponse.fromJson(await request.post('/system/report/saveReport', { body: report }), noData);
+  }
+
+  /** The account-closing agreement; a refused or empty reply both give null. */
+  async fetchDictType(): Promise<DictType | null> {
+    return ServerResponse.fromJson(await request.get('/system/dict-type/type?type=log_off'), dictType).data;
+  }
+}
