@@ -109,7 +109,7 @@ describe('writes', () => {
     ["editing another user's note", '/community/note/updateNote', seedToken, { id: 1001, title: 'x', content: '', type: 0, topics: [], resources: [], topicNames: [] }, '无权编辑他人的笔记'],
     ["deleting another user's comment", '/community/note/comment/5007/delete?noteId=1002', seedToken, undefined, '只能删除自己的评论'],
     ['signing up for a closed activity', '/venue/activity/402/sign', seedToken, { realName: '张三', mobile: '13800000001', cardNo: '330106199001011234' }, '报名已结束'],
-    ['a wrong SMS code', '/auth/sms-login', '', { mobile: '13800000009', code: '000000' }, '验证码已过期，请重新获取'],
+    ['a code that was never sent', '/auth/sms-login', '', { mobile: '13800000009', code: '000000' }, '验证码已过期，请重新获取'],
   ])('refuses %s', async (_, path, token, body, msg) => {
     const reply = (await call('POST', path, { token, body })).json();
     expect(reply.code).not.toBe(0);

@@ -21,6 +21,11 @@ export const unknownPackageInfo: PackageInfo = Object.freeze({
 
 export type Flavour = 'production' | 'development';
 
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The build flavour, hosts and user agent; one instance for the run. */
 export class Environment {
   private static instance: Environment | null = null;
@@ -28,7 +33,21 @@ export class Environment {
   /** The operating system's version text, for the user agent. */
   static osVersion = 'Unknown';
 
+  /** The screen size at the root's latest build; reading it before the first build is a programming error. */
+  private size: ScreenSize | null = null;
+
   private constructor(readonly flavour: Flavour) {}
+
+  /** Called at every build of the root, so the size follows window changes. */
+  static fromContext(size: ScreenSize): void {
+    Environment.current.size = size;
+  }
+
+  static get screenSize(): ScreenSize {
+    const size = Environment.current.size;
+    if (!size) throw new Error('the root has not been built yet');
+    return size;
+  }
 
   static from(flavour: Flavour = buildSettings.flavour === 'development' ? 'development' : 'production'): Environment {
     Environment.instance = new Environment(flavour);
@@ -61,6 +80,13 @@ export class Environment {
   /** The socket base: the gateway with "https" turned into "wss" (and plain "http" into "ws" on loopback). */
   static get wss(): string {
     return Environment.gateway.replace(/^http/, 'ws');
+  }
+
+  /** Replaces `packageInfo` with what the platform says; start-up does not wait for it. */
+  static async fetchPackageInfo(): Promise<void> {
+    // Loaded on use: the package-info services import this module for its defaults.
+    const { packageInfoService } = await import('./platform/package_info/package_info_service');
+    Environment.packageInfo = await packageInfoService.read();
   }
 
   static get userAgent(): string {

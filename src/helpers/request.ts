@@ -131,7 +131,9 @@ async function requestRoutine(path: string, options: RequestOptions): Promise<Re
 
   let payload: BodyInit | undefined;
   if (body !== undefined && body !== null && method !== RequestMethod.get && method !== RequestMethod.head) {
-    payload = headers['content-type'].includes('/json') ? encodeJson(body) : (body as BodyInit);
+    // Bytes (an upload) always go out as they are, whatever their content type says.
+    const raw = body instanceof Uint8Array || body instanceof ArrayBuffer || body instanceof Blob;
+    payload = !raw && headers['content-type'].includes('/json') ? encodeJson(body) : (body as BodyInit);
   }
 
   const reply = await send(url.href, { method, headers, body: payload }, !(file && method === RequestMethod.put));

@@ -1,0 +1,55 @@
+import { execSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+
+// Debian's chromium, found on PATH or named in CHROMIUM_PATH; Playwright never downloads a browser here.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+  }
+}
+
+const appPort = 5174;
+const apiPort = 8790;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    ...devices['iPhone 12'],
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    baseURL: `http://127.0.0.1:${appPort}`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+    screenshot: 'only-on-failure',
+  },
+  webServer: [
+    {
+      command: `FAKE_API_PORT=${apiPort} npx tsx fake-api/main.ts`,
+      port: apiPort,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      // A production build: what users get, and no dependency optimiser reloading pages mid-test.
+      command:
+        `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && ` +
+        `npx vite preview --mode e2e --outDir dist-e2e --port ${appPort} --strictPort --host 127.0.0.1`,
+      timeout: 180_000,
+      port: appPort,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,36 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { Environment } from './environment';
+import { resolveLocale } from './l10n/app_localizations';
+import type { AppProvider } from './providers/app_provider';
+import { AppProviders } from './providers/app_providers';
+import { OverlayHost } from './widgets/overlay_host';
+
+interface Props {
+  readonly appProvider: AppProvider;
+  readonly router: ComponentType;
+}
+
+/** The root: the six holders above a router-driven app, with the shared overlays. */
+export function MyApp({ appProvider, router: Router }: Props) {
+  useLayoutEffect(() => {
+    const remember = () => Environment.fromContext({ width: window.innerWidth, height: window.innerHeight });
+    remember();
+    window.addEventListener('resize', remember);
+    return () => window.removeEventListener('resize', remember);
+  }, []);
+
+  useEffect(() => {
+    document.title = Environment.packageInfo.appName;
+    document.documentElement.lang = resolveLocale(navigator.languages ?? [navigator.language]) === 'zh' ? 'zh-CN' : 'en';
+  }, []);
+
+  return (
+    <AppProviders appProvider={appProvider}>
+      <IonApp>
+        <Router />
+        <OverlayHost />
+      </IonApp>
+    </AppProviders>
+  );
+}

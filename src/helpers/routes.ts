@@ -1,0 +1,21 @@
+// Every path of the app, named once, so screens never type one by hand.
+
+export const routes = {
+  root: '/',
+  home: '/home',
+  outdoor: '/outdoor',
+  community: '/community',
+  user: '/user',
+  splashScreen: '/splash_screen',
+  login: '/login',
+  webview: '/webview',
+  development: '/development',
+} as const;
+
+/** The four tab roots, in tab order. */
+export const tabRoots: ReadonlyArray<string> = [routes.home, routes.outdoor, routes.community, routes.user];
+
+export function tabIndexOf(pathname: string): number {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return tabRoots.indexOf(path);
+}

@@ -1,0 +1,146 @@
+// The six app-wide holders above the whole view tree. AppProvider comes made
+// from start-up; each of the others is made, with a new API client, the first
+// time something reads it, and all of them go when the root unmounts.
+
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../helpers/change_notifier';
+import { CommunityRepository } from '../repositories/community_repository';
+import { HomeRepository } from '../repositories/home_repository';
+import { OutdoorRepository } from '../repositories/outdoor_repository';
+import { UserRepository } from '../repositories/user_repository';
+import { VenueRepository } from '../repositories/venue_repository';
+import type { AppProvider } from './app_provider';
+import { CommunityProvider } from './community_provider';
+import { HomeProvider } from './home_provider';
+import { OutdoorProvider } from './outdoor_provider';
+import { UserProvider } from './user_provider';
+import { VenueProvider } from './venue_provider';
+
+/** How each lazily made holder is made; tests and the developer screen may hand in their own. */
+export interface HolderFactories {
+  readonly home: () => HomeProvider;
+  readonly user: () => UserProvider;
+  readonly outdoor: () => OutdoorProvider;
+  readonly community: () => CommunityProvider;
+  readonly venue: () => VenueProvider;
+}
+
+const defaultFactories: HolderFactories = {
+  home: () => new HomeProvider(new HomeRepository()),
+  user: () => new UserProvider(new UserRepository()),
+  outdoor: () => new OutdoorProvider(new OutdoorRepository()),
+  community: () => new CommunityProvider(new CommunityRepository()),
+  venue: () => new VenueProvider(new VenueRepository()),
+};
+
+type Lazy = keyof HolderFactories;
+type Holders = { [K in Lazy]: ReturnType<HolderFactories[K]> };
+
+/**
+ * The holders of one run. Code outside the view tree (the login helper's
+ * one-key results) reaches them through `ProviderScope.current`.
+ */
+export class ProviderScope {
+  /** The scope of the mounted root, if any. */
+  static current: ProviderScope | null = null;
+
+  private readonly made: Partial<Holders> = {};
+  private readonly factories: HolderFactories;
+  private holds = 0;
+  private pendingDispose = false;
+  private disposed = false;
+
+  constructor(
+    readonly app: AppProvider,
+    factories: Partial<HolderFactories> = {},
+  ) {
+    this.factories = { ...defaultFactories, ...factories };
+  }
+
+  private get<K extends Lazy>(kind: K): Holders[K] {
+    if (this.disposed) throw new Error('the app-wide holders are disposed');
+    const made = this.made as Holders;
+    made[kind] ??= this.factories[kind]() as Holders[K];
+    return made[kind];
+  }
+
+  get home(): HomeProvider {
+    return this.get('home');
+  }
+
+  get user(): UserProvider {
+    return this.get('user');
+  }
+
+  get outdoor(): OutdoorProvider {
+    return this.get('outdoor');
+  }
+
+  get community(): CommunityProvider {
+    return this.get('community');
+  }
+
+  get venue(): VenueProvider {
+    return this.get('venue');
+  }
+
+  /**
+   * The mounted root holds the scope. Letting go disposes it one task later,
+   * so the unmount and remount of React's strict mode keep the same holders.
+   */
+  retain(): () => void {
+    this.holds++;
+    this.pendingDispose = false;
+    ProviderScope.current = this;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.holds > 0) return;
+      this.pendingDispose = true;
+      setTimeout(() => {
+        if (this.pendingDispose && this.holds === 0) this.dispose();
+      }, 0);
+    };
+  }
+
+  /** Disposes every holder made so far; AppProvider lives on with the process. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.pendingDispose = false;
+    for (const holder of Object.values(this.made) as ChangeNotifier[]) holder.dispose();
+    if (ProviderScope.current === this) ProviderScope.current = null;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}
+
+const ScopeContext = createContext<ProviderScope | null>(null);
+
+export interface AppProvidersProps {
+  readonly appProvider: AppProvider;
+  readonly factories?: Partial<HolderFactories>;
+  readonly children?: ReactNode;
+}
+
+export function AppProviders({ appProvider, factories, children }: AppProvidersProps) {
+  const [scope] = useState(() => new ProviderScope(appProvider, factories));
+  useEffect(() => scope.retain(), [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+export function useProviderScope(): ProviderScope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('no AppProviders above this view');
+  return scope;
+}
+
+export const useAppProvider = (): AppProvider => useProviderScope().app;
+export const useHomeProvider = (): HomeProvider => useProviderScope().home;
+export const useUserProvider = (): UserProvider => useProviderScope().user;
+export const useOutdoorProvider = (): OutdoorProvider => useProviderScope().outdoor;
+export const useCommunityProvider = (): CommunityProvider => useProviderScope().community;
+export const useVenueProvider = (): VenueProvider => useProviderScope().venue;

@@ -1,0 +1,23 @@
+// Holds the one outdoor API client that the map, line and play screens share.
+
+import { ChangeNotifier } from '../helpers/change_notifier';
+import { DefaultPageParam } from '../models/page_param';
+import { PlayCategory } from '../models/playground/play_category';
+import { OutdoorRepository } from '../repositories/outdoor_repository';
+
+/** The chip that lists every play, newest first; always the first category. */
+export const latestPlayCategory = new PlayCategory({ id: 0, name: '最新', color: '', icon: '', borderColor: '' });
+
+export class OutdoorProvider extends ChangeNotifier {
+  constructor(readonly repository: OutdoorRepository = new OutdoorRepository()) {
+    super();
+  }
+
+  /** "最新" followed by the server's categories; only "最新" when the server refuses. A thrown failure passes on. */
+  async playCategories(): Promise<ReadonlyArray<PlayCategory>> {
+    const reply = await this.repository.playCategory(new DefaultPageParam({ pageNo: 1, pageSize: 1000 }));
+    const categories = [latestPlayCategory];
+    if (reply.code === 0 && reply.data) categories.push(...reply.data.list);
+    return Object.freeze(categories);
+  }
+}

@@ -1,0 +1,36 @@
+// The venue guide's state that outlives its screen: which category view is
+// shown, the place the list is centred on, and the venue last loaded.
+
+import { ChangeNotifier, ValueNotifier } from '../helpers/change_notifier';
+import { loading } from '../helpers/loading';
+import type { Venue } from '../models/activity/venue';
+import type { Poi } from '../models/amap/poi';
+import { VenueRepository } from '../repositories/venue_repository';
+
+export class VenueProvider extends ChangeNotifier {
+  /** True hides the venue list's sport panel. */
+  readonly categoryFlag = new ValueNotifier<boolean>(true);
+  readonly place = new ValueNotifier<Poi | null>(null);
+  readonly venue = new ValueNotifier<Venue | null>(null);
+
+  constructor(readonly repository: VenueRepository = new VenueRepository()) {
+    super();
+  }
+
+  switchCategory(): void {
+    this.categoryFlag.value = !this.categoryFlag.value;
+  }
+
+  /** Under the loading overlay; a refusal is toasted and keeps the venue shown. */
+  async fetchVenue(id: number): Promise<void> {
+    const reply = await loading.requestLoading(() => this.repository.venue(id));
+    if (reply.code === 0 && reply.data) this.venue.value = reply.data;
+  }
+
+  override dispose(): void {
+    this.categoryFlag.dispose();
+    this.place.dispose();
+    this.venue.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,6 @@
+import { TabRootFrame } from '../app/tab_root_frame';
+
+/** The "社区" tab's root. */
+export function Community() {
+  return <TabRootFrame title="社区" />;
+}

@@ -1,0 +1,71 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
+import { appNavigator } from '../../helpers/navigation';
+import { toast } from '../../helpers/toast';
+import { clipboard } from '../../platform/clipboard/clipboard';
+import { urlLauncher } from '../../platform/url_launcher/url_launcher';
+import './error_page.css';
+
+// Where "反馈" sends a user who landed on a page that does not exist.
+const feedbackUrl = 'https://www.vesmoor.com/feedback';
+
+interface Props {
+  readonly message: string;
+  readonly detail?: string;
+}
+
+function CopyButton({ text }: { readonly text: string }) {
+  return (
+    <button
+      type="button"
+      className="copy"
+      title="复制"
+      aria-label="复制"
+      onClick={() => void clipboard.writeText(text).then(() => toast.show('已复制'), () => {})}
+    >
+      <IonIcon icon={copyOutline} />
+    </button>
+  );
+}
+
+/** What the router shows for a location it cannot serve. */
+export function ErrorPage(props: Props) {
+  return (
+    <IonPage className="error-page">
+      <ErrorPageContent {...props} />
+    </IonPage>
+  );
+}
+
+/** The page's content, for a frame that is already a page (the shell draws it over its tabs). */
+export function ErrorPageContent({ message, detail = '' }: Props) {
+  const back = () => {
+    try {
+      if (appNavigator.canPop()) return appNavigator.pop();
+    } catch {
+      // fall through to the start
+    }
+    appNavigator.go('/');
+  };
+
+  return (
+    <IonContent>
+        <div className="error-page-body">
+          <div className="row">
+            <h1>{message}</h1>
+            <CopyButton text={message} />
+          </div>
+          <div className="row detail">
+            <p>{detail || '页面不存在或已下线'}</p>
+            <CopyButton text={detail} />
+          </div>
+          <div className="actions">
+            <IonButton fill="outline" onClick={() => void urlLauncher.launch(feedbackUrl)}>
+              反馈
+            </IonButton>
+            <IonButton onClick={back}>返回</IonButton>
+          </div>
+        </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,6 @@
+import { TabRootFrame } from '../app/tab_root_frame';
+
+/** The "我的" tab's root. */
+export function UserCenter() {
+  return <TabRootFrame title="我的" />;
+}
