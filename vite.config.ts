@@ -1,13 +1,24 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     target: 'es2022',
+    rollupOptions: {
+      // Browser tests also get the test harness entry; the app's own build never does.
+      input:
+        mode === 'e2e'
+          ? {
+              main: fileURLToPath(new URL('./index.html', import.meta.url)),
+              harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+            }
+          : undefined,
+    },
   },
   server: {
     host: '127.0.0.1',
     port: 5173,
   },
-});
+}));

@@ -10,6 +10,7 @@ import { routes as appRoutes } from './handlers/app';
 import { routes as authRoutes } from './handlers/auth';
 import { routes as communityRoutes } from './handlers/community';
 import { routes as foundationRoutes } from './handlers/foundation';
+import { routes as h5Routes } from './handlers/h5';
 import { routes as homeRoutes } from './handlers/home';
 import { routes as outdoorRoutes } from './handlers/outdoor';
 import { routes as systemRoutes } from './handlers/system';
@@ -79,6 +80,7 @@ const ALL_ROUTES: Route[] = [
   ...userRoutes,
   ...appRoutes,
   ...amapRoutes,
+  ...h5Routes,
 ];
 
 const ALLOWED_HEADERS = ['content-type', 'authorization', 'version', 'platform', 'content-length'];

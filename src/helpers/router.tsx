@@ -62,7 +62,7 @@ const pageRows: ReadonlyArray<RouteRow> = [
 ];
 
 /** The one router of the app. */
-export function getRouter(): ComponentType {
+export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<RouteRow> } = {}): ComponentType {
   const developerPage: ReactNode = <Development />;
   const development = Environment.isDevelopment;
   return function AppRouter() {
@@ -71,7 +71,7 @@ export function getRouter(): ComponentType {
         <RouterBridgeMount />
         <IonRouterOutlet>
           <Route path={routes.root} element={<RootRedirect />} />
-          {pageRows.map((row) => (
+          {[...pageRows, ...extraPages].map((row) => (
             <Route key={row.path} path={row.path} element={<RoutePage>{row.element}</RoutePage>} />
           ))}
           {/* Ionic's outlet takes only routes as children, never false or null. */}

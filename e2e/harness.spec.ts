@@ -1,0 +1,6 @@
+import { expect, test } from '@playwright/test';
+
+test('the test harness serves its pages inside the whole app', async ({ page }) => {
+  await page.goto('/e2e/harness/index.html?page=hello');
+  await expect(page.getByText('harness ready')).toBeVisible();
+});

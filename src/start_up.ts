@@ -1,0 +1,29 @@
+import { setupIonicReact } from '@ionic/react';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { Environment } from './environment';
+import { getRouter, type RouteRow } from './helpers/router';
+import { systemChrome } from './platform/system_chrome/system_chrome';
+import { AppProvider } from './providers/app_provider';
+import { ApplicationSetting } from './storages/application_setting';
+import { PreferenceStore } from './storages/preference_store';
+
+export interface StartOptions {
+  /** Pages a test harness adds to the route table; the app itself adds none. */
+  readonly extraPages?: ReadonlyArray<RouteRow>;
+}
+
+/** Start-up, in order; the key-value store is read whole before the first render. */
+export async function main({ extraPages = [] }: StartOptions = {}): Promise<void> {
+  setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
+  void systemChrome.lockPortrait();
+  await systemChrome.transparentStatusBar();
+  const store = await PreferenceStore.load();
+  Environment.from();
+  const setting = ApplicationSetting.fromPrefs(store);
+  const appProvider = new AppProvider(setting);
+  void appProvider.init();
+  const router = getRouter({ extraPages });
+  createRoot(document.getElementById('root')!).render(createElement(MyApp, { appProvider, router }));
+}
