@@ -11,12 +11,16 @@ function chromiumPath(): string {
   }
 }
 
-const appPort = 5174;
-const apiPort = 8790;
+// Separate ports let several test runs share one machine.
+const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
+const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
+const gatewayEnv =
+  `VITE_GATEWAY_HOST=api.vesmoor.localhost:${apiPort} VITE_BETA_GATEWAY_HOST=api.vesmoor.localhost:${apiPort} ` +
+  `VITE_H5_HOST=h5.vesmoor.localhost:${apiPort} VITE_BETA_H5_HOST=h5.vesmoor.localhost:${apiPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${appPort}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -45,8 +49,8 @@ export default defineConfig({
     {
       // A production build: what users get, and no dependency optimiser reloading pages mid-test.
       command:
-        `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && ` +
-        `npx vite preview --mode e2e --outDir dist-e2e --port ${appPort} --strictPort --host 127.0.0.1`,
+        `${gatewayEnv} npx vite build --mode e2e --outDir dist-e2e/${appPort} --emptyOutDir --logLevel warn && ` +
+        `npx vite preview --mode e2e --outDir dist-e2e/${appPort} --port ${appPort} --strictPort --host 127.0.0.1`,
       timeout: 180_000,
       port: appPort,
       reuseExistingServer: false,

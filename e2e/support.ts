@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const apiOrigin = 'http://127.0.0.1:8790';
+export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8790}`;
 
 /** Resets the API stand-in between tests. */
 export async function resetApi(page: Page): Promise<void> {
