@@ -11,15 +11,27 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function timeMedian(run: () => unknown | Promise<unknown>, rounds: number): Promise<number> {
-  for (let i = 0; i < 10; i++) await run(); // warm up the JIT
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
+/** Times two runs alternately, so drift of the machine falls on both alike. */
+async function compareMedians(
+  a: () => unknown | Promise<unknown>,
+  b: () => unknown | Promise<unknown>,
+  rounds: number,
+): Promise<[number, number]> {
+  for (let i = 0; i < 10; i++) {
+    await a();
+    await b();
   }
-  return median(samples);
+  const sa: number[] = [];
+  const sb: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    let start = performance.now();
+    await a();
+    sa.push(performance.now() - start);
+    start = performance.now();
+    await b();
+    sb.push(performance.now() - start);
+  }
+  return [median(sa), median(sb)];
 }
 
 function row(name: string, base: number, measured: number, baseName: string): void {
@@ -30,10 +42,41 @@ function row(name: string, base: number, measured: number, baseName: string): vo
 
 async function recordsBench(): Promise<void> {
   const text = notePageText(1000);
-  const parseOnly = await timeMedian(() => JSON.parse(text), 60);
-  const records = await timeMedian(() => ServerResponse.fromJsonPage(JSON.parse(text), Note.fromJsonModel), 60);
+  const [parseOnly, records] = await compareMedians(
+    () => JSON.parse(text),
+    () => ServerResponse.fromJsonPage(JSON.parse(text), Note.fromJsonModel),
+    80,
+  );
   console.log(`page of 1000 notes: ${(text.length / 1024).toFixed(0)} KiB of JSON`);
   row('read into records', parseOnly, records, 'JSON.parse');
 }
 
 await recordsBench();
+
+// One GET of the same page through the request layer from the API stand-in on
+// loopback, decode and records included, against a bare fetch and JSON.parse.
+async function requestBench(): Promise<void> {
+  await import('../src/testing/localhost_dns');
+  const { startFakeApi } = await import('../fake-api/server');
+  const { seedToken } = await import('../fake-api/fixtures/users');
+  const { useFakeApiGateway: pointAtStandIn } = await import('../src/testing/fake_api_gateway');
+  const { request } = await import('../src/helpers/request');
+  const api = await startFakeApi({ quiet: true });
+  try {
+    pointAtStandIn(api, { token: seedToken });
+    // The stand-in's storage host keeps the page text and serves it back as it is.
+    const tokens = await request.post('/foundation/file/create/tokens', { body: { names: ['notes.json'] } });
+    const [file] = tokens.data as { token: string; url: string }[];
+    await request.put(file.token, new TextEncoder().encode(notePageText(1000)), { 'content-type': 'application/json' });
+    const [bare, layered] = await compareMedians(
+      async () => JSON.parse(await (await fetch(file.url)).text()),
+      async () => ServerResponse.fromJsonPage(await request.get(file.url), Note.fromJsonModel),
+      60,
+    );
+    row('GET through the request layer', bare, layered, 'fetch + JSON.parse');
+  } finally {
+    await api.close();
+  }
+}
+
+await requestBench();

@@ -155,6 +155,14 @@ describe('request layer against the stand-in', () => {
     expect([...put.bodyBytes]).toEqual([...bytes]);
   });
 
+  it('sends the bytes of a JSON file as they are, not as a JSON list of numbers', async () => {
+    const tokens = await request.post('/foundation/file/create/tokens', { body: { names: ['a.json'] } });
+    const token = (tokens.data as { token: string }[])[0].token;
+    const bytes = new TextEncoder().encode('{"a":1}');
+    await request.put(token, bytes, { 'content-type': 'application/json' });
+    expect(lastRequest().body).toBe('{"a":1}');
+  });
+
   it('never writes the token into a log line', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
     api.fail({ path: sitePath, status: 401 });
