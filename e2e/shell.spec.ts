@@ -1,19 +1,93 @@
 import { expect, test } from '@playwright/test';
-import { resetApi, shot } from './support';
+import { apiOrigin, resetApi, shot } from './support';
+import { agreedDevice, openHarness, pushPage } from './support_shell';
+
+const seedToken = 'seed-token-10001';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
 });
 
-test('the tabs switch and keep their place; an unknown path shows the error page', async ({ page }) => {
-  await page.goto('/home');
+test('"/" lands on the home tab once the terms are agreed and no advertisement is current', async ({ page }) => {
+  await agreedDevice(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'shell-home');
+});
+
+test('switching tabs keeps each tab mounted; a page covers the tab bar and going back restores it', async ({ page }) => {
+  await agreedDevice(page);
+  await openHarness(page, '/home');
+  await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
+  await page.evaluate(() => {
+    (document.querySelector('[data-tab="/home"]') as HTMLElement & { mark?: string }).mark = 'kept';
+  });
   await page.getByRole('tab', { name: /地图/ }).click();
   await expect(page).toHaveURL(/\/outdoor$/);
   await expect(page.locator('[data-tab="/outdoor"] ion-title')).toHaveText('地图');
   await shot(page, 'shell-outdoor');
+  await page.getByRole('tab', { name: /首页/ }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => (document.querySelector('[data-tab="/home"]') as { mark?: string }).mark)).toBe('kept');
+
+  await pushPage(page, '/__harness/hello');
+  await expect(page.getByText('harness ready')).toBeVisible();
+  await expect(page.getByRole('tablist')).not.toBeInViewport();
+  await shot(page, 'shell-covered');
+  await page.goBack();
+  await expect(page.getByRole('tablist')).toBeInViewport();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('signed in, a tap on another tab reloads the unread counts and the dot shows them', async ({ page }) => {
+  await agreedDevice(page, { token: seedToken });
+  await page.goto('/home');
+  await page.request.post(`${apiOrigin}/__control/clear-requests`);
+  await page.getByRole('tab', { name: /社区/ }).click();
+  await expect(page).toHaveURL(/\/community$/);
+  await expect
+    .poll(async () => {
+      const sent = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as { path: string }[];
+      return sent.filter((r) => r.path.startsWith('/user/app/user/msg/unread')).length;
+    })
+    .toBe(1);
+  await expect(page.getByTestId('unread-dot').first()).toBeVisible();
+  await shot(page, 'shell-unread-dot');
+});
+
+test('returning to the foreground reloads the unread counts', async ({ page }) => {
+  await agreedDevice(page, { token: seedToken });
+  await page.goto('/home');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.request.post(`${apiOrigin}/__control/clear-requests`);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect
+    .poll(async () => {
+      const sent = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as { path: string }[];
+      return sent.filter((r) => r.path.startsWith('/user/app/user/msg/unread')).length;
+    })
+    .toBe(1);
+});
+
+test('the back press at the shell asks once, then closes', async ({ page }) => {
+  await agreedDevice(page);
+  await page.goto('/home');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await shot(page, 'shell-back-once');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('an unknown path shows the error page, and "返回" with nothing to go back to opens "/"', async ({ page }) => {
+  await agreedDevice(page);
   await page.goto('/no/such/page');
   await expect(page.getByText('no routes for location: /no/such/page')).toBeVisible();
   await shot(page, 'error-page');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tablist')).toBeVisible();
 });

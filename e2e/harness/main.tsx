@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/theme.css';
 import { createElement, type ComponentType } from 'react';
+import { appNavigator } from '../../src/helpers/navigation';
 import type { RouteRow } from '../../src/helpers/router';
 import { main } from '../../src/start_up';
 
@@ -19,4 +20,6 @@ const extraPages: RouteRow[] = Object.entries(modules).map(([file, module]) => (
 
 const page = new URLSearchParams(window.location.search).get('page');
 if (page) window.history.replaceState(null, '', `/__harness/${page}`);
+// Tests drive navigation the way screens do.
+(window as unknown as { vesmoor: unknown }).vesmoor = { appNavigator };
 void main({ extraPages });

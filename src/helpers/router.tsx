@@ -1,18 +1,19 @@
 // The route table: every path the app can show and the screen it builds.
 
-import { IonRouterOutlet } from '@ionic/react';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Navigate, Route, useLocation, useNavigate, useSearchParams } from 'react-router-dom';
+import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { Environment } from '../environment';
 import { useAppProvider } from '../providers/app_providers';
 import { App } from '../views/app/app';
 import { Development } from '../views/development/development';
+import { ErrorPage } from '../views/error/error_page';
 import { Login } from '../views/login/login';
 import { SplashScreen } from '../views/splash/splash_screen';
 import { WebViewPage } from '../views/webview/web_view_page';
 import { attachRouterBridge, settle, type NavigationState } from './navigation';
-import { routes } from './routes';
+import { routes, tabIndexOf, tabRoots } from './routes';
 
 /** Hands react-router's navigate to the app's navigator. */
 function RouterBridgeMount() {
@@ -46,12 +47,22 @@ export interface RouteRow {
   readonly element: ReactNode;
 }
 
-/** The first location "/" picks the splash screen or the home tab. */
+/**
+ * The first location "/" picks the splash screen or the home tab. Ionic keeps
+ * this page mounted, so it redirects once per visit of "/", not per render.
+ */
 function RootRedirect() {
-  const [query] = useSearchParams();
+  const location = useLocation();
+  const navigate = useNavigate();
   const app = useAppProvider();
-  const target = !query.has('redirect') && SplashScreen.isShow(app) ? routes.splashScreen : routes.home;
-  return <Navigate to={target} replace state={{ direction: 'none' }} />;
+  const atRoot = location.pathname === routes.root;
+  useEffect(() => {
+    if (!atRoot) return;
+    const query = new URLSearchParams(location.search);
+    const target = !query.has('redirect') && SplashScreen.isShow(app) ? routes.splashScreen : routes.home;
+    navigate(target, { replace: true, state: { direction: 'none' } });
+  }, [atRoot, location.key, location.search, app, navigate]);
+  return <IonPage />;
 }
 
 // Pages above the tabs, in the table's order.
@@ -61,25 +72,48 @@ const pageRows: ReadonlyArray<RouteRow> = [
   { path: routes.splashScreen, element: <SplashScreen /> },
 ];
 
+/** What a tab root shows in the page stack: nothing, so the shell under it is seen and touched. */
+function ShellSlot() {
+  return <IonPage className="shell-slot" />;
+}
+
+/** The shell mounts the first time a tab root is shown (never under the splash screen) and stays. */
+function ShellHost() {
+  const atTab = tabIndexOf(useLocation().pathname) >= 0;
+  const [shown, setShown] = useState(atTab);
+  if (atTab && !shown) setShown(true);
+  return shown ? <App /> : null;
+}
+
+function NoRoute() {
+  const { pathname } = useLocation();
+  const [message] = useState(`no routes for location: ${pathname}`);
+  return <ErrorPage message={message} />;
+}
+
 /** The one router of the app. */
 export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<RouteRow> } = {}): ComponentType {
-  const developerPage: ReactNode = <Development />;
   const development = Environment.isDevelopment;
+  // Ionic's outlet takes only routes as children, never false or null.
+  const rows: RouteRow[] = [
+    ...pageRows,
+    ...(development ? [{ path: routes.development, element: <Development /> }] : []),
+    ...extraPages,
+  ];
   return function AppRouter() {
     return (
       <IonReactRouter>
         <RouterBridgeMount />
-        <IonRouterOutlet>
+        <ShellHost />
+        <IonRouterOutlet className="app-root-outlet">
           <Route path={routes.root} element={<RootRedirect />} />
-          {[...pageRows, ...extraPages].map((row) => (
+          {tabRoots.map((path) => (
+            <Route key={path} path={path} element={<ShellSlot />} />
+          ))}
+          {rows.map((row) => (
             <Route key={row.path} path={row.path} element={<RoutePage>{row.element}</RoutePage>} />
           ))}
-          {/* Ionic's outlet takes only routes as children, never false or null. */}
-          {(development ? [developerPage] : []).map((page) => (
-            <Route key={routes.development} path={routes.development} element={<RoutePage>{page}</RoutePage>} />
-          ))}
-          {/* The shell serves the four tab roots and draws the error page for anything else. */}
-          <Route path="/*" element={<App />} />
+          <Route path="*" element={<NoRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>
     );

@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../fake-api/server';
+import { describe, expect, it, vi } from 'vitest';
 import { loadingOverlay } from '../helpers/loading_overlay';
 import { toast } from '../helpers/toast';
-import { useFakeApiGateway } from '../testing/fake_api_gateway';
+import { withFakeApi } from '../testing/fake_api_suite';
 import { HomeProvider } from './home_provider';
 import { OutdoorProvider } from './outdoor_provider';
 import { VenueProvider } from './venue_provider';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ quiet: true });
-  useFakeApiGateway(api);
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.clearRequests();
-});
+const api = withFakeApi();
 
 describe('HomeProvider.randomPlayItem', () => {
   it('puts the random play into its notifier', async () => {

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../fake-api/server';
+import { describe, expect, it, vi } from 'vitest';
 import type { AMapServerResponse } from '../models/amap/amap_server_response';
 import { Poi } from '../models/amap/poi';
 import { SearchListPoi } from '../models/amap/search_list_poi';
-import { useFakeApiGateway } from '../testing/fake_api_gateway';
+import { withFakeApi } from '../testing/fake_api_suite';
 import { AMapProxyRepository, placeTextBody, readPois } from './amap_proxy_repository';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ quiet: true });
-  useFakeApiGateway(api);
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.clearRequests();
-});
+const api = withFakeApi();
 
 const repo = new AMapProxyRepository();
 const proxyPath = '/foundation/amap/lbs/proxy?method=GET&path=/v3/place/text';

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../fake-api/server';
-import { useFakeApiGateway } from '../testing/fake_api_gateway';
+import { describe, expect, it, vi } from 'vitest';
+import { withFakeApi } from '../testing/fake_api_suite';
 import { Comment } from '../models/community/comment';
 import { Note } from '../models/community/note';
 import { NotePublishOption } from '../models/community/note_publish_option';
@@ -17,16 +16,7 @@ import { CheckInRecord } from '../models/playground/check_in_record';
 import type { ServerResponse } from '../models/server_response';
 import { CommunityRepository } from './community_repository';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ quiet: true });
-  useFakeApiGateway(api, { token: 'seed-token-10001' });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.clearRequests();
-});
+const api = withFakeApi({ token: 'seed-token-10001' });
 
 const repo = new CommunityRepository();
 const page = () => new DefaultPageParam({});

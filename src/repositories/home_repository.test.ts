@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../fake-api/server';
+import { describe, expect, it } from 'vitest';
 import { PlayItem } from '../models/playground/play_item';
-import { useFakeApiGateway } from '../testing/fake_api_gateway';
+import { withFakeApi } from '../testing/fake_api_suite';
 import { HomeRepository } from './home_repository';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ quiet: true });
-  useFakeApiGateway(api);
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.clearRequests();
-});
+const api = withFakeApi();
 
 const repo = new HomeRepository();
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../fake-api/server';
+import { describe, expect, it } from 'vitest';
 import { seedToken } from '../../fake-api/fixtures/users';
 import { toast, type ToastMessage } from '../helpers/toast';
 import { Line } from '../models/outdoor/line';
@@ -24,19 +23,10 @@ import { RequestCustomizePlayModel } from '../models/playground/request_customiz
 import { Weather } from '../models/playground/weather';
 import { Point } from '../models/point';
 import type { ServerResponse } from '../models/server_response';
-import { useFakeApiGateway } from '../testing/fake_api_gateway';
+import { withFakeApi } from '../testing/fake_api_suite';
 import { calendarQuery, OutdoorRepository, readPointAreaCount } from './outdoor_repository';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ quiet: true });
-  useFakeApiGateway(api, { token: seedToken });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.clearRequests();
-});
+const api = withFakeApi({ token: seedToken });
 
 const repo = new OutdoorRepository();
 const page = (id?: unknown, pageSize?: number) => new DefaultPageParam({ id, pageSize });

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../fake-api/server';
-import { useFakeApiGateway } from '../testing/fake_api_gateway';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeApi } from '../testing/fake_api_suite';
 import { request, requestHooks } from '../helpers/request';
 import { ChatMsg } from '../models/feature/chat_msg';
 import { PageData } from '../models/page_data';
@@ -20,16 +19,7 @@ import { updateProfileBody, UserRepository } from './user_repository';
 const token = 'seed-token-10001';
 const myMobile = '13800000001';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ quiet: true });
-  useFakeApiGateway(api, { token });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.clearRequests();
-});
+const api = withFakeApi({ token: token });
 
 const repo = new UserRepository();
 const page = () => new DefaultPageParam({});

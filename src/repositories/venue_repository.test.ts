@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../fake-api/server';
+import { describe, expect, it } from 'vitest';
 import { seedToken } from '../../fake-api/fixtures/users';
 import { Activity } from '../models/activity/activity';
 import { RequestListActivity } from '../models/activity/request_list_activity';
 import { RequestListVenue } from '../models/activity/request_list_venue';
 import { Venue } from '../models/activity/venue';
 import type { ServerResponse } from '../models/server_response';
-import { useFakeApiGateway } from '../testing/fake_api_gateway';
+import { withFakeApi } from '../testing/fake_api_suite';
 import { VenueRepository } from './venue_repository';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi({ quiet: true });
-  useFakeApiGateway(api, { token: seedToken });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.clearRequests();
-});
+const api = withFakeApi({ token: seedToken });
 
 const repo = new VenueRepository();
 const form = { realName: '张三', mobile: '13800000000', cardNo: '110101199003071234' };

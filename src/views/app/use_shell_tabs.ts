@@ -1,8 +1,16 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { LoginHelper } from '../../helpers/login/login_helper';
+import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { useHomeProvider, useUserProvider } from '../../providers/app_providers';
+import type { UserProvider } from '../../providers/user_provider';
 
 const userTab = 3;
+
+/** The badge's counts, reloaded in the background: a 401 opens nothing, a failure changes nothing. */
+export function reloadUnread(user: UserProvider): void {
+  if (!LoginHelper.isLogin) return;
+  user.loadUnreadMessage({ force: false }).catch(() => {});
+}
 const homeTab = 0;
 
 /** The shell's tap and double-tap rules for its four tabs. */
@@ -23,7 +31,7 @@ export function useShellTabs(currentIndex: number, switchTo: (index: number) => 
         });
         return;
       }
-      void user.loadUnreadMessage({ force: false });
+      reloadUnread(user);
       switchTo(index);
     },
     [currentIndex, switchTo, user],
@@ -35,6 +43,9 @@ export function useShellTabs(currentIndex: number, switchTo: (index: number) => 
     },
     [home],
   );
+
+  // Back in the foreground, the badge may be stale.
+  useEffect(() => appLifecycle.onResume(() => reloadUnread(user)), [user]);
 
   return { onTap, onDoubleTap };
 }

@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+
+/** A device whose user agreed to the privacy terms (so no consent dialog), optionally signed in. */
+export async function agreedDevice(page: Page, { token = '' }: { token?: string } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ token }) => {
+      if (sessionStorage.getItem('vesmoor-e2e-device')) return;
+      sessionStorage.setItem('vesmoor-e2e-device', '1');
+      localStorage.clear();
+      localStorage.setItem('CapacitorStorage.protocolAgreedTime', String(Date.now()));
+      if (token) localStorage.setItem('CapacitorStorage.accessToken', token);
+    },
+    { token },
+  );
+}
+
+/** Opens the app through the test harness, which lets the test push pages as screens do. */
+export async function openHarness(page: Page, path: string): Promise<void> {
+  await page.goto(`/e2e/harness/index.html?page=hello`);
+  await page.getByText('harness ready').waitFor();
+  await page.evaluate((p) => {
+    (window as unknown as { vesmoor: { appNavigator: { go(path: string): void } } }).vesmoor.appNavigator.go(p);
+  }, path);
+}
+
+export async function pushPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    void (window as unknown as { vesmoor: { appNavigator: { push(path: string): Promise<unknown> } } }).vesmoor
+      .appNavigator.push(p);
+  }, path);
+}
