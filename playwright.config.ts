@@ -41,7 +41,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `FAKE_API_PORT=${apiPort} npx tsx fake-api/main.ts`,
+      // No launch advertisement unless a test serves one.
+      command: `FAKE_API_PORT=${apiPort} FAKE_API_LAUNCH_AD=0 npx tsx fake-api/main.ts`,
       port: apiPort,
       reuseExistingServer: false,
       stdout: 'ignore',

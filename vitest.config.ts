@@ -9,6 +9,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'fake-api/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
-    setupFiles: ['src/testing/localhost_dns.ts'],
+    setupFiles: ['src/testing/localhost_dns.ts', 'src/testing/dom_setup.ts'],
   },
 });

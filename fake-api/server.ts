@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { FileReply, Raw, SocketHub, type Ctx, type Origins, type Route } from './api';
 import { routes as amapRoutes } from './handlers/amap';
-import { routes as appRoutes } from './handlers/app';
+import { currentLaunchScreen, launchScreens } from './fixtures/app_config';
+import { routes as appRoutes, serveLaunchScreens } from './handlers/app';
 import { routes as authRoutes } from './handlers/auth';
 import { routes as communityRoutes } from './handlers/community';
 import { routes as foundationRoutes } from './handlers/foundation';
@@ -16,6 +17,7 @@ import { routes as outdoorRoutes } from './handlers/outdoor';
 import { routes as systemRoutes } from './handlers/system';
 import { routes as userRoutes } from './handlers/user';
 import { routes as venueRoutes } from './handlers/venue';
+import { launchScreen } from './render';
 import { acceptUpgrade, refuseUpgrade } from './socket';
 import { Store } from './store';
 import { ApiError, isObject, type Json } from './util';
@@ -67,6 +69,11 @@ export interface FakeApiOptions {
   port?: number;
   host?: string;
   quiet?: boolean;
+  /**
+   * Serve a current launch ad for this platform, so the app opens on its
+   * splash. Off unless asked for: a splash would hold up every browser test.
+   */
+  launchAd?: boolean;
 }
 
 const ALL_ROUTES: Route[] = [
@@ -220,7 +227,13 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   const log = (line: string): void => {
     if (!quiet) console.log(line);
   };
-  let store = new Store();
+  const launchAd = options.launchAd ?? false;
+  const freshStore = (): Store => {
+    const made = new Store();
+    if (launchAd) serveLaunchScreens(made, [currentLaunchScreen, ...launchScreens].map(launchScreen));
+    return made;
+  };
+  let store = freshStore();
   const hub = new SocketHub();
   const requests: ReceivedRequest[] = [];
   let faults: { fault: Fault; remaining: number }[] = [];
@@ -248,7 +261,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     origin: '',
     reset() {
       hub.stopAll();
-      store = new Store();
+      store = freshStore();
       faults = [];
       requests.length = 0;
     },
@@ -292,6 +305,12 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
         const fault = parsed();
         if (!validFault(fault)) return { status: 400, json: { ok: false, error: 'not a fault' } };
         api.fail(fault);
+        return { status: 200, json: { ok: true } };
+      }
+      case 'POST /__control/launch-screens': {
+        const screens = parsed();
+        if (!Array.isArray(screens) || !screens.every(isObject)) return { status: 400, json: { ok: false, error: 'not a list of launch screens' } };
+        serveLaunchScreens(store, screens as Json[]);
         return { status: 200, json: { ok: true } };
       }
       case 'GET /__control/requests':

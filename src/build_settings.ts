@@ -23,6 +23,9 @@ export const buildSettings = {
   makerDomain: setting('VITE_MAKER_DOMAIN', 'vesmoor.com'),
   /** The UI technology word of the app token in the user agent. */
   appTokenWord: setting('VITE_APP_TOKEN_WORD', 'ionic'),
+  /** The one-key login service's secrets for this app, issued by the service; a release build sets them, nothing commits them. */
+  oneKeyAndroidSecret: setting('VITE_ONE_KEY_ANDROID_SECRET', ''),
+  oneKeyIosSecret: setting('VITE_ONE_KEY_IOS_SECRET', ''),
 };
 
 export type BuildSettings = typeof buildSettings;

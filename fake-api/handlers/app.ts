@@ -3,7 +3,16 @@
 import { bodyObject, type Ctx, type Route } from '../api';
 import { homeAds, launchScreens, recommendSlots } from '../fixtures/app_config';
 import { configuration, launchScreen, recommendItem } from '../render';
-import { badRequest } from '../util';
+import type { Store } from '../store';
+import { badRequest, type Json } from '../util';
+
+// The launch screens a store serves in place of the seed's, as the server's
+// option or a test's control set them; a reset store serves the seed again.
+const servedLaunchScreens = new WeakMap<Store, Json[]>();
+
+export function serveLaunchScreens(store: Store, screens: Json[]): void {
+  servedLaunchScreens.set(store, screens);
+}
 
 function recommend(ctx: Ctx): unknown {
   const name = ctx.query.get('name');
@@ -21,7 +30,7 @@ function click(ctx: Ctx): null {
 
 export const routes: Route[] = [
   { method: 'POST', path: '/foundation/appconfig/items', handler: (ctx) => configuration(ctx.view) },
-  { method: 'POST', path: '/foundation/appconfig/splash', handler: () => launchScreens.map(launchScreen) },
+  { method: 'POST', path: '/foundation/appconfig/splash', handler: (ctx) => servedLaunchScreens.get(ctx.store) ?? launchScreens.map(launchScreen) },
   { method: 'POST', path: '/foundation/appconfig/fixed', handler: () => homeAds.map(recommendItem) },
   { method: 'GET', path: '/foundation/recommend/items', handler: recommend },
   // Two slashes after "foundation": the path the app has always used.

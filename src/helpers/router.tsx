@@ -62,8 +62,11 @@ function RootRedirect() {
     const target = !query.has('redirect') && SplashScreen.isShow(app) ? routes.splashScreen : routes.home;
     navigate(target, { replace: true, state: { direction: 'none' } });
   }, [atRoot, location.key, location.search, app, navigate]);
-  return <IonPage />;
+  return null;
 }
+// Ionic's outlet keeps a page for every route element but a redirect, which it
+// knows by the name "Navigate"; the name must survive minification.
+Object.defineProperty(RootRedirect, 'name', { value: 'Navigate' });
 
 // Pages above the tabs, in the table's order.
 const pageRows: ReadonlyArray<RouteRow> = [

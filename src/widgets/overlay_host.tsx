@@ -2,6 +2,7 @@ import { IonLoading, IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { loadingOverlay, type OverlayState } from '../helpers/loading_overlay';
 import { toast, type ToastMessage } from '../helpers/toast';
+import { ContextOverlayHost } from './dialog/context_overlay_host';
 
 /** Draws the one loading overlay and the one toast that the whole app shares. */
 export function OverlayHost() {
@@ -13,6 +14,7 @@ export function OverlayHost() {
 
   return (
     <>
+      <ContextOverlayHost />
       <IonLoading isOpen={overlay.showing} message={overlay.label ?? undefined} spinner="circles" animated={false} />
       <IonToast
         key={message?.id}

@@ -9,10 +9,12 @@ interface Props {
   readonly back?: boolean;
   readonly children: ReactNode;
   readonly contentClassName?: string;
+  /** Off for pages whose content scrolls inside itself (tab pages under a strip). */
+  readonly scrollY?: boolean;
 }
 
 /** The one page frame of the app: navigation bar with back button, title and end slot, then the content. */
-export function PageScaffold({ title, end, back = true, children, contentClassName }: Props) {
+export function PageScaffold({ title, end, back = true, children, contentClassName, scrollY = true }: Props) {
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -26,7 +28,7 @@ export function PageScaffold({ title, end, back = true, children, contentClassNa
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className={contentClassName}>{children}</IonContent>
+      <IonContent className={contentClassName} scrollY={scrollY}>{children}</IonContent>
     </IonPage>
   );
 }

@@ -18,6 +18,8 @@ export interface AppLifecycle {
    * pop. On the web, a guard entry in the browser history catches the back.
    */
   onBackButton(listener: () => void): Unsubscribe;
+  /** The phone's back button reaches the app on every page; the browser's only at the shell's guard. */
+  readonly backButtonOnEveryPage: boolean;
   exitApp(): void;
 }
 
@@ -31,11 +33,13 @@ function nativeLifecycle(): AppLifecycle {
     onAppUrlOpen: (listener) => listen(() => App.addListener('appUrlOpen', (e) => listener(e.url))),
     launchUrl: async () => (await App.getLaunchUrl())?.url ?? null,
     onBackButton: (listener) => listen(() => App.addListener('backButton', () => listener())),
+    backButtonOnEveryPage: true,
     exitApp: () => void App.exitApp(),
   };
 }
 
 const guardKey = 'vesmoorBackGuard';
+let guardCount = 0;
 
 function webLifecycle(): AppLifecycle {
   return {
@@ -57,9 +61,10 @@ function webLifecycle(): AppLifecycle {
     onBackButton(listener) {
       // Leave one guard entry on top of the shell's history entry; the
       // browser's back then lands on the shell itself and is reported.
+      const id = ++guardCount;
       const arm = () => {
         if (!window.history.state?.[guardKey]) {
-          window.history.pushState({ ...window.history.state, [guardKey]: true }, '');
+          window.history.pushState({ ...window.history.state, [guardKey]: id }, '');
         }
       };
       const onPop = (event: PopStateEvent) => {
@@ -71,9 +76,11 @@ function webLifecycle(): AppLifecycle {
       window.addEventListener('popstate', onPop);
       return () => {
         window.removeEventListener('popstate', onPop);
-        if (window.history.state?.[guardKey]) window.history.back();
+        // Only our own guard is taken away, and only while it is on top.
+        if (window.history.state?.[guardKey] === id) window.history.back();
       };
     },
+    backButtonOnEveryPage: false,
     exitApp() {
       window.close();
       // A tab the app did not open itself cannot be closed: leave the app.

@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ComponentType } from 'react';
-import { useParams } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
+import { LoginHelper } from '../../helpers/login/login_helper';
 import { appNavigator } from '../../helpers/navigation';
 import { AppProvider } from '../../providers/app_provider';
 import { tabIndexOf, tabRoots } from '../../helpers/routes';
@@ -9,7 +9,6 @@ import { useShellBackPress } from './use_shell_back_press';
 import { useShellTabs } from './use_shell_tabs';
 import { ShellTabBar } from './shell_tab_bar';
 import { Community } from '../community/community';
-import { ErrorPageContent } from '../error/error_page';
 import { HomePlayground } from '../home/home_playground';
 import { Outdoor } from '../outdoor/outdoor';
 import { UserCenter } from '../user/user_center';
@@ -18,15 +17,18 @@ import './app.css';
 const tabScreens: ReadonlyArray<ComponentType> = [HomePlayground, Outdoor, Community, UserCenter];
 
 /**
- * The frame around the four main screens. Each tab's root stays mounted once
- * visited, so switching keeps what it showed; pages opened from a tab are
- * pushed above the whole shell by the router.
+ * The frame around the four main screens. It lies under the router's page
+ * stack: at a tab root the stack shows a see-through page, so the shell is
+ * what the user sees; pages opened from a tab slide in above it. Each tab's
+ * root stays mounted once visited, so switching keeps what it showed.
  */
 export function App() {
-  // The shell's own match, which the router keeps while pages cover it.
-  const pathname = `/${useParams()['*'] ?? ''}`;
-  const index = tabIndexOf(pathname);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set(index >= 0 ? [index] : []));
+  const current = tabIndexOf(useLocation().pathname);
+  // While a page covers the shell it keeps showing the tab it was on.
+  const [index, setIndex] = useState(current >= 0 ? current : 0);
+  if (current >= 0 && current !== index) setIndex(current);
+  const atShell = current >= 0;
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
 
   // A tab is mounted the first time it is shown and kept from then on.
   if (index >= 0 && !visited.has(index)) setVisited(new Set([...visited, index]));
@@ -45,12 +47,15 @@ export function App() {
     };
   }, []);
 
+  // Until the home tab exists, the shell starts the one-key login service.
+  useEffect(() => LoginHelper.instance.initOneKeyLoginSdk(), []);
+
   const { onTap, onDoubleTap } = useShellTabs(index, (i) => appNavigator.go(tabRoots[i]));
-  useShellBackPress(index >= 0);
+  useShellBackPress(atShell);
   useDeepLinks();
 
   return (
-    <IonPage className="app-shell">
+    <div className="app-shell" aria-hidden={!atShell}>
       <div className="app-shell-tabs">
         {tabScreens.map((Screen, i) =>
           visited.has(i) ? (
@@ -60,12 +65,7 @@ export function App() {
           ) : null,
         )}
       </div>
-      {index >= 0 && <ShellTabBar currentIndex={index} onTap={onTap} onDoubleTap={onDoubleTap} />}
-      {index < 0 && (
-        <div className="app-shell-error">
-          <ErrorPageContent message={`no routes for location: ${pathname}`} />
-        </div>
-      )}
-    </IonPage>
+      <ShellTabBar currentIndex={index} onTap={onTap} onDoubleTap={onDoubleTap} />
+    </div>
   );
 }

@@ -6,17 +6,29 @@ import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 
 const exitWindowMs = 2000;
 
+// Ionic's overlays that a back press closes before anything else.
+const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker';
+
+function topOverlay(): (HTMLElement & { dismiss?: () => Promise<boolean> }) | null {
+  const open = [...document.querySelectorAll<HTMLElement>(overlaySelector)].filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  return open[open.length - 1] ?? null;
+}
+
 /**
- * A back press that reaches the shell asks once ("再按一次退出") and closes
- * the app when it comes again within 2 s. Pages above the shell pop as usual.
+ * A back press closes an open sheet or dialog first, then pops the page above
+ * the shell; at the shell it asks once ("再按一次退出") and closes the app
+ * when it comes again within 2 s.
  */
 export function useShellBackPress(atShell: boolean): void {
   const lastPress = useRef<number | null>(null);
 
   useEffect(() => {
-    if (!atShell) return;
+    if (!atShell && !appLifecycle.backButtonOnEveryPage) return;
     return appLifecycle.onBackButton(() => {
-      // A page above the shell takes the press itself.
+      const overlay = topOverlay();
+      if (overlay?.dismiss) return void overlay.dismiss();
       if (tabIndexOf(window.location.pathname) < 0) return appNavigator.pop();
       const now = Date.now();
       if (lastPress.current !== null && now - lastPress.current <= exitWindowMs) {

@@ -1,6 +1,200 @@
-import { ErrorPage } from '../error/error_page';
+import { IonButton, IonIcon } from '@ionic/react';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { isJsonMap } from '../../models/record';
+import type { SocialShareData } from '../../models/social_share/social_share_data';
+import { WebViewData } from '../../models/social_share/web_view_data';
+import { ContextHelper } from '../../helpers/context_helper';
+import { appNavigator, routeExtra, type NavigationState } from '../../helpers/navigation';
+import { UriHelper } from '../../helpers/uri_helper';
+import { AppProvider } from '../../providers/app_provider';
+import { handleJSBridgeMessage } from '../../webview/js_bridge_handler';
+import { openWebViewChannel } from '../../webview/web_view_channel';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import './web_view_page.css';
 
-// Not built yet: the route shows the error page until this screen lands.
+type Opened = { readonly data: WebViewData; readonly url: URL } | { readonly failure: string; readonly title: string };
+
+/** The address loaded: an address without a scheme is taken as https. */
+export function webViewUrl(dataUrl: string): string {
+  return dataUrl.startsWith('http') ? dataUrl : `https://${dataUrl}`;
+}
+
+/** Reads the route's extra; no extra counts as an empty map. */
+export function openWebView(extra: unknown): Opened {
+  let data: WebViewData;
+  if (extra instanceof WebViewData) {
+    data = extra;
+  } else {
+    const map = extra ?? {};
+    const title = isJsonMap(map) && typeof map.title === 'string' ? map.title : '';
+    if (!isJsonMap(map) || typeof map.url !== 'string' || map.url === '') return { failure: '缺少网页地址', title };
+    try {
+      data = WebViewData.fromJson(map);
+    } catch (e) {
+      console.debug('WebViewPage: unreadable extra', e);
+      return { failure: '网页信息有误', title };
+    }
+  }
+  let url: URL;
+  try {
+    url = new URL(webViewUrl(data.url));
+  } catch {
+    return { failure: '网页地址无效', title: data.title };
+  }
+  // "http…" lets through schemes such as "httpx:" that a frame cannot show.
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return { failure: '网页地址无效', title: data.title };
+  return { data, url };
+}
+
+/** Route "/webview": one web page with its title, a share button and a load-progress line. */
 export function WebViewPage() {
-  return <ErrorPage message="WebViewPage" />;
+  const navId = (useLocation().state as NavigationState | null)?.navId;
+  // The router shows one page per path, so a web page opened from a web page
+  // (a "redirect" to an h5 link) arrives here as a new navigation id: each id
+  // gets its own frame, and going back brings the previous one again. The
+  // page element itself stays, as the router's transitions expect.
+  const [shown, setShown] = useState(() => ({ navId, page: openWebView(routeExtra(navId)) }));
+  if (shown.navId !== navId && navId !== undefined && routeExtra(navId) !== undefined) {
+    setShown({ navId, page: openWebView(routeExtra(navId)) });
+  }
+  const { page } = shown;
+
+  const setShareData = useCallback(
+    (id: string | undefined, card: SocialShareData) =>
+      setShown((s) => (s.navId === id && 'data' in s.page ? { ...s, page: { ...s.page, data: s.page.data.copyWith({ shareData: card }) } } : s)),
+    [],
+  );
+
+  if ('failure' in page) {
+    return (
+      <PageScaffold title={page.title}>
+        <WebViewFailure reason={page.failure} />
+      </PageScaffold>
+    );
+  }
+  const { data, url } = page;
+  // WeChat friends get a web page card here, not the mini program's.
+  const share = () => void ContextHelper.shareDialog(data, { isMiniProgram: false });
+  return (
+    <PageScaffold
+      title={data.title}
+      contentClassName="web-view-content"
+      end={
+        <IonButton className="web-view-share" aria-label="分享" onClick={share}>
+          <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+        </IonButton>
+      }
+    >
+      <WebViewFrame
+        key={shown.navId}
+        url={url}
+        pageUrl={data.url}
+        title={data.title}
+        onShareData={(card) => setShareData(shown.navId, card)}
+      />
+    </PageScaffold>
+  );
+}
+
+interface FrameProps {
+  readonly url: URL;
+  /** The address as the screen was given it, for a share card without one. */
+  readonly pageUrl: string;
+  readonly title: string;
+  readonly onShareData: (card: SocialShareData) => void;
+}
+
+function WebViewFrame({ url, pageUrl, title, onShareData }: FrameProps) {
+  const [progress, finishLoad] = useLoadProgress();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const shareData = useRef(onShareData);
+  useEffect(() => {
+    shareData.current = onShareData;
+  });
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    return openWebViewChannel({
+      frame: element,
+      pageUrl: url,
+      token: () => AppProvider.token,
+      onLoad: finishLoad,
+      onMessage: (text, callback) =>
+        handleJSBridgeMessage(text, {
+          pageUrl,
+          redirect: (link) => UriHelper.interRedirect(link),
+          setShareData: (card) => shareData.current(card),
+          callback,
+        }),
+    });
+  }, [url, pageUrl, finishLoad]);
+
+  return (
+    <div className="web-view-body">
+      <WebViewProgress progress={progress} />
+      <iframe
+        ref={frame}
+        className="web-view-frame"
+        title={title || '网页'}
+        src={url.href}
+        // No top navigation: a page may move within its frame, never take the app's window.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals"
+      />
+    </div>
+  );
+}
+
+/** The thin line under the bar: the load progress in blue, gone once the page has loaded. */
+export function WebViewProgress({ progress }: { readonly progress: number }) {
+  if (progress >= 100) return null;
+  const percent = Math.max(0, Math.min(100, progress));
+  return (
+    <div className="web-view-progress" role="progressbar" aria-label="加载进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+      <div className="web-view-progress-value" style={{ width: `${percent}%` }} />
+    </div>
+  );
+}
+
+// A frame tells only when its page has loaded, so until then the line creeps
+// toward 90 % to show that something is happening.
+const creepCeiling = 90;
+const creepStepMs = 250;
+
+function useLoadProgress(): [number, () => void] {
+  const [progress, setProgress] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    timer.current = setInterval(() => {
+      setProgress((p) => (p >= creepCeiling ? p : p + Math.max(1, Math.round((creepCeiling - p) / 6))));
+    }, creepStepMs);
+    return () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const finish = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+    setProgress(100);
+  }, []);
+
+  return [progress, finish];
+}
+
+function WebViewFailure({ reason }: { readonly reason: string }) {
+  const back = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go('/'));
+  return (
+    <div className="web-view-failure" role="alert">
+      <h2>无法打开网页</h2>
+      <p>{reason}</p>
+      <IonButton fill="outline" onClick={back}>
+        返回
+      </IonButton>
+    </div>
+  );
 }

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetApi, shot } from './support';
+import { agreedDevice } from './support_shell';
+
+/** Starts the app the way a link from outside does on the web: "/?link=<the link>". */
+async function startWith(page: Page, link: string): Promise<void> {
+  await agreedDevice(page);
+  await page.goto(`/?link=${encodeURIComponent(link)}`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetApi(page);
+});
+
+// Kind → the detail screen's path. The screens themselves come later; their
+// route shows the error page naming the path until then.
+const detailKinds: ReadonlyArray<readonly [string, string]> = [
+  ['Line', '/outdoor/line/detail'],
+  ['topic', '/community/topic'],
+  ['activity', '/home/feature/activity/detail'],
+  ['tournament', '/home/feature/activity/detail'],
+  ['venue', '/home/feature/venue/detail'],
+  ['destination', '/outdoor/site/detail'],
+  ['community', '/community/note/detail'],
+  ['note', '/community/note/detail'],
+  ['gameplay', '/playground/gameplay'],
+  ['play', '/playground/gameplay'],
+];
+
+for (const [kind, path] of detailKinds) {
+  test(`a "${kind}" link opens ${path} above the home tab`, async ({ page }) => {
+    await startWith(page, `vesmoor://${kind}/detail?id=12`);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.getByText(`no routes for location: ${path}`)).toBeVisible();
+    if (kind === 'Line') await shot(page, 'deep-link-line');
+    // Pushed, not replaced: going back shows the home tab under it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
+  });
+}
+
+for (const [link, address] of [
+  [
+    'vesmoor://h5?url=https%3A%2F%2Fh5.vesmoor.com%2Fa%3Fq%3D100%2525&title=%E6%B4%BB%E5%8A%A8',
+    'https://h5.vesmoor.com/a?q=100%25',
+  ],
+  ['vesmoor://tweet/detail?id=https%3A%2F%2Fh5.vesmoor.com%2Ft', 'https://h5.vesmoor.com/t'],
+  ['vesmoor://ticket/detail?id=https%3A%2F%2Fh5.vesmoor.com%2Fr', 'https://h5.vesmoor.com/r'],
+] as const) {
+  test(`a web page link opens the web page at ${address}`, async ({ page }) => {
+    const loaded: string[] = [];
+    await page.route('https://h5.vesmoor.com/**', (route) => {
+      loaded.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>活动页</h1>' });
+    });
+    await startWith(page, link);
+    await expect(page).toHaveURL(/\/webview$/);
+    // The address arrives decoded once: its own "%25" stays.
+    await expect.poll(() => loaded).toContain(address);
+    if (address.includes('%25')) {
+      await expect(page.frameLocator('iframe').getByText('活动页')).toBeVisible();
+      await shot(page, 'deep-link-webview');
+    }
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+}
+
+test('a detail link of an unknown kind, or any other link of the app, opens the start', async ({ page }) => {
+  await startWith(page, 'vesmoor://shop/detail?id=3');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(/no routes for location/)).toHaveCount(0);
+  await shot(page, 'deep-link-unknown');
+
+  await page.goto(`/?link=${encodeURIComponent('vesmoor://home')}`);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
+
+test('a link of another scheme, or an unreadable id, opens nothing', async ({ page }) => {
+  await startWith(page, 'https://example.com/a?id=3');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.goto(`/?link=${encodeURIComponent('vesmoor://line/detail?id=12a')}`);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  // Give a wrongly opened page the time to show.
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/home$/);
+});

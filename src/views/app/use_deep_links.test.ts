@@ -1,0 +1,75 @@
+import { renderHook, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LineDetailData } from '../../helpers/redirect_helper';
+import { FakeVesmoorCoreProxyPlugin } from '../../platform/wechat/fake_vesmoor_core_proxy_plugin';
+import { fakeRouter, type Navigation } from '../../testing/fake_router';
+import { MethodChannelVesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
+import { VesmoorCoreProxyPlatform } from '../../vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
+import { deepLinkSources, useDeepLinks, type DeepLinkSources } from './use_deep_links';
+
+/** The system's side: a launch link taken once, and links handed over later. */
+function systemLinks(launch: string | null) {
+  const listeners = new Set<(link: string) => void>();
+  let pending: string | null = launch;
+  const sources: DeepLinkSources = {
+    ...deepLinkSources,
+    onAppUrlOpen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async takeLaunchUrl() {
+      const link = pending;
+      pending = null;
+      return link;
+    },
+  };
+  return { sources, open: (link: string) => listeners.forEach((l) => l(link)), listening: () => listeners.size };
+}
+
+const topic = (id: number): Navigation => ({ path: '/community/topic', replace: false, extra: id });
+
+let seen: Navigation[];
+let plugin: FakeVesmoorCoreProxyPlugin;
+
+beforeEach(() => {
+  seen = fakeRouter();
+  plugin = new FakeVesmoorCoreProxyPlugin();
+  VesmoorCoreProxyPlatform.instance = new MethodChannelVesmoorCoreProxy(plugin);
+});
+
+describe('useDeepLinks', () => {
+  it('opens the launch link once, even when the shell mounts twice', async () => {
+    const system = systemLinks('vesmoor://line/detail?id=12');
+    const first = renderHook(() => useDeepLinks(system.sources), { wrapper: StrictMode });
+    await waitFor(() => expect(seen).toHaveLength(1));
+    first.unmount();
+    renderHook(() => useDeepLinks(system.sources));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([{ path: '/outdoor/line/detail', replace: false, extra: new LineDetailData(12) }]);
+  });
+
+  it('opens each link handed over while mounted, and stops listening on unmount', () => {
+    const system = systemLinks(null);
+    const shell = renderHook(() => useDeepLinks(system.sources), { wrapper: StrictMode });
+    expect(system.listening()).toBe(1);
+    system.open('vesmoor://topic/detail?id=1');
+    system.open('vesmoor://topic/detail?id=2');
+    shell.unmount();
+    system.open('vesmoor://topic/detail?id=3');
+    expect(seen).toEqual([topic(1), topic(2)]);
+  });
+
+  it.each(['onLaunchFromWX', 'onShowMessageFromWX'] as const)('routes the link of a WeChat %s event', (event) => {
+    renderHook(() => useDeepLinks(systemLinks(null).sources));
+    plugin.raise(event, { extMsg: 'vesmoor://topic/detail?id=4' });
+    expect(seen).toEqual([topic(4)]);
+  });
+
+  it.each(['', 'topic/detail?id=4', 'vesmoor:/topic', '://'])('ignores the WeChat message "%s"', (extMsg) => {
+    renderHook(() => useDeepLinks(systemLinks(null).sources));
+    plugin.raise('onShowMessageFromWX', { extMsg });
+    plugin.raise('onLaunchFromWX', { extMsg });
+    expect(seen).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebViewData } from '../../models/social_share/web_view_data';
+import { openWebView, WebViewProgress } from './web_view_page';
+
+vi.mock('../../helpers/context_helper', () => ({ ContextHelper: { shareDialog: vi.fn() } }));
+
+afterEach(cleanup);
+
+describe('openWebView', () => {
+  it.each([
+    ['an address without a scheme', { url: 'h5.vesmoor.com/pagesA/a?id=1', title: 't' }, 'https://h5.vesmoor.com/pagesA/a?id=1'],
+    ['an https address', { url: 'https://h5.vesmoor.com/p' }, 'https://h5.vesmoor.com/p'],
+    ['an http address', { url: 'http://h5.vesmoor.localhost:8787/p' }, 'http://h5.vesmoor.localhost:8787/p'],
+    ['a record', new WebViewData({ url: 'www.vesmoor.com' }), 'https://www.vesmoor.com/'],
+  ])('loads %s', (_, extra, href) => {
+    const opened = openWebView(extra);
+    expect('url' in opened && opened.url.href).toBe(href);
+  });
+
+  it('keeps the address as given in its data, and the cover and title', () => {
+    const opened = openWebView({ url: 'h5.vesmoor.com/p', title: '活动', cover: 'c.jpg' });
+    expect('data' in opened && opened.data.toJson()).toEqual({ url: 'h5.vesmoor.com/p', title: '活动', cover: 'c.jpg', shareData: null });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no extra', undefined, '缺少网页地址'],
+    ['an empty map', {}, '缺少网页地址'],
+    ['an empty address', { url: '' }, '缺少网页地址'],
+    ['an address that is not a text', { url: 5 }, '缺少网页地址'],
+    ['a title that is not a text', { url: 'h5.vesmoor.com', title: 3 }, '网页信息有误'],
+    ['a scheme a frame cannot show', { url: 'httpx://h5.vesmoor.com' }, '网页地址无效'],
+    ['a broken address', { url: 'http://[::1' }, '网页地址无效'],
+    ['a script address', { url: 'javascript:alert(1)' }, '网页地址无效'],
+  ])('fails clearly for %s', (_, extra, failure) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(openWebView(extra)).toMatchObject({ failure });
+  });
+});
+
+describe('WebViewProgress', () => {
+  it.each([
+    [0, '0%'],
+    [35, '35%'],
+    [50, '50%'],
+  ])('at %i %% fills %s of the line', (progress, width) => {
+    render(<WebViewProgress progress={progress} />);
+    const line = screen.getByRole('progressbar');
+    expect(line.getAttribute('aria-valuenow')).toBe(String(progress));
+    expect((line.firstElementChild as HTMLElement).style.width).toBe(width);
+  });
+
+  it('is gone at 100 %', () => {
+    render(<WebViewProgress progress={100} />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
