@@ -3,13 +3,21 @@ import { useEffect, useState } from 'react';
 import { loadingOverlay, type OverlayState } from '../helpers/loading_overlay';
 import { toast, type ToastMessage } from '../helpers/toast';
 import { ContextOverlayHost } from './dialog/context_overlay_host';
+import { restorePageAccessibility } from './dialog/overlay_accessibility';
 
 /** Draws the one loading overlay and the one toast that the whole app shares. */
 export function OverlayHost() {
   const [overlay, setOverlay] = useState<OverlayState>(loadingOverlay.state);
   const [message, setMessage] = useState<ToastMessage | null>(null);
 
-  useEffect(() => loadingOverlay.subscribe(setOverlay), []);
+  useEffect(
+    () =>
+      loadingOverlay.subscribe((state) => {
+        setOverlay(state);
+        if (!state.showing) restorePageAccessibility();
+      }),
+    [],
+  );
   useEffect(() => toast.subscribe(setMessage), []);
 
   return (

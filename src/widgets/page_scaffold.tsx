@@ -5,30 +5,45 @@ interface Props {
   readonly title?: ReactNode;
   /** Shown at the end of the navigation bar. */
   readonly end?: ReactNode;
+  /** Shown at the start of the navigation bar, after the back button. */
+  readonly start?: ReactNode;
   /** A page opened above others gets the back button; tab roots do not. */
   readonly back?: boolean;
   readonly children: ReactNode;
   readonly contentClassName?: string;
+  readonly toolbarClassName?: string;
   /** Off for pages whose content scrolls inside itself (tab pages under a strip). */
   readonly scrollY?: boolean;
+  /** Hears the content's scroll offset on every move; given, the content reports its scrolling. */
+  readonly onScroll?: (offset: number) => void;
 }
 
 /** The one page frame of the app: navigation bar with back button, title and end slot, then the content. */
-export function PageScaffold({ title, end, back = true, children, contentClassName, scrollY = true }: Props) {
+export function PageScaffold({
+  title, end, start, back = true, children, contentClassName, toolbarClassName, scrollY = true, onScroll,
+}: Props) {
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
-        <IonToolbar>
-          {back && (
+        <IonToolbar className={toolbarClassName}>
+          {(back || start) && (
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/" text="" />
+              {back && <IonBackButton defaultHref="/" text="" />}
+              {start}
             </IonButtons>
           )}
           {title !== undefined && <IonTitle>{title}</IonTitle>}
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className={contentClassName} scrollY={scrollY}>{children}</IonContent>
+      <IonContent
+        className={contentClassName}
+        scrollY={scrollY}
+        scrollEvents={onScroll !== undefined}
+        onIonScroll={onScroll ? (event) => onScroll(event.detail.scrollTop) : undefined}
+      >
+        {children}
+      </IonContent>
     </IonPage>
   );
 }

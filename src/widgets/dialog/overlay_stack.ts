@@ -8,6 +8,7 @@
 import { modalController, type Animation } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { ReactNode } from 'react';
+import { restorePageAccessibility } from './overlay_accessibility';
 
 /** What an overlay's view is given. */
 export interface OverlayControls {
@@ -166,6 +167,7 @@ export class OverlayStack {
     this.slots.delete(id);
     this.publish();
     slot.resolve(reason);
+    restorePageAccessibility();
   }
 
   private publish(): void {

@@ -1,0 +1,158 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ValueNotifier } from '../../../src/helpers/change_notifier';
+import { LoginHelper } from '../../../src/helpers/login/login_helper';
+import { toast } from '../../../src/helpers/toast';
+import type { Note } from '../../../src/models/community/note';
+import type { PlayItem } from '../../../src/models/playground/play_item';
+import { useUserProvider } from '../../../src/providers/app_providers';
+import { CommunityRepository } from '../../../src/repositories/community_repository';
+import { OutdoorRepository } from '../../../src/repositories/outdoor_repository';
+import { UserRepository } from '../../../src/repositories/user_repository';
+import { ActionBtn, EnumAction } from '../../../src/widgets/action/action_btn';
+import { ActionBuilder, CollectButton, LikeButton } from '../../../src/widgets/action/action_builder';
+import { ActionController, type ActionState } from '../../../src/widgets/action/action_controller';
+import { BottomActionBar } from '../../../src/widgets/action/bottom_action_bar';
+import { FollowBtn } from '../../../src/widgets/action/follow_btn';
+import { StatusBtn } from '../../../src/widgets/action/status_btn';
+import { PageScaffold } from '../../../src/widgets/page_scaffold';
+
+const users = new UserRepository();
+
+interface Loaded {
+  readonly note: Note;
+  readonly own: Note;
+  readonly play: PlayItem;
+}
+
+async function load(): Promise<Loaded | string> {
+  const community = new CommunityRepository();
+  const [note, own, play] = await Promise.all([community.fetchNoteDetail(1004), community.fetchNoteDetail(1002), new OutdoorRepository().play(3)]);
+  if (!note.data || !own.data || !play.data) return `加载失败：${note.message} ${own.message} ${play.message}`;
+  return { note: note.data, own: own.data, play: play.data };
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title} style={{ margin: '12px 0', background: '#fff' }}>
+      <h2 style={{ fontSize: 13, color: '#999', margin: 0, padding: '8px 15px 4px' }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** Every toggle of the kit on records read from the stand-in. */
+export default function GalleryActions() {
+  const [loaded, setLoaded] = useState<Loaded | string | null>(null);
+  const user = useUserProvider();
+  // The shell loads the profile when its tabs open; this page stands alone.
+  useEffect(() => {
+    if (LoginHelper.isLogin) void user.fetchSelf();
+  }, [user]);
+  useEffect(() => {
+    let live = true;
+    void load().then((l) => live && setLoaded(l));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <PageScaffold title="互动按钮">
+      {loaded === null && <p>正在加载中...</p>}
+      {typeof loaded === 'string' && <p>{loaded}</p>}
+      {loaded !== null && typeof loaded !== 'string' && <Toggles {...loaded} />}
+    </PageScaffold>
+  );
+}
+
+function Toggles({ note, own, play }: Loaded) {
+  const [controller] = useState(() => new ActionController());
+  const [changes, setChanges] = useState<string[]>([]);
+  const [cardOpened, setCardOpened] = useState(0);
+  const [noteLike] = useState<ActionState>(() => ({ active: note.isLiked ?? false, count: Math.max(note.likeCount ?? 0, note.liked ?? 0) }));
+  const [noteCollect] = useState<ActionState>(() => ({
+    active: note.isCollected ?? false,
+    count: Math.max(note.collectCount ?? 0, note.collected ?? 0),
+  }));
+  const [playLike] = useState<ActionState>(() => ({ active: play.isLiked ?? false, count: play.likeCnt ?? 0 }));
+  const [followed] = useState(() => new ValueNotifier(note.isFollowedAuthor ?? false));
+  const [ownFollowed] = useState(() => new ValueNotifier(false));
+  const [wished] = useState(() => new ValueNotifier(play.inWishList ?? false));
+  // Redraws the card from the same record, as a list does on every change around it.
+  const [, setRedraws] = useState(0);
+
+  return (
+    <>
+      <Section title="笔记卡片">
+        <div data-testid="note-card" onClick={() => setCardOpened((n) => n + 1)} style={{ padding: '8px 15px 12px' }}>
+          <div style={{ fontSize: 15, marginBottom: 8 }}>{note.title}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+            <span style={{ flex: 1, color: '#666', fontSize: 13 }}>{note.user.nickname}</span>
+            <ActionBuilder
+              active={note.isLiked ?? false}
+              count={Math.max(note.likeCount ?? 0, note.liked ?? 0)}
+              builder={(active, count) => <LikeButton active={active} count={count} />}
+              onChanged={(active, count) => setChanges((c) => [...c, `喜欢 ${active} ${count}`])}
+              action={() => users.likeNote(note.id)}
+              controller={controller}
+            />
+            <ActionBuilder
+              active={note.isCollected ?? false}
+              count={Math.max(note.collectCount ?? 0, note.collected ?? 0)}
+              builder={(active, count) => <CollectButton active={active} count={count} />}
+              onChanged={(active, count) => setChanges((c) => [...c, `收藏 ${active} ${count}`])}
+              action={() => users.collectNote(note.id)}
+            />
+          </div>
+        </div>
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '0 15px 12px', fontSize: 12, color: '#999' }}>
+          <FollowBtn followed={followed} userId={note.user.id} width={66} height={28} fontSize={14} />
+          <FollowBtn followed={followed} userId={note.user.id} width={54} height={24} fontSize={12} />
+          <button type="button" onClick={() => setRedraws((n) => n + 1)}>
+            重绘卡片
+          </button>
+        </div>
+        <p data-testid="card-log" style={{ margin: 0, padding: '0 15px 8px', fontSize: 12, color: '#999' }}>
+          {`打开详情 ${cardOpened} 次；${changes.join('，') || '未变化'}`}
+        </p>
+      </Section>
+
+      <Section title="笔记详情底栏">
+        <BottomActionBar
+          actions={[
+            <ActionBtn key="like" action={EnumAction.LIKE} state={noteLike} request={() => users.likeNote(note.id)} actionCallback={(a) => controller.update(a)} />,
+            <ActionBtn key="collect" action={EnumAction.COLLECT} state={noteCollect} request={() => users.collectNote(note.id)} />,
+          ]}
+          trailing={
+            <button type="button" aria-label="分享" style={{ background: 'none', border: 0, padding: 0 }} onClick={() => toast.show('分享')}>
+              <img src="/assets/images/default/share.svg" alt="" width={20} height={20} />
+            </button>
+          }
+          onTap={() => toast.show('打开评论输入')}
+        />
+      </Section>
+
+      <Section title="玩法详情底栏">
+        <BottomActionBar
+          actions={[<ActionBtn key="like" action={EnumAction.LIKE} state={playLike} request={() => users.likeGamePlay(play.id)} actionCallback={() => {}} />]}
+          trailing={
+            <StatusBtn
+              notifier={wished}
+              builder={(value) => <span style={{ fontSize: 14, color: value ? '#999' : '#333' }}>{value ? '已在心愿清单' : '心愿清单'}</span>}
+              request={() => users.addOrCancelWishlist(play.id, { type: 'play' })}
+              onChanged={(value) => value && toast.show('已加入心愿清单')}
+            />
+          }
+          onTap={() => toast.show('打开评论输入')}
+        />
+      </Section>
+
+      <Section title="我的笔记">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 15px 12px', fontSize: 14 }}>
+          <span style={{ flex: 1 }}>{own.title}</span>
+          <FollowBtn followed={ownFollowed} userId={own.user.id} width={66} height={28} fontSize={14} />
+        </div>
+      </Section>
+    </>
+  );
+}

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useImagePreview } from '../../../src/mixins/image_preview';
+import { useDetailState } from '../../../src/mixins/use_detail_state';
+import type { Note } from '../../../src/models/community/note';
+import { AppProvider } from '../../../src/providers/app_provider';
+import { useCommunityProvider, useUserProvider } from '../../../src/providers/app_providers';
+import { AuthorBar } from '../../../src/widgets/author/author_bar';
+import { TopImageSwiper } from '../../../src/widgets/common/top_image_swiper';
+
+/** Tests may pick another note (an unknown id shows the empty state) or the play's share icon before the page loads. */
+interface GalleryDetailOptions {
+  readonly id?: number;
+  readonly share?: boolean;
+}
+
+function options(): GalleryDetailOptions {
+  return (window as unknown as { galleryDetail?: GalleryDetailOptions }).galleryDetail ?? {};
+}
+
+/** A detail frame over a note of the stand-in: pictures, the author bar, the text, and room to scroll. */
+export default function GalleryDetail() {
+  const community = useCommunityProvider();
+  const user = useUserProvider();
+  const [{ id = 1001, share = false }] = useState(options);
+  const { preview } = useImagePreview();
+  const request = useCallback(() => community.repository.fetchNoteDetail(id), [community, id]);
+  const detail = useDetailState<Note>({ request });
+
+  useEffect(() => {
+    if (AppProvider.token !== '') void user.fetchSelf();
+  }, [user]);
+
+  return detail.buildPage(
+    () => {
+      const note = detail.state.detail!;
+      return (
+        <article aria-label="帖子">
+          <TopImageSwiper pictures={note.resList} onPreview={(pictures, index) => preview(pictures, index)} />
+          <div ref={detail.headerKey}>
+            <AuthorBar user={note.user} followed={detail.followed} />
+          </div>
+          <h1 style={{ margin: '12px 15px', fontSize: 18 }}>{note.title}</h1>
+          <p style={{ margin: '0 15px', fontSize: 15, lineHeight: 1.6, color: '#333333' }}>{note.content}</p>
+          {Array.from({ length: 12 }, (_, i) => (
+            <p key={i} style={{ margin: '16px 15px', fontSize: 15, lineHeight: 1.6, color: '#666666' }}>
+              第{i + 1}段：湖边的柳树刚发新芽，沿着苏堤一路走到花港观鱼，风很轻，游人不多，适合慢慢走。
+            </p>
+          ))}
+        </article>
+      );
+    },
+    '帖子不存在',
+    { isIncludeShare: share },
+  );
+}

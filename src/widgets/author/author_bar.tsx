@@ -1,0 +1,40 @@
+import type { ValueNotifier } from '../../helpers/change_notifier';
+import type { User } from '../../models/community/user';
+import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { FollowBtn } from '../action/follow_btn';
+import { Avatar } from './avatar';
+import './author.css';
+
+/** The nickname and, when the author has tags, the tag line; the note card's header shows the same. */
+export function AuthorNames({ user }: { readonly user: User }) {
+  return (
+    <div className="author-names">
+      <span className="author-nickname">{user.nickname}</span>
+      {user.tagNames.length > 0 && (
+        <span className="author-tags">
+          <img src={assetSrc('assets/images/user/home/tag.svg')} alt="" />
+          <span>{user.tagNames.join('、')}</span>
+        </span>
+      )}
+    </div>
+  );
+}
+
+interface Props {
+  readonly user: User;
+  /** The detail page's: whether the signed-in user follows the author. */
+  readonly followed: ValueNotifier<boolean>;
+}
+
+/** The author row under a detail page's header: avatar, names, follow button. */
+export function AuthorBar({ user, followed }: Props) {
+  return (
+    <div className="author-bar">
+      <Avatar userId={user.id} url={user.avatar} radius={20} />
+      <AuthorNames user={user} />
+      <span className="author-bar-follow">
+        <FollowBtn followed={followed} userId={user.id} width={66} height={28} fontSize={14} />
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { useState, type MouseEvent } from 'react';
+import { ContextRouterHelper } from '../../helpers/context_helper';
+import { ImageSize, StringHelper } from '../../helpers/string_helper';
+import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import './author.css';
+
+export const defaultAvatar = 'assets/images/user/home/avatar.svg';
+
+interface Props {
+  readonly userId: number;
+  /** The stored picture path; empty for the default picture. */
+  readonly url: string;
+  readonly radius: number;
+  /** The note card asks for a larger picture than the bars do. */
+  readonly size?: ImageSize;
+}
+
+/** A user's round picture; a tap opens that user's profile (the "我的" tab for oneself). */
+export function Avatar({ userId, url, radius, size = ImageSize.tiny }: Props) {
+  const src = url === '' ? assetSrc(defaultAvatar) : StringHelper.fillDomain(url, size);
+  // A picture that fails to load shows the default one rather than a broken frame.
+  const [failed, setFailed] = useState<string | null>(null);
+  const jumpProfile = (event: MouseEvent) => {
+    event.stopPropagation();
+    void ContextRouterHelper.userProfile(userId);
+  };
+  return (
+    <button
+      type="button"
+      className="avatar"
+      aria-label="用户主页"
+      style={{ width: radius * 2, height: radius * 2 }}
+      onClick={jumpProfile}
+    >
+      <img src={failed === src ? assetSrc(defaultAvatar) : src} alt="" onError={() => setFailed(src)} />
+    </button>
+  );
+}

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { ContextHelper } from '../../helpers/context_helper';
+import { useNotifier } from '../../providers/use_notifier';
+import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { FollowBtn } from '../action/follow_btn';
+import { Avatar } from '../author/avatar';
+import { ErrorView } from '../common/error_view';
+import { PageScaffold } from '../page_scaffold';
+import type { DetailRecord, DetailState } from './detail_state';
+import './detail.css';
+
+const emptyPicture = 'assets/images/default/empty.svg';
+const sharePicture = 'assets/images/default/page_share.svg';
+
+/** The author at the start of the bar, shown once the page's author bar is out of sight. */
+function NavAuthor<X extends DetailRecord>({ state }: { readonly state: DetailState<X> }) {
+  const show = useNotifier(state.showAuthor, (n) => n.value);
+  const detail = useNotifier(state.detailNotifier, (n) => n.value);
+  const user = detail?.user ?? null;
+  return (
+    <span className="detail-nav-author" hidden={!show} aria-hidden={!show}>
+      <Avatar userId={user?.id ?? 0} url={user?.avatar ?? ''} radius={12} />
+      <span className="detail-nav-author-name">{user?.nickname ?? ''}</span>
+    </span>
+  );
+}
+
+function NavEnd<X extends DetailRecord>({ state, isIncludeShare }: { readonly state: DetailState<X>; readonly isIncludeShare: boolean }) {
+  const show = useNotifier(state.showAuthor, (n) => n.value);
+  const detail = useNotifier(state.detailNotifier, (n) => n.value);
+  const user = detail?.user ?? null;
+  const share = () => {
+    // Nothing to share until the record is there.
+    if (state.detail) ContextHelper.shareDialog(state.detail);
+  };
+  return (
+    <span className="detail-nav-end">
+      {show && user && (
+        <span className="detail-nav-follow">
+          <FollowBtn followed={state.followed} userId={user.id} width={54} height={24} fontSize={12} />
+        </span>
+      )}
+      {isIncludeShare && (
+        <button type="button" className="detail-nav-share" aria-label="分享" onClick={share}>
+          <img src={assetSrc(sharePicture)} alt="" width={24} height={24} />
+        </button>
+      )}
+    </span>
+  );
+}
+
+function DetailBody<X extends DetailRecord>({
+  state, bodyBuilder, emptyText,
+}: { readonly state: DetailState<X>; readonly bodyBuilder: () => ReactNode; readonly emptyText: string }) {
+  const loaded = useNotifier(state.loadedNotifier, (n) => n.value);
+  const detail = useNotifier(state.detailNotifier, (n) => n.value);
+  if (!loaded) return null;
+  if (detail === null) {
+    return (
+      <div className="detail-empty">
+        <ErrorView text={emptyText} image={emptyPicture} />
+      </div>
+    );
+  }
+  return <>{bodyBuilder()}</>;
+}
+
+export interface DetailPageProps<X extends DetailRecord> {
+  readonly state: DetailState<X>;
+  readonly bodyBuilder: () => ReactNode;
+  readonly emptyText: string;
+  readonly isIncludeShare?: boolean;
+}
+
+/** The navigation bar of a detail page: back, the author once scrolled past, follow and share. */
+export function detailNavBar<X extends DetailRecord>(state: DetailState<X>, isIncludeShare: boolean) {
+  return {
+    start: <NavAuthor state={state} />,
+    end: <NavEnd state={state} isIncludeShare={isIncludeShare} />,
+  };
+}
+
+/** A detail page: white, its navigation bar, and the body once the record is there. */
+export function DetailPage<X extends DetailRecord>({ state, bodyBuilder, emptyText, isIncludeShare = false }: DetailPageProps<X>) {
+  const bar = detailNavBar(state, isIncludeShare);
+  return (
+    <PageScaffold
+      start={bar.start}
+      end={bar.end}
+      toolbarClassName="detail-nav-bar"
+      contentClassName="detail-content"
+      onScroll={(offset) => state.mScrollController.update(offset)}
+    >
+      <DetailBody state={state} bodyBuilder={bodyBuilder} emptyText={emptyText} />
+    </PageScaffold>
+  );
+}

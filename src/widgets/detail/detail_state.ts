@@ -1,0 +1,141 @@
+// The page state behind the two detail pages (play and note): one load of the
+// record, the author-follow flag, and whether the author has scrolled out of
+// sight so the navigation bar shows him instead.
+
+import { ChangeNotifier, ValueNotifier } from '../../helpers/change_notifier';
+import type { Shareable } from '../../helpers/context_helper';
+import type { User } from '../../models/community/user';
+import type { ServerResponse } from '../../models/server_response';
+import { safeAreaTop } from './safe_area';
+
+/** What a detail record carries for the frame: its author, the follow state, its share card. */
+export interface DetailRecord extends Shareable {
+  readonly user: User | null;
+  readonly isFollowedAuthor: boolean;
+}
+
+/** The page's scroll position; the page's scroll view reports to it and the author listener hears it. */
+export class DetailScrollController extends ChangeNotifier {
+  private current = 0;
+
+  get offset(): number {
+    return this.current;
+  }
+
+  /** Every scroll event counts, even one that lands on the same offset. */
+  update(offset: number): void {
+    this.current = offset;
+    this.notifyListeners();
+  }
+}
+
+/** Where the author bar ends on screen, below the status bar: the offset past which it is out of sight. */
+export function authorThreshold(top: number, height: number, safeAreaTop: number): number {
+  return top + height - safeAreaTop;
+}
+
+/**
+ * One scroll event for the author listener. The first event (threshold 0)
+ * only measures; a header that is not laid out yet leaves it unmeasured.
+ */
+export function authorScrollStep(
+  threshold: number,
+  offset: number,
+  measure: () => number | null,
+): { readonly threshold: number; readonly showAuthor: boolean | null } {
+  if (threshold === 0) return { threshold: measure() ?? 0, showAuthor: null };
+  return { threshold, showAuthor: threshold < offset };
+}
+
+export interface DetailHost<X> {
+  /** The page's record request. */
+  readonly request: () => Promise<ServerResponse<X>>;
+  /** The host's own step once the record is there. */
+  readonly onLoaded?: (detail: X) => void;
+}
+
+export class DetailState<X extends DetailRecord> {
+  readonly showAuthor = new ValueNotifier(false);
+  readonly followed = new ValueNotifier(false);
+  threshold = 0;
+  detail: X | null = null;
+  /** The first reply has come (success or not); a transport failure leaves it false. */
+  readonly loadedNotifier = new ValueNotifier(false);
+  readonly detailNotifier = new ValueNotifier<X | null>(null);
+  readonly mScrollController = new DetailScrollController();
+
+  /** While false, a late reply is dropped: the page has gone. */
+  private mounted = false;
+  private started = false;
+  private header: HTMLElement | null = null;
+
+  constructor(private host: DetailHost<X>) {
+    this.mScrollController.addListener(() => this.onScroll());
+  }
+
+  /** The host puts it on its author bar (as a ref); its place decides when the author moves into the bar. */
+  readonly headerKey = (element: HTMLElement | null): void => {
+    this.header = element;
+  };
+
+  /** The host's latest request and step (a re-render may give new closures). */
+  setHost(host: DetailHost<X>): void {
+    this.host = host;
+  }
+
+  /** The page is on screen: starts the one request. Yields the function to call when it goes. */
+  attach(): () => void {
+    this.mounted = true;
+    this.init();
+    return () => {
+      this.mounted = false;
+    };
+  }
+
+  get loaded(): boolean {
+    return this.loadedNotifier.value;
+  }
+
+  /** Starts the one request; later calls (a remount) do nothing. */
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    let reply: Promise<ServerResponse<X>>;
+    try {
+      reply = this.host.request();
+    } catch (error) {
+      reply = Promise.reject(error);
+    }
+    reply.then(
+      (r) => {
+        if (this.mounted) this.receive(r);
+      },
+      (error: unknown) => console.debug('detail: request failed', String(error)),
+    );
+  }
+
+  private receive(reply: ServerResponse<X>): void {
+    if (reply.code !== 0 || reply.data === null) {
+      this.loadedNotifier.value = true;
+      return;
+    }
+    const data = reply.data;
+    this.detail = data;
+    this.detailNotifier.value = data;
+    this.followed.value = data.isFollowedAuthor;
+    this.loadedNotifier.value = true;
+    this.host.onLoaded?.(data);
+  }
+
+  /** The author bar's bottom edge below the status bar; none while it is not laid out. */
+  private measureHeader(): number | null {
+    const box = this.header?.getBoundingClientRect();
+    return box ? authorThreshold(box.top, box.height, safeAreaTop()) : null;
+  }
+
+  private onScroll(): void {
+    const step = authorScrollStep(this.threshold, this.mScrollController.offset, () => this.measureHeader());
+    this.threshold = step.threshold;
+    if (step.showAuthor !== null) this.showAuthor.value = step.showAuthor;
+  }
+}

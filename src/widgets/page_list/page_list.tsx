@@ -1,0 +1,387 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import type { ChangeNotifier } from '../../helpers/change_notifier';
+import type { PageParam } from '../../models/page_param';
+import { connectivity } from '../../platform/connectivity/connectivity';
+import { useNotifier } from '../../providers/use_notifier';
+import { NOT_LOADED, type DefaultPageListController, type PageReply } from './default_page_list_controller';
+import { itemKeys } from './item_keys';
+import { EndMarker, LoadingMoreRow, PageListPlaceholder } from './page_list_parts';
+import { RowWindow } from './row_window';
+import './page_list.css';
+
+/** How the list behaves at its edges: "always" bounces even when short, "clamping" stops dead, "never" does not scroll. */
+export type ScrollPhysics = 'always' | 'clamping' | 'never';
+
+/** What the list hands a screen's scroll controller. */
+export interface PageListScrollTarget {
+  scrollToTop(durationMs?: number): unknown;
+  readonly scrollElement: HTMLElement;
+}
+
+/** A screen's handle on the list's scroll view (the home provider's controller is one). */
+export interface PageListScrollController {
+  attach(target: PageListScrollTarget): () => void;
+}
+
+export interface PageListProps<T, P extends PageParam | null> {
+  /** The page state; the screen owns it. The list keeps the one it was first given. */
+  readonly controller: DefaultPageListController<PageReply, T, P>;
+  readonly itemBuilder?: (index: number, item: T) => ReactNode;
+  /** Draws all items at once (masonry grids); wins over the other ways of drawing items. */
+  readonly listBuilder?: (items: ReadonlyArray<T>) => ReactNode;
+  /** Replaces the empty view; it is handed the default one to wrap. */
+  readonly emptyBuilder?: (empty: ReactNode) => ReactNode;
+  /** Replaces the end marker row and is always there. */
+  readonly endBuilder?: () => ReactNode;
+  readonly separatorBuilder?: (index: number) => ReactNode;
+  readonly keepAlive?: boolean;
+  /** Every row has this height. */
+  readonly itemExtent?: number;
+  readonly scrollController?: PageListScrollController;
+  /** Fixed sections above the items. */
+  readonly headers?: ReadonlyArray<ReactNode>;
+  /** The inner list of a page whose own scroll view carries a collapsing header. */
+  readonly nested?: boolean;
+  readonly emptyText?: string;
+  readonly physics?: ScrollPhysics;
+  readonly showEnd?: boolean;
+  readonly refreshable?: boolean;
+  readonly autoLoad?: boolean;
+  /** The row key; by default the record's id. */
+  readonly itemKey?: (item: T, index: number) => Key;
+}
+
+// How close to the end a scroll counts as at the end.
+const END_SLACK = 80;
+// How far beyond the visible part rows are still drawn.
+const OVERSCAN = 500;
+const ESTIMATED_ROW = 120;
+
+/** Redraws on every notification of a holder whose fields change in place. */
+function useChanges(notifier: ChangeNotifier): number {
+  const [counter] = useState(() => ({ value: 0 }));
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      notifier.addListener(() => {
+        counter.value++;
+        onChange();
+      }),
+    [notifier, counter],
+  );
+  return useSyncExternalStore(subscribe, () => counter.value);
+}
+
+/** The scroll view a nested list lives in, and the content element a refresher can join. */
+async function enclosingScrollView(from: HTMLElement | null): Promise<{ scroll: HTMLElement | null; content: HTMLElement | null }> {
+  for (let el = from?.parentElement ?? null; el; el = el.parentElement) {
+    if (el.tagName === 'ION-CONTENT') {
+      const content = el as HTMLIonContentElement;
+      const host = content.querySelector<HTMLElement>('.ion-content-scroll-host');
+      if (host?.contains(from)) return { scroll: host, content: null };
+      return { scroll: await content.getScrollElement(), content };
+    }
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return { scroll: el, content: null };
+  }
+  return { scroll: null, content: null };
+}
+
+/**
+ * The paged list: placeholders for the first page's states, rows drawn as
+ * they scroll into view, the next page at the end of scrolling, pull-to-refresh.
+ */
+export function PageList<T, P extends PageParam | null>(props: PageListProps<T, P>) {
+  const {
+    keepAlive = true,
+    nested = false,
+    refreshable = true,
+    autoLoad = true,
+    showEnd = false,
+    physics = 'always',
+    headers,
+    scrollController,
+  } = props;
+  const [controller] = useState(() => props.controller);
+  const revision = useChanges(controller);
+  const [ended, setEnded] = useState(false);
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  const [refresherHost, setRefresherHost] = useState<HTMLElement | null>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!nested) return;
+    let live = true;
+    void enclosingScrollView(rootRef.current).then(({ scroll, content }) => {
+      if (!live) return;
+      setScrollEl(scroll);
+      setRefresherHost(content);
+    });
+    return () => {
+      live = false;
+    };
+  }, [nested]);
+
+  const checkEnd = useEffectEvent(() => {
+    const el = scrollEl;
+    // A list off screen (a tab away) is never at its end.
+    if (!el || el.clientHeight === 0) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - END_SLACK) return;
+    if (controller.items.length < controller.count && !controller.loadingMore) void controller._loadMore();
+    if (showEnd && !ended && controller.count > 0 && controller.items.length >= controller.count) setEnded(true);
+  });
+
+  // Scrolling, and dragging a list too short to scroll, both count as reaching the end.
+  useEffect(() => {
+    if (!scrollEl) return;
+    let frame = 0;
+    let saved = scrollEl.scrollTop;
+    let hidden = scrollEl.clientHeight === 0;
+    const onScroll = () => {
+      if (scrollEl.clientHeight > 0) saved = scrollEl.scrollTop;
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        checkEnd();
+      });
+    };
+    // Hiding a scroll view (a tab switched away) may lose its offset; a kept-alive list takes it back.
+    const follow = new ResizeObserver(() => {
+      const nowHidden = scrollEl.clientHeight === 0;
+      if (hidden && !nowHidden && keepAlive && Math.abs(scrollEl.scrollTop - saved) > 1) scrollEl.scrollTop = saved;
+      hidden = nowHidden;
+    });
+    follow.observe(scrollEl);
+    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    scrollEl.addEventListener('touchmove', onScroll, { passive: true });
+    scrollEl.addEventListener('wheel', onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      follow.disconnect();
+      scrollEl.removeEventListener('scroll', onScroll);
+      scrollEl.removeEventListener('touchmove', onScroll);
+      scrollEl.removeEventListener('wheel', onScroll);
+    };
+  }, [scrollEl, keepAlive]);
+
+  // When a page came in, a list that still ends inside the screen asks for the next one.
+  const seenLength = useRef(-1);
+  const afterChange = useRef(0);
+  useEffect(() => {
+    const n = controller.items.length;
+    if (n === seenLength.current) return;
+    seenLength.current = n;
+    if (n === 0) return;
+    cancelAnimationFrame(afterChange.current);
+    afterChange.current = requestAnimationFrame(() => checkEnd());
+  }, [revision, controller]);
+  useEffect(() => () => cancelAnimationFrame(afterChange.current), []);
+
+  const autoLoaded = useRef(false);
+  useEffect(() => {
+    if (!autoLoad || autoLoaded.current) return;
+    autoLoaded.current = true;
+    void controller._firstLoad();
+  }, [autoLoad, controller]);
+
+  // Shown while offline, the list loads again each time the network comes back.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | null = null;
+    connectivity.status().then(
+      (status) => {
+        if (!live || status.connected) return;
+        stop = connectivity.onChange((next) => {
+          if (next.connected) void controller._firstLoad();
+        });
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    if (!scrollController || nested || !scrollEl) return;
+    return scrollController.attach({
+      scrollElement: scrollEl,
+      scrollToTop: (durationMs = 0) => scrollEl.scrollTo({ top: 0, behavior: durationMs > 0 ? 'smooth' : 'auto' }),
+    });
+  }, [scrollController, nested, scrollEl]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    setEnded(false);
+    // A forced change to the same query starts again from page 1; the spinner stays until the reply is in.
+    void controller.changeParam(controller.param, { force: true }).finally(() => event.detail.complete());
+  };
+
+  const body = (
+    <div className="page-list-body">
+      {headers?.map((header, i) => <Fragment key={i}>{header}</Fragment>)}
+      <Content {...props} controller={controller} scrollEl={scrollEl} />
+      <LoadingMoreRow notifier={controller.loadingMoreNotifier} />
+      {showEnd && (props.endBuilder ? props.endBuilder() : ended && <EndMarker />)}
+    </div>
+  );
+
+  const refresher = refreshable && (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresherContent refreshingSpinner="lines" />
+    </IonRefresher>
+  );
+
+  if (nested) {
+    return (
+      <div ref={rootRef} className="page-list is-nested">
+        {body}
+        {refresher && refresherHost && createPortal(refresher, refresherHost)}
+      </div>
+    );
+  }
+  return (
+    <IonContent scrollY={false} className="page-list">
+      {refresher}
+      <div ref={setScrollEl} className={`ion-content-scroll-host page-list-scroll is-${physics}`}>
+        {body}
+      </div>
+    </IonContent>
+  );
+}
+
+type ContentProps<T, P extends PageParam | null> = PageListProps<T, P> & { readonly scrollEl: HTMLElement | null };
+
+/** What the first page's state calls for: a placeholder or the rows. */
+function Content<T, P extends PageParam | null>(props: ContentProps<T, P>) {
+  const { controller, emptyText, emptyBuilder, listBuilder } = props;
+  const code = controller.errorCode;
+  const items = controller.items;
+  if (code === NOT_LOADED) return <PageListPlaceholder.Loading />;
+  if (items.length === 0 && code === 0) return <PageListPlaceholder.Empty text={emptyText} builder={emptyBuilder} />;
+  if (code === -1) return <PageListPlaceholder.Failed />;
+  if (code !== 0) return <PageListPlaceholder.Refused />;
+  if (listBuilder) return <>{listBuilder([...items])}</>;
+  return <WindowedRows {...props} items={items} />;
+}
+
+/** Only the rows in view and a margin either side are in the page; the rest is room kept for them. */
+function WindowedRows<T, P extends PageParam | null>({
+  items,
+  scrollEl,
+  itemBuilder,
+  separatorBuilder,
+  itemExtent,
+  itemKey,
+}: ContentProps<T, P> & { readonly items: ReadonlyArray<T> }) {
+  const keys = itemKeys(items, itemKey);
+  const [win] = useState(
+    () =>
+      new RowWindow({
+        estimate: itemExtent ?? ESTIMATED_ROW,
+        overscan: OVERSCAN,
+        fixed: itemExtent,
+        viewport: typeof window === 'undefined' ? 800 : window.innerHeight,
+      }),
+  );
+  useNotifier(win, (w) => w.version);
+  const range = win.layout(keys);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const rowEls = useRef(new Set<HTMLElement>());
+
+  const place = useEffectEvent(() => {
+    const rows = rowsRef.current;
+    if (!rows || !scrollEl || scrollEl.clientHeight === 0) return;
+    win.setViewport(scrollEl.getBoundingClientRect().top - rows.getBoundingClientRect().top, scrollEl.clientHeight);
+  });
+
+  useEffect(() => {
+    if (!scrollEl) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (!frame)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          place();
+        });
+    };
+    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    const resize = new ResizeObserver(onScroll);
+    resize.observe(scrollEl);
+    return () => {
+      cancelAnimationFrame(frame);
+      resize.disconnect();
+      scrollEl.removeEventListener('scroll', onScroll);
+    };
+  }, [scrollEl]);
+
+  // Headers above may have grown or the rows changed: place the window again after each draw.
+  useLayoutEffect(() => place());
+
+  useEffect(() => {
+    win.prune();
+  }, [win, items.length]);
+
+  useEffect(() => {
+    const measure = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.rowKey;
+        if (key === undefined || !el.isConnected) continue;
+        const box = entry.borderBoxSize?.[0];
+        win.measure(key, box ? box.blockSize : el.offsetHeight);
+      }
+    });
+    observer.current = measure;
+    for (const el of rowEls.current) measure.observe(el);
+    return () => {
+      measure.disconnect();
+      observer.current = null;
+    };
+  }, [win]);
+
+  const rowRef = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    rowEls.current.add(el);
+    observer.current?.observe(el);
+    return () => {
+      rowEls.current.delete(el);
+      observer.current?.unobserve(el);
+    };
+  }, []);
+
+  const drawn: ReactNode[] = [];
+  for (let i = range.start; i < range.end; i++) {
+    drawn.push(
+      <div
+        key={keys[i]}
+        ref={rowRef}
+        className="page-list-row"
+        data-row-key={keys[i]}
+        data-index={i}
+        style={itemExtent !== undefined ? { height: itemExtent } : undefined}
+      >
+        {itemBuilder?.(i, items[i])}
+        {itemExtent === undefined && separatorBuilder && i < items.length - 1 && separatorBuilder(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={rowsRef} className="page-list-rows" style={{ paddingTop: range.padTop, paddingBottom: range.padBottom }}>
+      {drawn}
+    </div>
+  );
+}
