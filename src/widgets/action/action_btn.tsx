@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
-import { LoginHelper } from '../../helpers/login/login_helper';
+import { useState } from 'react';
 import { NumHelper } from '../../helpers/num_helper';
 import type { ServerResponse } from '../../models/server_response';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import type { ActionState } from './action_controller';
+import { useGuardedToggle } from './use_guarded_toggle';
 import './action.css';
 
 /** The kinds of detail-page toggle, each with its word and its two icons. */
@@ -44,35 +44,16 @@ export function ActionBtn({ action, state, actionCallback, request }: ActionBtnP
     setSeed(state);
     setActive(state.active);
   }
-  const busy = useRef(false);
-
-  const send = async () => {
-    // One request at a time: a second tap would toggle the server back.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      let reply: ServerResponse<unknown>;
-      try {
-        reply = await request();
-      } catch {
-        return;
-      }
-      if (reply.code !== 0) return;
+  const toggle = useGuardedToggle(request);
+  const tap = () =>
+    toggle(() => {
       const was = state.active;
       state.count += was ? -1 : 1;
       // Kept in the page's state too, so a redrawn bar shows what the server holds.
       state.active = !was;
       setActive(!was);
       actionCallback?.(!was);
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const tap = () => {
-    if (busy.current) return;
-    LoginHelper.instance.checkIsLogin({ callback: () => void send() });
-  };
+    });
 
   return (
     <button type="button" className="action-btn" aria-pressed={active} onClick={tap}>

@@ -1,8 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ValueNotifier } from '../../helpers/change_notifier';
-import { LoginHelper } from '../../helpers/login/login_helper';
 import type { ServerResponse } from '../../models/server_response';
 import { useNotifier } from '../../providers/use_notifier';
+import { useGuardedToggle } from './use_guarded_toggle';
 import './action.css';
 
 export interface StatusBtnProps {
@@ -18,31 +18,12 @@ export interface StatusBtnProps {
 /** A wish-list toggle over a state the screen owns; it sends directly, without the overlay. */
 export function StatusBtn({ notifier, builder, request, onChanged, className }: StatusBtnProps) {
   const value = useNotifier(notifier, (n) => n.value);
-  const busy = useRef(false);
-
-  const send = async () => {
-    // One request at a time: a second tap would toggle the server back.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      let reply: ServerResponse<unknown>;
-      try {
-        reply = await request();
-      } catch {
-        return;
-      }
-      if (reply.code !== 0) return;
+  const toggle = useGuardedToggle(request);
+  const tap = () =>
+    toggle(() => {
       notifier.value = !notifier.value;
       onChanged(notifier.value);
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const tap = () => {
-    if (busy.current) return;
-    LoginHelper.instance.checkIsLogin({ callback: () => void send() });
-  };
+    });
 
   return (
     <button type="button" className={`status-btn${className ? ` ${className}` : ''}`} aria-pressed={value} onClick={tap}>
