@@ -143,7 +143,11 @@ test('pull to refresh reloads page 1 and hides the end marker', async ({ page })
 });
 
 test('opened offline, the list loads by itself once the network is back', async ({ page, context }) => {
-  await openDemo(page, '离线');
+  // The network plugin's browser half loads on first use, which cannot happen offline: use it once first.
+  await openDemo(page, '笔记');
+  await expect(rows(page)).toHaveCount(5);
+  await page.getByRole('button', { name: '离线', exact: true }).click();
+  await page.request.post(`${apiOrigin}/__control/clear-requests`);
   await context.setOffline(true);
   await page.getByRole('button', { name: '打开列表' }).click();
   await expect(placeholder(page, '加载失败')).toBeVisible();

@@ -18,8 +18,8 @@ async function settledShot(page: Page, name: string) {
   await shot(page, name);
 }
 
-const videoTime = (page: Page) => page.locator('.video-player video').evaluate((v: HTMLVideoElement) => v.currentTime);
-const videoPaused = (page: Page) => page.locator('.video-player video').evaluate((v: HTMLVideoElement) => v.paused);
+const videoTime = (page: Page) => page.locator('.video-player video').first().evaluate((v: HTMLVideoElement) => v.currentTime);
+const videoPaused = (page: Page) => page.locator('.video-player video').first().evaluate((v: HTMLVideoElement) => v.paused);
 
 test('plays, hides after 3 s, comes back on a tap and pauses', async ({ page }) => {
   const controls = await openPlayer(page);
@@ -98,4 +98,13 @@ test('full screen and back', async ({ page }) => {
   await page.getByRole('button', { name: '退出全屏' }).tap();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   await expect(page.getByRole('button', { name: '全屏' })).toBeVisible();
+});
+
+test('a video that cannot play shows only the error icon', async ({ page }) => {
+  await page.goto('/e2e/harness/index.html?page=gallery_video');
+  const broken = page.getByRole('alert', { name: '视频无法播放' });
+  await expect(broken).toBeVisible();
+  await expect(broken.getByRole('button')).toHaveCount(0);
+  await broken.scrollIntoViewIfNeeded();
+  await shot(page, 'video_controls_error');
 });

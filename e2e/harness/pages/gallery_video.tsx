@@ -61,6 +61,8 @@ export default function GalleryVideo() {
         <p style={{ padding: 16 }}>{failed ? '录制失败' : '正在录制示例视频…'}</p>
       )}
       <p style={{ padding: 16 }}>点按视频显示或隐藏控件，拖动进度条跳转。</p>
+      <p style={{ padding: '0 16px' }}>无法播放的视频：</p>
+      <VideoPlayer src="data:video/webm;base64,AAAAAAAA" aspectRatio={16 / 9} />
     </PageScaffold>
   );
 }

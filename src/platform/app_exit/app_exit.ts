@@ -17,33 +17,9 @@ export interface AppExit {
   holdBackButton(): Release;
 }
 
-const holdKey = 'vesmoorHoldBack';
-
-/**
- * One history entry of our own above the current one takes the back. On
- * release it is taken down only while it is still on top: a page that left
- * by replacing it has already used it up, and going back then would undo
- * that page's navigation.
- */
-function holdBrowserBack(): Release {
-  const arm = () => {
-    if (!window.history.state?.[holdKey]) window.history.pushState({ ...window.history.state, [holdKey]: true }, '');
-  };
-  const onPop = (event: PopStateEvent) => {
-    if (!event.state?.[holdKey]) arm();
-  };
-  arm();
-  window.addEventListener('popstate', onPop);
-  return () => {
-    window.removeEventListener('popstate', onPop);
-    if (window.history.state?.[holdKey]) window.history.back();
-  };
-}
-
-const native = Capacitor.isNativePlatform();
-
 export const appExit: AppExit = {
-  canEnd: native,
+  canEnd: Capacitor.isNativePlatform(),
   end: () => appLifecycle.exitApp(),
-  holdBackButton: () => (native ? appLifecycle.onBackButton(() => {}) : holdBrowserBack()),
+  // A back listener that does nothing holds the back (on the web through the guard entry).
+  holdBackButton: () => appLifecycle.onBackButton(() => {}),
 };

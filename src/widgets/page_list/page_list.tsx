@@ -11,6 +11,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { arrowDown } from 'ionicons/icons';
 import { createPortal } from 'react-dom';
 import type { ChangeNotifier } from '../../helpers/change_notifier';
 import type { PageParam } from '../../models/page_param';
@@ -240,7 +241,8 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
 
   const refresher = refreshable && (
     <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-      <IonRefresherContent refreshingSpinner="lines" />
+      {/* Outside iOS Safari the refresher is drawn by Ionic itself; an arrow reads better there than a paused spinner. */}
+      <IonRefresherContent pullingIcon={arrowDown} refreshingSpinner="lines" />
     </IonRefresher>
   );
 
