@@ -55,6 +55,7 @@ test('a first page of notes, then the next pages at the end of scrolling, down t
   await fault(page, { path: '/community/feeds', delayMs: 800 });
   await scrollToEnd(page);
   await expect(page.getByRole('status', { name: '正在加载更多' })).toBeVisible();
+  await scrollToEnd(page);
   await shot(page, 'page_list-loading-more');
   await expect(page.getByRole('status', { name: '正在加载更多' })).toHaveCount(0);
   await scrollUntilRow(page, '#10 · ');
@@ -211,6 +212,14 @@ test('tab pages keep their lists, rows and scroll position alive', async ({ page
   await page.getByRole('tab', { name: '本地' }).click();
   expect(await local.evaluate((el) => el.scrollTop)).toBe(900);
   expect(await feedPages(page)).toEqual([1]);
+
+  // A tab view that hides its pages outright (display: none) still gets the place back.
+  const panel = page.locator('[role="tabpanel"]').nth(1);
+  await panel.evaluate((el) => ((el as HTMLElement).style.display = 'none'));
+  await page.waitForTimeout(100);
+  await panel.evaluate((el) => ((el as HTMLElement).style.display = ''));
+  await expect.poll(() => local.evaluate((el) => el.scrollTop)).toBe(900);
+  await expect(local.locator('.page-list-row', { hasText: '第20行' })).toBeVisible();
   await shot(page, 'page_list-tabs');
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Environment } from '../../environment';
 import { StringHelper } from '../../helpers/string_helper';
 import './top_image_swiper.css';
+import { showImagePreview } from '../../mixins/image_preview';
 
 /** Until the first picture is measured the carousel stays nearly flat. */
 export const unmeasuredRatio = 1000;
@@ -67,7 +68,7 @@ export function TopImageSwiper({ pictures, onPreview }: Props) {
     <div className="top-image-swiper">
       <div ref={trackRef} className="top-image-swiper-track" style={{ aspectRatio: ratio }} onScroll={onScroll}>
         {pictures.map((path, i) => (
-          <div key={`${i}:${path}`} className="top-image-swiper-page" onClick={() => onPreview?.(pictures, i)}>
+          <div key={`${i}:${path}`} className="top-image-swiper-page" onClick={() => (onPreview ?? showImagePreview)(pictures, i)}>
             <img src={StringHelper.fillDomain(path)} alt="" draggable={false} />
           </div>
         ))}

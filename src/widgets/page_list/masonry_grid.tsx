@@ -13,7 +13,11 @@ export function balanceColumns(heights: ReadonlyArray<number>, columns: number, 
   heights.forEach((raw, index) => {
     const h = Number.isFinite(raw) && raw > 0 ? raw : 0;
     let shortest = 0;
-    for (let c = 1; c < count; c++) if (filled[c] < filled[shortest] - 0.5) shortest = c;
+    for (let c = 1; c < count; c++) {
+      const diff = filled[c] - filled[shortest];
+      // Columns of the same height: the one with fewer cards.
+      if (diff < -0.5 || (diff <= 0.5 && out[c].length < out[shortest].length)) shortest = c;
+    }
     out[shortest].push(index);
     filled[shortest] += h + (out[shortest].length > 1 ? gap : 0);
   });

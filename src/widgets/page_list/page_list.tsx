@@ -148,20 +148,33 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
   useEffect(() => {
     if (!scrollEl) return;
     let frame = 0;
+    let restoring = 0;
     let saved = scrollEl.scrollTop;
     let hidden = scrollEl.clientHeight === 0;
     const onScroll = () => {
-      if (scrollEl.clientHeight > 0) saved = scrollEl.scrollTop;
+      // Coming back from hidden, the offset is reset around the resize report: that is not the user's.
+      if (!hidden && !restoring && scrollEl.clientHeight > 0) saved = scrollEl.scrollTop;
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         checkEnd();
       });
     };
-    // Hiding a scroll view (a tab switched away) may lose its offset; a kept-alive list takes it back.
+    const restore = () => {
+      if (Math.abs(scrollEl.scrollTop - saved) > 1) scrollEl.scrollTop = saved;
+    };
+    // Hiding a scroll view (a tab view that takes its pages out of the layout) loses its offset;
+    // a kept-alive list takes it back, once now and once after the browser has settled the layout.
     const follow = new ResizeObserver(() => {
       const nowHidden = scrollEl.clientHeight === 0;
-      if (hidden && !nowHidden && keepAlive && Math.abs(scrollEl.scrollTop - saved) > 1) scrollEl.scrollTop = saved;
+      if (hidden && !nowHidden && keepAlive) {
+        restore();
+        cancelAnimationFrame(restoring);
+        restoring = requestAnimationFrame(() => {
+          restore();
+          restoring = 0;
+        });
+      }
       hidden = nowHidden;
     });
     follow.observe(scrollEl);
@@ -170,6 +183,7 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
     scrollEl.addEventListener('wheel', onScroll, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(restoring);
       follow.disconnect();
       scrollEl.removeEventListener('scroll', onScroll);
       scrollEl.removeEventListener('touchmove', onScroll);
