@@ -7,6 +7,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     rollupOptions: {
+      // Ionic's packages declare no side-effect-free modules, so every component
+      // would be kept; its component and React wrapper modules only define what
+      // is imported from them.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/.test(id) || id.endsWith('.css'),
+      },
       // Browser tests also get the test harness entry; the app's own build never does.
       input:
         mode === 'e2e'
