@@ -1,5 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../environment';
 import { SocialShareData } from '../models/social_share/social_share_data';
@@ -12,16 +11,13 @@ import { ProviderScope } from '../providers/app_providers';
 import { ApplicationSetting } from '../storages/application_setting';
 import { MethodChannelVesmoorCoreProxy } from '../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
 import { VesmoorCoreProxyPlatform } from '../vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
-import { ContextOverlayHost } from '../widgets/dialog/context_overlay_host';
-import { overlayStack } from '../widgets/dialog/overlay_stack';
 import { ContextHelper, ContextRouterHelper, type Shareable } from './context_helper';
 import { LoginHelper } from './login/login_helper';
 import { attachRouterBridge, routeExtra, settle, type NavigationState } from './navigation';
 import { setImageDomain } from './string_helper';
 import { WebViewDataHelper } from './web_view_data_helper';
+import { renderOverlayHost, resetOverlays } from '../testing/overlay_host';
 
-setupIonicReact({ mode: 'ios' });
-document.dir = 'ltr';
 
 let plugin: FakeVesmoorCoreProxyPlugin;
 let scope: ProviderScope;
@@ -55,15 +51,10 @@ beforeEach(() => {
   });
   signIn('', null);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  render(
-    <IonApp>
-      <ContextOverlayHost />
-    </IonApp>,
-  );
+  renderOverlayHost();
 });
 afterEach(() => {
-  cleanup();
-  overlayStack.reset();
+  resetOverlays();
   attachRouterBridge(null);
   setImageDomain('');
   ProviderScope.current = null;

@@ -1,17 +1,14 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissionService } from '../platform/permissions/fake_permission_service';
 import { Permission } from '../platform/permissions/permission';
 import type { DeviceInfo } from '../platform/device_info/device_info';
 import { ProviderScope } from '../providers/app_providers';
-import { ContextOverlayHost } from '../widgets/dialog/context_overlay_host';
 import { overlayStack } from '../widgets/dialog/overlay_stack';
 import { PermissionHelper } from './permission_helper';
 import { toast } from './toast';
+import { renderOverlayHost, resetOverlays } from '../testing/overlay_host';
 
-setupIonicReact({ mode: 'ios' });
-document.dir = 'ltr';
 
 let permissions: FakePermissionService;
 let toasts: string[];
@@ -27,15 +24,10 @@ beforeEach(() => {
   toasts = [];
   stopToasts = toast.subscribe((m) => toasts.push(m.text));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  render(
-    <IonApp>
-      <ContextOverlayHost />
-    </IonApp>,
-  );
+  renderOverlayHost();
 });
 afterEach(() => {
-  cleanup();
-  overlayStack.reset();
+  resetOverlays();
   stopToasts();
   ProviderScope.current = null;
   vi.restoreAllMocks();

@@ -1,24 +1,15 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ContextOverlayHost } from '../dialog/context_overlay_host';
-import { overlayStack } from '../dialog/overlay_stack';
 import { actionableRows, BottomActionableItem } from './bottom_actionable_item';
 import { openSheetBottomActionable } from './sheet_bottom_actionable';
+import { renderOverlayHost, resetOverlays } from '../../testing/overlay_host';
 
-setupIonicReact({ mode: 'ios' });
-document.dir = 'ltr';
 
 beforeEach(() => {
-  render(
-    <IonApp>
-      <ContextOverlayHost />
-    </IonApp>,
-  );
+  renderOverlayHost();
 });
 afterEach(() => {
-  cleanup();
-  overlayStack.reset();
+  resetOverlays();
 });
 
 const items = ['举报', '拉黑', '复制链接', '删除', '编辑'].map(

@@ -1,23 +1,14 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContextAlertDialog, type AlertDialogRef } from './context_alert_dialog';
-import { ContextOverlayHost } from './context_overlay_host';
-import { overlayStack } from './overlay_stack';
+import { renderOverlayHost, resetOverlays } from '../../testing/overlay_host';
 
-setupIonicReact({ mode: 'ios' });
-document.dir = 'ltr';
 
 beforeEach(() => {
-  render(
-    <IonApp>
-      <ContextOverlayHost />
-    </IonApp>,
-  );
+  renderOverlayHost();
 });
 afterEach(() => {
-  cleanup();
-  overlayStack.reset();
+  resetOverlays();
 });
 
 const dialog = () => screen.findByRole('alertdialog');
