@@ -16,9 +16,12 @@ export default tseslint.config(
   },
   {
     // Lower layers never reach up into state holders or screens.
-    files: ['src/models/**', 'src/repositories/**', 'src/storages/**', 'src/platform/**'],
+    files: ['src/models/**', 'src/repositories/**', 'src/storages/**', 'src/platform/**', 'src/helpers/core/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/providers/**', '**/widgets/**', '**/views/**', '**/mixins/**'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/providers/**', '**/widgets/**', '**/views/**', '**/mixins/**', '**/helpers/ui/**'] },
+      ],
     },
   },
 );

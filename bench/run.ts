@@ -60,7 +60,7 @@ async function requestBench(): Promise<void> {
   const { startFakeApi } = await import('../fake-api/server');
   const { seedToken } = await import('../fake-api/fixtures/users');
   const { useFakeApiGateway: pointAtStandIn } = await import('../src/testing/fake_api_gateway');
-  const { request } = await import('../src/helpers/request');
+  const { request } = await import('../src/helpers/core/request');
   const api = await startFakeApi({ quiet: true });
   try {
     pointAtStandIn(api, { token: seedToken });

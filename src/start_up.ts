@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Environment } from './environment';
-import { getRouter, type RouteRow } from './helpers/router';
+import { getRouter, type RouteRow } from './helpers/ui/router';
 import { systemChrome } from './platform/system_chrome/system_chrome';
 import { AppProvider } from './providers/app_provider';
 import { ApplicationSetting } from './storages/application_setting';

@@ -7,8 +7,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/theme.css';
 import { createElement, type ComponentType } from 'react';
-import { appNavigator } from '../../src/helpers/navigation';
-import type { RouteRow } from '../../src/helpers/router';
+import { appNavigator } from '../../src/helpers/ui/navigation';
+import type { RouteRow } from '../../src/helpers/ui/router';
 import { main } from '../../src/start_up';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx', { eager: true });

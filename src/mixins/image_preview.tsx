@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ValueNotifier } from '../helpers/change_notifier';
+import { ValueNotifier } from '../helpers/core/change_notifier';
 import { fadeEnterAnimation, fadeLeaveAnimation } from '../widgets/dialog/fade_animation';
 import { overlayStack, type OverlayHandle } from '../widgets/dialog/overlay_stack';
 import { ImagePreviewView, type PreviewBottomBuilder } from '../widgets/image_preview/image_preview_view';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadingOverlay } from '../helpers/loading_overlay';
+import { loadingOverlay } from '../helpers/core/loading_overlay';
 import type { Location } from '../models/amap/location';
 import { locationFlowOption } from '../platform/location/location_option';
 import { AppProvider } from '../providers/app_provider';

@@ -4,8 +4,8 @@
 // first fix that carries an address, which a pending callback receives once.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { loadingOverlay } from '../helpers/loading_overlay';
-import { toast } from '../helpers/toast';
+import { loadingOverlay } from '../helpers/core/loading_overlay';
+import { toast } from '../helpers/core/toast';
 import { Location } from '../models/amap/location';
 import { useAppProvider } from '../providers/app_providers';
 import type { LocationClient } from '../platform/location/location_client';

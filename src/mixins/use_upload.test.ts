@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedToken } from '../../fake-api/fixtures/users';
-import { requestHooks } from '../helpers/request';
-import { toast } from '../helpers/toast';
+import { requestHooks } from '../helpers/core/request';
+import { toast } from '../helpers/core/toast';
 import type { UploadFile } from '../models/foundation/upload_file';
 import { fakeAsset } from '../platform/picker/fake_media_picker';
 import { FoundationRepository } from '../repositories/foundation_repository';

@@ -5,10 +5,10 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { useCallback } from 'react';
-import { useScreenContext } from '../helpers/context_helper';
-import { loading } from '../helpers/loading';
-import { PermissionHelper, type PermissionContext } from '../helpers/permission_helper';
-import { toast } from '../helpers/toast';
+import { useScreenContext } from '../helpers/ui/context_helper';
+import { loading } from '../helpers/core/loading';
+import { PermissionHelper, type PermissionContext } from '../helpers/ui/permission_helper';
+import { toast } from '../helpers/core/toast';
 import { UploadFile } from '../models/foundation/upload_file';
 import { ServerResponse } from '../models/server_response';
 import { useAppProvider, ProviderScope } from '../providers/app_providers';

@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFakeApi, type FakeApi } from '../../fake-api/server';
 import { seedToken } from '../../fake-api/fixtures/users';
 import { Environment, unknownPackageInfo, type PackageInfo } from '../environment';
-import { loginOpener } from '../helpers/login/login_opener';
-import { request } from '../helpers/request';
-import { imageDomain, setImageDomain } from '../helpers/string_helper';
+import { loginOpener } from '../helpers/ui/login/login_opener';
+import { request } from '../helpers/core/request';
+import { imageDomain, setImageDomain } from '../helpers/core/string_helper';
 import { Location } from '../models/amap/location';
 import { LaunchScreen } from '../models/foundation/launch_screen';
 import { SPM } from '../models/foundation/spm';

@@ -4,10 +4,10 @@
 // a copy, puts it in force and starts writing all of it to the device store.
 
 import { Environment } from '../environment';
-import { ChangeNotifier, ValueNotifier } from '../helpers/change_notifier';
-import { loginOpener } from '../helpers/login/login_opener';
-import { requestHooks } from '../helpers/request';
-import { setImageDomain } from '../helpers/string_helper';
+import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
+import { loginOpener } from '../helpers/ui/login/login_opener';
+import { requestHooks } from '../helpers/core/request';
+import { setImageDomain } from '../helpers/core/string_helper';
 import type { Location } from '../models/amap/location';
 import { LaunchScreen } from '../models/foundation/launch_screen';
 import { SPM } from '../models/foundation/spm';

@@ -3,7 +3,7 @@
 // time something reads it, and all of them go when the root unmounts.
 
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../helpers/change_notifier';
+import type { ChangeNotifier } from '../helpers/core/change_notifier';
 import { CommunityRepository } from '../repositories/community_repository';
 import { HomeRepository } from '../repositories/home_repository';
 import { OutdoorRepository } from '../repositories/outdoor_repository';

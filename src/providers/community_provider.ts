@@ -1,6 +1,6 @@
 // Holds the one community API client that the feed and note screens share.
 
-import { ChangeNotifier } from '../helpers/change_notifier';
+import { ChangeNotifier } from '../helpers/core/change_notifier';
 import { CommunityRepository } from '../repositories/community_repository';
 
 export class CommunityProvider extends ChangeNotifier {

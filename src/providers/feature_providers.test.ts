@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { loadingOverlay } from '../helpers/loading_overlay';
-import { toast } from '../helpers/toast';
+import { loadingOverlay } from '../helpers/core/loading_overlay';
+import { toast } from '../helpers/core/toast';
 import { withFakeApi } from '../testing/fake_api_suite';
 import { HomeProvider } from './home_provider';
 import { OutdoorProvider } from './outdoor_provider';

@@ -1,7 +1,7 @@
 // The home tab's app-wide state: the recommendation list and its selected
 // entry, the random play, and the home list's scroll position.
 
-import { ChangeNotifier, ValueNotifier } from '../helpers/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
 import type { RecommendItem } from '../models/home/recommend_item';
 import type { PlayItem } from '../models/playground/play_item';
 import { HomeRepository } from '../repositories/home_repository';

@@ -1,6 +1,6 @@
 // Holds the one outdoor API client that the map, line and play screens share.
 
-import { ChangeNotifier } from '../helpers/change_notifier';
+import { ChangeNotifier } from '../helpers/core/change_notifier';
 import { DefaultPageParam } from '../models/page_param';
 import { PlayCategory } from '../models/playground/play_category';
 import { OutdoorRepository } from '../repositories/outdoor_repository';

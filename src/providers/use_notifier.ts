@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../helpers/change_notifier';
+import type { ChangeNotifier } from '../helpers/core/change_notifier';
 
 /**
  * Reads a holder and redraws only when what the selector picks changes

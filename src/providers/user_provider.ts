@@ -1,7 +1,7 @@
 // The signed-in user and the unread-message counts. The counts have their
 // own notifier so that the tab badge redraws without the whole user centre.
 
-import { ChangeNotifier, ValueNotifier } from '../helpers/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
 import type { Feeling } from '../models/playground/feeling';
 import type { ServerResponse } from '../models/server_response';
 import { UnreadMessage } from '../models/user/unread_message';

@@ -1,8 +1,8 @@
 // The venue guide's state that outlives its screen: which category view is
 // shown, the place the list is centred on, and the venue last loaded.
 
-import { ChangeNotifier, ValueNotifier } from '../helpers/change_notifier';
-import { loading } from '../helpers/loading';
+import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
+import { loading } from '../helpers/core/loading';
 import type { Venue } from '../models/activity/venue';
 import type { Poi } from '../models/amap/poi';
 import { VenueRepository } from '../repositories/venue_repository';

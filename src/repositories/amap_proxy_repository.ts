@@ -1,4 +1,4 @@
-import { request } from '../helpers/request';
+import { request } from '../helpers/core/request';
 import { AMapServerResponse } from '../models/amap/amap_server_response';
 import { Poi } from '../models/amap/poi';
 import type { SearchListPoi } from '../models/amap/search_list_poi';

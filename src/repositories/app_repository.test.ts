@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type Fault, type FakeApi } from '../../fake-api/server';
-import { requestHooks } from '../helpers/request';
-import { toast, type ToastMessage } from '../helpers/toast';
+import { requestHooks } from '../helpers/core/request';
+import { toast, type ToastMessage } from '../helpers/core/toast';
 import { LaunchScreen } from '../models/foundation/launch_screen';
 import { SPM } from '../models/foundation/spm';
 import { RecommendItem } from '../models/home/recommend_item';

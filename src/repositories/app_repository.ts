@@ -1,7 +1,7 @@
 // The app-level area of the API: the global configuration, recommendation
 // slots, home advertisements, launch screens and click statistics.
 
-import { request } from '../helpers/request';
+import { request } from '../helpers/core/request';
 import { LaunchScreen } from '../models/foundation/launch_screen';
 import type { SPM } from '../models/foundation/spm';
 import { RecommendItem } from '../models/home/recommend_item';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../fake-api/server';
-import { requestHooks } from '../helpers/request';
+import { requestHooks } from '../helpers/core/request';
 import { useFakeApiGateway } from '../testing/fake_api_gateway';
 import { AuthRepository } from './auth_repository';
 import { FoundationRepository } from './foundation_repository';

@@ -1,6 +1,6 @@
 // Sign-in: by SMS code and by the one-key phone number service.
 
-import { request } from '../helpers/request';
+import { request } from '../helpers/core/request';
 import { mapKind, named, type JsonMap } from '../models/record';
 import { ServerResponse } from '../models/server_response';
 

@@ -1,7 +1,7 @@
 // The community area of the API: feeds, notes, comments, topics and check-ins.
 
-import { MapHelper } from '../helpers/map_helper';
-import { request } from '../helpers/request';
+import { MapHelper } from '../helpers/core/map_helper';
+import { request } from '../helpers/core/request';
 import { Comment } from '../models/community/comment';
 import { Note } from '../models/community/note';
 import type { NotePublishOption } from '../models/community/note_publish_option';

@@ -2,8 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../fake-api/server';
 import { seedToken } from '../../fake-api/fixtures/users';
-import { requestHooks } from '../helpers/request';
-import { toast, type ToastMessage } from '../helpers/toast';
+import { requestHooks } from '../helpers/core/request';
+import { toast, type ToastMessage } from '../helpers/core/toast';
 import { FileToken } from '../models/foundation/file_token';
 import { UploadFile } from '../models/foundation/upload_file';
 import { useFakeApiGateway } from '../testing/fake_api_gateway';

@@ -1,7 +1,7 @@
 // Media upload (one credential per file, then one PUT per file straight to
 // storage) and SMS codes.
 
-import { request } from '../helpers/request';
+import { request } from '../helpers/core/request';
 import { FileToken } from '../models/foundation/file_token';
 import type { UploadFile } from '../models/foundation/upload_file';
 import { valueKind } from '../models/page_data';

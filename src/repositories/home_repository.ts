@@ -1,4 +1,4 @@
-import { request } from '../helpers/request';
+import { request } from '../helpers/core/request';
 import { PlayItem } from '../models/playground/play_item';
 import { ServerResponse } from '../models/server_response';
 

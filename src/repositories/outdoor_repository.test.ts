@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { seedToken } from '../../fake-api/fixtures/users';
-import { toast, type ToastMessage } from '../helpers/toast';
+import { toast, type ToastMessage } from '../helpers/core/toast';
 import { Line } from '../models/outdoor/line';
 import { LineDetail } from '../models/outdoor/line_detail';
 import { MarkerPoint } from '../models/outdoor/marker_point';

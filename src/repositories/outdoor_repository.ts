@@ -1,8 +1,8 @@
 // The outdoor area of the API: lines, points, sites, plays, the play calendar
 // and the play recommender.
 
-import { MapHelper } from '../helpers/map_helper';
-import { request } from '../helpers/request';
+import { MapHelper } from '../helpers/core/map_helper';
+import { request } from '../helpers/core/request';
 import { valueKind, type PageData } from '../models/page_data';
 import type { PageParam } from '../models/page_param';
 import { numberText } from '../models/number_text';

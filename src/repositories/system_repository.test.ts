@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type Fault, type FakeApi } from '../../fake-api/server';
 import { seedToken } from '../../fake-api/fixtures/users';
-import { requestHooks } from '../helpers/request';
+import { requestHooks } from '../helpers/core/request';
 import { DictType } from '../models/foundation/dict_type';
 import { UploadFile } from '../models/foundation/upload_file';
 import { useFakeApiGateway } from '../testing/fake_api_gateway';

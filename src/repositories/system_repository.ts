@@ -1,6 +1,6 @@
 // The system area of the API: content reports and dictionary texts.
 
-import { request } from '../helpers/request';
+import { request } from '../helpers/core/request';
 import { DictType } from '../models/foundation/dict_type';
 import { named, type JsonMap } from '../models/record';
 import { ServerResponse } from '../models/server_response';

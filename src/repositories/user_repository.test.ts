@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeApi } from '../testing/fake_api_suite';
-import { request, requestHooks } from '../helpers/request';
+import { request, requestHooks } from '../helpers/core/request';
 import { ChatMsg } from '../models/feature/chat_msg';
 import { PageData } from '../models/page_data';
 import { DefaultPageParam } from '../models/page_param';

@@ -1,8 +1,8 @@
 // The user area of the API: profile, messages, toggles, follows, the wish
 // list, account flows and the AI assistant's questions.
 
-import { MapHelper } from '../helpers/map_helper';
-import { request } from '../helpers/request';
+import { MapHelper } from '../helpers/core/map_helper';
+import { request } from '../helpers/core/request';
 import { ChatMsg } from '../models/feature/chat_msg';
 import { valueKind, type PageData } from '../models/page_data';
 import type { PageParam } from '../models/page_param';

@@ -1,7 +1,7 @@
 // The venue area of the API: venues, activities and the activity sign-up.
 
-import { MapHelper } from '../helpers/map_helper';
-import { request } from '../helpers/request';
+import { MapHelper } from '../helpers/core/map_helper';
+import { request } from '../helpers/core/request';
 import { Activity } from '../models/activity/activity';
 import type { RequestListActivity } from '../models/activity/request_list_activity';
 import { Venue } from '../models/activity/venue';

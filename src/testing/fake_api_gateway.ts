@@ -2,7 +2,7 @@
 // the gateway under a *.localhost name, plain http on loopback.
 import { buildSettings } from '../build_settings';
 import { Environment } from '../environment';
-import { requestHooks } from '../helpers/request';
+import { requestHooks } from '../helpers/core/request';
 
 export function useFakeApiGateway(api: { readonly port: number }, { token = '' }: { token?: string } = {}): void {
   buildSettings.gatewayHost = `api.vesmoor.localhost:${api.port}`;

@@ -1,7 +1,7 @@
 // Stands in for the mounted router in unit tests: records where the app's
 // navigator was sent and with which route argument.
 
-import { attachRouterBridge, routeExtra, type NavigationState } from '../helpers/navigation';
+import { attachRouterBridge, routeExtra, type NavigationState } from '../helpers/ui/navigation';
 
 export interface Navigation {
   readonly path: string;

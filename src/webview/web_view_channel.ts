@@ -15,7 +15,7 @@
 // is it put in the address, where it would reach server logs and referrers.
 
 import { Environment } from '../environment';
-import { sendsToken } from '../helpers/request';
+import { sendsToken } from '../helpers/core/request';
 
 export const bridgeChannelName = 'vesmoorJSBridge';
 

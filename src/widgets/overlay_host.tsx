@@ -1,7 +1,7 @@
 import { IonLoading, IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { loadingOverlay, type OverlayState } from '../helpers/loading_overlay';
-import { toast, type ToastMessage } from '../helpers/toast';
+import { loadingOverlay, type OverlayState } from '../helpers/core/loading_overlay';
+import { toast, type ToastMessage } from '../helpers/core/toast';
 import { ContextOverlayHost } from './dialog/context_overlay_host';
 import { restorePageAccessibility } from './dialog/overlay_accessibility';
 

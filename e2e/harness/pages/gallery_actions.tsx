@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ValueNotifier } from '../../../src/helpers/change_notifier';
-import { LoginHelper } from '../../../src/helpers/login/login_helper';
-import { toast } from '../../../src/helpers/toast';
+import { ValueNotifier } from '../../../src/helpers/core/change_notifier';
+import { LoginHelper } from '../../../src/helpers/ui/login/login_helper';
+import { toast } from '../../../src/helpers/core/toast';
 import type { Note } from '../../../src/models/community/note';
 import type { PlayItem } from '../../../src/models/playground/play_item';
 import { useUserProvider } from '../../../src/providers/app_providers';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StringHelper } from '../../../src/helpers/string_helper';
+import { StringHelper } from '../../../src/helpers/core/string_helper';
 import { Location } from '../../../src/models/amap/location';
 import type { Line } from '../../../src/models/outdoor/line';
 import type { PlayItem } from '../../../src/models/playground/play_item';

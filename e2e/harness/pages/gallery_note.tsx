@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ValueNotifier } from '../../../src/helpers/change_notifier';
+import { ValueNotifier } from '../../../src/helpers/core/change_notifier';
 import type { Note } from '../../../src/models/community/note';
 import type { Topic } from '../../../src/models/community/topic';
 import { DefaultPageParam } from '../../../src/models/page_param';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { routeExtra } from '../../../src/helpers/navigation';
+import { routeExtra } from '../../../src/helpers/ui/navigation';
 import type { UploadFile } from '../../../src/models/foundation/upload_file';
 import type { NotePublishOption } from '../../../src/models/community/note_publish_option';
 import { useUpload } from '../../../src/mixins/use_upload';

@@ -1,5 +1,5 @@
 import { showImagePreview, type PreviewBottomBuilder } from '../../../src/mixins/image_preview';
-import { imageDomain } from '../../../src/helpers/string_helper';
+import { imageDomain } from '../../../src/helpers/core/string_helper';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 
 const paths = ['seed/gallery/1.jpg', 'seed/gallery/2.jpg', 'seed/gallery/3.jpg', 'seed/gallery/4.jpg'];

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Environment } from '../../../src/environment';
-import { appNavigator } from '../../../src/helpers/navigation';
+import { appNavigator } from '../../../src/helpers/ui/navigation';
 import { FakeVesmoorCoreProxyPlugin } from '../../../src/platform/wechat/fake_vesmoor_core_proxy_plugin';
 import { MethodChannelVesmoorCoreProxy } from '../../../src/vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
 import { VesmoorCoreProxyPlatform } from '../../../src/vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';

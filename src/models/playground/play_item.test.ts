@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MapHelper } from '../../helpers/map_helper';
+import { MapHelper } from '../../helpers/core/map_helper';
 import { encodeJson } from '../json_text';
 import { Point } from '../point';
 import { Category } from './category';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MapHelper } from '../../helpers/map_helper';
+import { MapHelper } from '../../helpers/core/map_helper';
 import { Follow } from './follow';
 import { SearchUser } from './search_user';
 import { UpdateUser } from './update_user';

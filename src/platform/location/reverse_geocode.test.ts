@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Environment } from '../../environment';
-import { requestHooks } from '../../helpers/request';
-import { toast } from '../../helpers/toast';
+import { requestHooks } from '../../helpers/core/request';
+import { toast } from '../../helpers/core/toast';
 import { gatewayReverseGeocoder, readRegeo } from './reverse_geocode';
 
 const hangzhou = {

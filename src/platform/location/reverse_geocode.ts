@@ -1,4 +1,4 @@
-import { request } from '../../helpers/request';
+import { request } from '../../helpers/core/request';
 import { isJsonMap, type JsonMap } from '../../models/record';
 import type { AddressParts } from './location_result';
 

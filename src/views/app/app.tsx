@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
-import { LoginHelper } from '../../helpers/login/login_helper';
-import { appNavigator } from '../../helpers/navigation';
+import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { appNavigator } from '../../helpers/ui/navigation';
 import { AppProvider } from '../../providers/app_provider';
-import { tabIndexOf, tabRoots } from '../../helpers/routes';
+import { tabIndexOf, tabRoots } from '../../helpers/ui/routes';
 import { useDeepLinks } from './use_deep_links';
 import { useShellBackPress } from './use_shell_back_press';
 import { useShellTabs } from './use_shell_tabs';

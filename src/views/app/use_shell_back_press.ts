@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { appNavigator } from '../../helpers/navigation';
-import { tabIndexOf } from '../../helpers/routes';
-import { toast } from '../../helpers/toast';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { tabIndexOf } from '../../helpers/ui/routes';
+import { toast } from '../../helpers/core/toast';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 
 const exitWindowMs = 2000;

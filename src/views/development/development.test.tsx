@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../environment';
-import { toast } from '../../helpers/toast';
+import { toast } from '../../helpers/core/toast';
 import { LaunchScreen } from '../../models/foundation/launch_screen';
 import { defaultShareData } from '../../models/system/configuration';
 import { User } from '../../models/user/user';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { appNavigator } from '../../helpers/navigation';
-import { toast } from '../../helpers/toast';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { toast } from '../../helpers/core/toast';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import './error_page.css';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { HomeRouteExtra } from '../../models/home_route_extra';
-import { appNavigator, routeExtra, settle, type NavigationState } from '../../helpers/navigation';
-import { routes } from '../../helpers/routes';
+import { appNavigator, routeExtra, settle, type NavigationState } from '../../helpers/ui/navigation';
+import { routes } from '../../helpers/ui/routes';
 import { TabRootFrame } from '../app/tab_root_frame';
 
 /**

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { Environment } from '../../environment';
-import { appMotto, privacyPolicyPath, userAgreementPath } from '../../helpers/login/ali_config';
-import { LoginHelper, type LoginContext } from '../../helpers/login/login_helper';
-import { SmsHelper } from '../../helpers/login/sms_helper';
-import { appNavigator } from '../../helpers/navigation';
-import { routes } from '../../helpers/routes';
-import { toast } from '../../helpers/toast';
+import { appMotto, privacyPolicyPath, userAgreementPath } from '../../helpers/ui/login/ali_config';
+import { LoginHelper, type LoginContext } from '../../helpers/ui/login/login_helper';
+import { SmsHelper } from '../../helpers/ui/login/sms_helper';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { routes } from '../../helpers/ui/routes';
+import { toast } from '../../helpers/core/toast';
 import { useNotifier } from '../../providers/use_notifier';
 import './login.css';
 

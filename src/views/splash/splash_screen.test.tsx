@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../environment';
-import { setImageDomain } from '../../helpers/string_helper';
+import { setImageDomain } from '../../helpers/core/string_helper';
 import { LaunchScreen } from '../../models/foundation/launch_screen';
 import { HomeRouteExtra } from '../../models/home_route_extra';
 import { Configuration } from '../../models/system/configuration';

@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { LaunchScreen } from '../../models/foundation/launch_screen';
-import { appNavigator } from '../../helpers/navigation';
-import { LaunchScreenHelper } from '../../helpers/redirect_helper';
-import { routes } from '../../helpers/routes';
-import { ImageSize, StringHelper, imageDomain } from '../../helpers/string_helper';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { LaunchScreenHelper } from '../../helpers/ui/redirect_helper';
+import { routes } from '../../helpers/ui/routes';
+import { ImageSize, StringHelper, imageDomain } from '../../helpers/core/string_helper';
 import { AppProvider } from '../../providers/app_provider';
 import { useAppProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NumHelper } from '../../helpers/num_helper';
+import { NumHelper } from '../../helpers/core/num_helper';
 import type { ServerResponse } from '../../models/server_response';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import type { ActionState } from './action_controller';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadingOverlay } from '../../helpers/loading_overlay';
+import { loadingOverlay } from '../../helpers/core/loading_overlay';
 import { ActionController } from './action_controller';
 import { ActionBuilder, CollectButton, LikeButton } from './action_builder';
 import { heldRequest, reply, stubLoginGate } from './test_support';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { loading } from '../../helpers/loading';
-import { LoginHelper } from '../../helpers/login/login_helper';
-import { NumHelper } from '../../helpers/num_helper';
+import { loading } from '../../helpers/core/loading';
+import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { NumHelper } from '../../helpers/core/num_helper';
 import type { Response } from '../../models/response';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import type { ActionController } from './action_controller';

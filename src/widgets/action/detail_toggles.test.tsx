@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../helpers/change_notifier';
-import { loadingOverlay } from '../../helpers/loading_overlay';
+import { ValueNotifier } from '../../helpers/core/change_notifier';
+import { loadingOverlay } from '../../helpers/core/loading_overlay';
 import { ApplicationSetting } from '../../storages/application_setting';
 import type { User } from '../../models/user/user';
 import { AppProvider } from '../../providers/app_provider';

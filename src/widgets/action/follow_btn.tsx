@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import type { ValueNotifier } from '../../helpers/change_notifier';
-import { loading } from '../../helpers/loading';
-import { LoginHelper } from '../../helpers/login/login_helper';
+import type { ValueNotifier } from '../../helpers/core/change_notifier';
+import { loading } from '../../helpers/core/loading';
+import { LoginHelper } from '../../helpers/ui/login/login_helper';
 import { useUserProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
 import { UserRepository } from '../../repositories/user_repository';

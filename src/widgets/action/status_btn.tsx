@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ValueNotifier } from '../../helpers/change_notifier';
+import type { ValueNotifier } from '../../helpers/core/change_notifier';
 import type { ServerResponse } from '../../models/server_response';
 import { useNotifier } from '../../providers/use_notifier';
 import { useGuardedToggle } from './use_guarded_toggle';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { LoginHelper } from '../../helpers/login/login_helper';
+import { LoginHelper } from '../../helpers/ui/login/login_helper';
 import type { ServerResponse } from '../../models/server_response';
 
 /**

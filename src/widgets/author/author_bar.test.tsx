@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../helpers/change_notifier';
-import { setImageDomain } from '../../helpers/string_helper';
+import { ValueNotifier } from '../../helpers/core/change_notifier';
+import { setImageDomain } from '../../helpers/core/string_helper';
 import { User } from '../../models/community/user';
 import { AppProvider } from '../../providers/app_provider';
 import { AppProviders } from '../../providers/app_providers';

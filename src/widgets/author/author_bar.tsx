@@ -1,4 +1,4 @@
-import type { ValueNotifier } from '../../helpers/change_notifier';
+import type { ValueNotifier } from '../../helpers/core/change_notifier';
 import type { User } from '../../models/community/user';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import { FollowBtn } from '../action/follow_btn';

@@ -1,6 +1,6 @@
 import { useState, type MouseEvent } from 'react';
-import { ContextRouterHelper } from '../../helpers/context_helper';
-import { ImageSize, StringHelper } from '../../helpers/string_helper';
+import { ContextRouterHelper } from '../../helpers/ui/context_helper';
+import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import './author.css';
 

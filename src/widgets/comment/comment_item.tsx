@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import type { CommentController } from '../../helpers/comment_controller';
-import { ValueNotifier } from '../../helpers/change_notifier';
-import { DateTimeHelper } from '../../helpers/date_time_helper';
-import { NumHelper } from '../../helpers/num_helper';
+import type { CommentController } from '../../helpers/ui/comment_controller';
+import { ValueNotifier } from '../../helpers/core/change_notifier';
+import { DateTimeHelper } from '../../helpers/core/date_time_helper';
+import { NumHelper } from '../../helpers/core/num_helper';
 import type { Comment } from '../../models/community/comment';
 import { useNotifier } from '../../providers/use_notifier';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../helpers/toast';
+import { toast } from '../../helpers/core/toast';
 import { FakeKeyboard } from '../../platform/keyboard/fake_keyboard';
 import { CommentLayout, type CommentSubmit } from './comment_layout';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../helpers/change_notifier';
+import { ChangeNotifier } from '../../helpers/core/change_notifier';
 
 /** Which tab of a strip is selected; the strip and its pages follow it. */
 export class TabController extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Environment } from '../../environment';
-import { StringHelper } from '../../helpers/string_helper';
+import { StringHelper } from '../../helpers/core/string_helper';
 import './top_image_swiper.css';
 import { showImagePreview } from '../../mixins/image_preview';
 

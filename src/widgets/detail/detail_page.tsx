@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ContextHelper } from '../../helpers/context_helper';
+import { ContextHelper } from '../../helpers/ui/context_helper';
 import { useNotifier } from '../../providers/use_notifier';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import { FollowBtn } from '../action/follow_btn';

@@ -2,8 +2,8 @@
 // record, the author-follow flag, and whether the author has scrolled out of
 // sight so the navigation bar shows him instead.
 
-import { ChangeNotifier, ValueNotifier } from '../../helpers/change_notifier';
-import type { Shareable } from '../../helpers/context_helper';
+import { ChangeNotifier, ValueNotifier } from '../../helpers/core/change_notifier';
+import type { Shareable } from '../../helpers/ui/context_helper';
 import type { User } from '../../models/community/user';
 import type { ServerResponse } from '../../models/server_response';
 import { safeAreaTop } from './safe_area';

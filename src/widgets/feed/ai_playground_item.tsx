@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
-import { ImageSize, StringHelper } from '../../helpers/string_helper';
+import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { PlayItem } from '../../models/playground/play_item';
 import { openPlay } from './play_item_widget';
 import './ai_playground_item.css';

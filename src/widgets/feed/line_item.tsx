@@ -1,7 +1,7 @@
-import { NumHelper } from '../../helpers/num_helper';
-import { getDistance } from '../../helpers/map_helper';
-import { appNavigator } from '../../helpers/navigation';
-import { LineDetailData } from '../../helpers/redirect_helper';
+import { NumHelper } from '../../helpers/core/num_helper';
+import { getDistance } from '../../helpers/core/map_helper';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { LineDetailData } from '../../helpers/ui/redirect_helper';
 import type { Location } from '../../models/amap/location';
 import type { Line } from '../../models/outdoor/line';
 import { useUserProvider } from '../../providers/app_providers';

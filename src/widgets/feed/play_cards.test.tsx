@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setImageDomain } from '../../helpers/string_helper';
+import { setImageDomain } from '../../helpers/core/string_helper';
 import { Location } from '../../models/amap/location';
 import { PlayItem } from '../../models/playground/play_item';
 import { fakeRouter } from '../../testing/fake_router';

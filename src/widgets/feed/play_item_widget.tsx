@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useState, type SyntheticEvent } from 'react';
-import { PointHelper } from '../../helpers/map_helper';
-import { appNavigator } from '../../helpers/navigation';
-import { ImageSize, StringHelper } from '../../helpers/string_helper';
+import { PointHelper } from '../../helpers/core/map_helper';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { Location } from '../../models/amap/location';
 import type { PlayItem } from '../../models/playground/play_item';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../helpers/change_notifier';
+import { ValueNotifier } from '../../helpers/core/change_notifier';
 import { ImagePreviewView, type PreviewBottomBuilder } from './image_preview_view';
 import { PageController } from './page_controller';
 

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import type { ValueNotifier } from '../../helpers/change_notifier';
-import { StringHelper } from '../../helpers/string_helper';
+import type { ValueNotifier } from '../../helpers/core/change_notifier';
+import { StringHelper } from '../../helpers/core/string_helper';
 import { useNotifier } from '../../providers/use_notifier';
 import type { PageController } from './page_controller';
 import {

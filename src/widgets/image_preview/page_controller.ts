@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../helpers/change_notifier';
+import { ChangeNotifier } from '../../helpers/core/change_notifier';
 import { clampPage } from './preview_rules';
 
 /** The viewer's pager: which page shows; a host's bar may turn it. */

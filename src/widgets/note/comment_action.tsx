@@ -1,8 +1,8 @@
 import { useState, type MouseEvent } from 'react';
-import { loading } from '../../helpers/loading';
-import { LoginHelper } from '../../helpers/login/login_helper';
-import { NumHelper } from '../../helpers/num_helper';
-import { toast } from '../../helpers/toast';
+import { loading } from '../../helpers/core/loading';
+import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { NumHelper } from '../../helpers/core/num_helper';
+import { toast } from '../../helpers/core/toast';
 import { useCommunityProvider } from '../../providers/app_providers';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import { useCommentDialog } from '../../mixins/use_comment_dialog';

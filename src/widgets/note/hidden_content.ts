@@ -3,7 +3,7 @@
 // a hidden author would otherwise stay visible in feeds loaded before.
 
 import { useCallback, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../helpers/change_notifier';
+import { ChangeNotifier } from '../../helpers/core/change_notifier';
 import type { Note } from '../../models/community/note';
 import type { AppProvider } from '../../providers/app_provider';
 import { useAppProvider } from '../../providers/app_providers';

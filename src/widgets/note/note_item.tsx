@@ -1,9 +1,9 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
-import { ContextHelper } from '../../helpers/context_helper';
-import { appNavigator } from '../../helpers/navigation';
-import { NumHelper } from '../../helpers/num_helper';
-import { NoteDetailData } from '../../helpers/redirect_helper';
-import { ImageSize, StringHelper } from '../../helpers/string_helper';
+import { ContextHelper } from '../../helpers/ui/context_helper';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { NumHelper } from '../../helpers/core/num_helper';
+import { NoteDetailData } from '../../helpers/ui/redirect_helper';
+import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { Note } from '../../models/community/note';
 import { Resource } from '../../models/community/resource';
 import { useProviderScope, useUserProvider } from '../../providers/app_providers';

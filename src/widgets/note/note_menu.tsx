@@ -3,12 +3,12 @@
 
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { ContextHelper } from '../../helpers/context_helper';
-import { DateTimeHelper } from '../../helpers/date_time_helper';
-import { loading } from '../../helpers/loading';
-import { LoginHelper } from '../../helpers/login/login_helper';
-import { appNavigator } from '../../helpers/navigation';
-import { toast } from '../../helpers/toast';
+import { ContextHelper } from '../../helpers/ui/context_helper';
+import { DateTimeHelper } from '../../helpers/core/date_time_helper';
+import { loading } from '../../helpers/core/loading';
+import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { toast } from '../../helpers/core/toast';
 import type { Note } from '../../models/community/note';
 import { NotePublishOption } from '../../models/community/note_publish_option';
 import type { AppProvider } from '../../providers/app_provider';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { useScreenContext } from '../../helpers/context_helper';
-import { LoginHelper } from '../../helpers/login/login_helper';
-import { appNavigator } from '../../helpers/navigation';
+import { useScreenContext } from '../../helpers/ui/context_helper';
+import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { appNavigator } from '../../helpers/ui/navigation';
 import type { UploadFile } from '../../models/foundation/upload_file';
 import { NotePublishOption } from '../../models/community/note_publish_option';
 import { showUploadBottomSheet } from '../../mixins/use_upload';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingOverlay } from '../../helpers/loading_overlay';
-import { toast } from '../../helpers/toast';
+import { loadingOverlay } from '../../helpers/core/loading_overlay';
+import { toast } from '../../helpers/core/toast';
 import { SearchNote } from '../../models/community/search_note';
 import { ServerResponse } from '../../models/server_response';
 import { DefaultPageListController } from './default_page_list_controller';

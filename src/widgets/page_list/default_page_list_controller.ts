@@ -1,8 +1,8 @@
 // The page state behind every paged list of the app: the query, the items
 // loaded so far, the server's total and what the last first page said.
 
-import { ChangeNotifier, ValueNotifier } from '../../helpers/change_notifier';
-import { loading } from '../../helpers/loading';
+import { ChangeNotifier, ValueNotifier } from '../../helpers/core/change_notifier';
+import { loading } from '../../helpers/core/loading';
 import type { PageData } from '../../models/page_data';
 import type { PageParam } from '../../models/page_param';
 import { deepEquals } from '../../models/record';

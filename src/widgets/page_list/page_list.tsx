@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { arrowDown } from 'ionicons/icons';
 import { createPortal } from 'react-dom';
-import type { ChangeNotifier } from '../../helpers/change_notifier';
+import type { ChangeNotifier } from '../../helpers/core/change_notifier';
 import type { PageParam } from '../../models/page_param';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { useNotifier } from '../../providers/use_notifier';

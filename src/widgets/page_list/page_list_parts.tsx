@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { ValueNotifier } from '../../helpers/change_notifier';
+import type { ValueNotifier } from '../../helpers/core/change_notifier';
 import { useNotifier } from '../../providers/use_notifier';
 import { ErrorView } from '../common/error_view';
 

@@ -2,7 +2,7 @@
 // side. Rows are placed by their measured heights; rows never drawn yet count
 // with the average of those measured so far.
 
-import { ChangeNotifier } from '../../helpers/change_notifier';
+import { ChangeNotifier } from '../../helpers/core/change_notifier';
 
 export interface RowRange {
   /** The first row drawn. */

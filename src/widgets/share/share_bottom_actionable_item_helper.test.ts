@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../environment';
-import { setImageDomain } from '../../helpers/string_helper';
+import { setImageDomain } from '../../helpers/core/string_helper';
 import { SocialShareData } from '../../models/social_share/social_share_data';
 import { FakeVesmoorCoreProxyPlugin } from '../../platform/wechat/fake_vesmoor_core_proxy_plugin';
 import { MethodChannelVesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';

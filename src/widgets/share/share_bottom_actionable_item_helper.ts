@@ -1,5 +1,5 @@
 import { Environment } from '../../environment';
-import { ImageSize, StringHelper } from '../../helpers/string_helper';
+import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { SocialShareData } from '../../models/social_share/social_share_data';
 import {
   ShareMiniProgramModel,

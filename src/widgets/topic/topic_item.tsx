@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { appNavigator } from '../../helpers/navigation';
+import { appNavigator } from '../../helpers/ui/navigation';
 import type { Topic } from '../../models/community/topic';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import './topic_item.css';

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setImageDomain } from '../../helpers/string_helper';
+import { setImageDomain } from '../../helpers/core/string_helper';
 import { UploadFile } from '../../models/foundation/upload_file';
 import { fakeAsset } from '../../platform/picker/fake_media_picker';
 import { AppProvider } from '../../providers/app_provider';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { ImageSize, StringHelper } from '../../helpers/string_helper';
+import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { UploadFile } from '../../models/foundation/upload_file';
 import { useUpload } from '../../mixins/use_upload';
 import type { PickedAsset } from '../../platform/picker/picked_asset';

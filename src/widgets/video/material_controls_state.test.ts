@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../helpers/change_notifier';
+import { ValueNotifier } from '../../helpers/core/change_notifier';
 import { MaterialControlsState } from './material_controls_state';
 import {
   formatDuration,

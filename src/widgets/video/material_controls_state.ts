@@ -1,7 +1,7 @@
 // The overlay's behaviour without its looks: when the controls show and hide,
 // what a tap does, and the timers behind both. The view redraws on `rebuild`.
 
-import type { ValueNotifier } from '../../helpers/change_notifier';
+import type { ValueNotifier } from '../../helpers/core/change_notifier';
 import {
   isFinished,
   uninitializedValue,

@@ -1,7 +1,7 @@
 // A <video> element seen as the overlay's video controller: its media events
 // become one value, told to listeners on each change.
 
-import { ChangeNotifier } from '../../helpers/change_notifier';
+import { ChangeNotifier } from '../../helpers/core/change_notifier';
 import { uninitializedValue, type VideoController, type VideoPlayerValue } from './video_player_value';
 
 const mediaEvents = [

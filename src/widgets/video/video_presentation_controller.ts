@@ -2,7 +2,7 @@
 // flag that says whether the controls are hidden (started hidden, shared by
 // every view of the player).
 
-import { ChangeNotifier, ValueNotifier } from '../../helpers/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../helpers/core/change_notifier';
 import { fullscreen as systemFullscreen, type FullscreenService } from '../../platform/fullscreen/fullscreen';
 import type { PresentationController, VideoController } from './video_player_value';
 

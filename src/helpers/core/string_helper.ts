@@ -1,0 +1,91 @@
+// Text helpers: picture URLs, route names, colours and the number checks.
+
+import { FormatError } from '../../models/record';
+import { Color } from './color_helper';
+
+/** Picture sizes of the image host; the higher the index, the smaller the picture. */
+export class ImageSize {
+  static readonly origin = new ImageSize('origin', 0);
+  static readonly large2 = new ImageSize('large2', 1);
+  static readonly large = new ImageSize('large', 2);
+  static readonly share = new ImageSize('share', 3);
+  static readonly middle = new ImageSize('middle', 4);
+  static readonly small = new ImageSize('small', 5);
+  static readonly thumb = new ImageSize('thumb', 6);
+  static readonly tiny = new ImageSize('tiny', 7);
+
+  static readonly values: ReadonlyArray<ImageSize> = Object.freeze([
+    ImageSize.origin, ImageSize.large2, ImageSize.large, ImageSize.share,
+    ImageSize.middle, ImageSize.small, ImageSize.thumb, ImageSize.tiny,
+  ]);
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `ImageSize.${this.name}`;
+  }
+}
+
+const sizeSuffixes = ['_xhd', '_x1440', '_x1080', '_x720', '_x480', '_x360', '_x200'];
+
+function sizeSuffix(size: ImageSize): string {
+  return size.index < sizeSuffixes.length ? sizeSuffixes[size.index] : '_x128';
+}
+
+// The configuration's picture host. The holder of the configuration sets it
+// once fetched; until then relative paths stay relative.
+let domain = '';
+
+export function imageDomain(): string {
+  return domain;
+}
+
+export function setImageDomain(value: string): void {
+  domain = value;
+}
+
+const imageExtensions: ReadonlySet<string> = new Set(
+  ['png', 'jpeg', 'jpg', 'gif', 'webp', 'bmp', 'avif', 'svg', 'exif'].flatMap((e) => [e, e.toUpperCase()]),
+);
+
+const certNo = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[012])(0[1-9]|[12][0-9]|3[01])\d{3}(\d|X|x)$/;
+const mobile = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+const hexDigits = /^[0-9a-fA-F]+$/;
+
+export const StringHelper = {
+  /** The picture URL of a path: the image host before a relative path, the size's suffix after any path. */
+  fillDomain(path: string, size: ImageSize = ImageSize.large): string {
+    if (path === '') return path;
+    const absolute = path.startsWith('http://') || path.startsWith('https://');
+    return `${absolute ? path : domain + path}${sizeSuffix(size)}`;
+  },
+
+  /** "/home/feature/venue" gives "home-feature-venue". */
+  routeNameFromPath(path: string): string {
+    return path.replaceAll('/', '-').replace('-', '');
+  },
+
+  /** A colour from hex text ("#ff5500" opaque, "#80ff5500" with its own alpha). */
+  toColor(text: string): Color {
+    const hex = text.replaceAll('#', '').trim();
+    if (!hexDigits.test(hex)) throw new FormatError(`Invalid hex color string: ${text}`);
+    // "FF" in front makes six digits opaque; the colour keeps the low 32 bits.
+    return new Color(Number.parseInt(`FF${hex}`.slice(-8), 16));
+  },
+
+  isCertNo(text: string): boolean {
+    return certNo.test(text);
+  },
+
+  isMobile(text: string): boolean {
+    return mobile.test(text);
+  },
+
+  /** Whether the text after the last "." (all of it without one) is a picture extension, in lower or upper case. */
+  isImage(path: string): boolean {
+    return imageExtensions.has(path.slice(path.lastIndexOf('.') + 1));
+  },
+};
