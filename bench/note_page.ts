@@ -42,7 +42,10 @@ function note(i: number): Record<string, unknown> {
     isLiked: i % 2 === 0,
     isCollected: i % 3 === 0,
     isFollowedAuthor: false,
-    line: i % 4 === 0 ? { id: 300 + (i % 20), name: `${place}环线`, cover: '/line/cover.jpg', lat: '30.25', lng: '120.15' } : null,
+    line:
+      i % 4 === 0
+        ? { id: 300 + (i % 20), name: `${place}环线`, cover: '/line/cover.jpg', lat: '30.25', lng: '120.15' }
+        : null,
     point: null,
     venue: null,
     match: null,
@@ -55,5 +58,9 @@ function note(i: number): Record<string, unknown> {
 }
 
 export function notePageText(count = 1000): string {
-  return JSON.stringify({ code: 0, msg: 'success', data: { total: count * 5, list: Array.from({ length: count }, (_, i) => note(i)) } });
+  return JSON.stringify({
+    code: 0,
+    msg: 'success',
+    data: { total: count * 5, list: Array.from({ length: count }, (_, i) => note(i)) },
+  });
 }

@@ -21,7 +21,11 @@ const openInput = (page: Page) => page.getByRole('button', { name: '说点什么
 
 /** The bodies the app posted to a path, oldest first. */
 async function posted(page: Page, path: string): Promise<unknown[]> {
-  const sent = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as { method: string; path: string; body: string }[];
+  const sent = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as {
+    method: string;
+    path: string;
+    body: string;
+  }[];
   return sent.filter((r) => r.method === 'POST' && r.path === path).map((r) => (r.body ? JSON.parse(r.body) : null));
 }
 
@@ -50,7 +54,9 @@ test.describe('signed in', () => {
     const head = page.locator('.comment-item-level-1', { hasText: '收藏了，周末就去！' });
     // The note's author replied and liked the comment.
     await expect(head.getByText('作者赞过')).toBeVisible();
-    await expect(head.locator('.comment-item-level-2', { hasText: '记得穿能下水的鞋' }).getByText('作者')).toBeVisible();
+    await expect(
+      head.locator('.comment-item-level-2', { hasText: '记得穿能下水的鞋' }).getByText('作者'),
+    ).toBeVisible();
     await expect(head.getByText('好的，谢谢！')).toHaveCount(0);
     await settled(page);
     await shot(page, 'comments-thread');
@@ -71,7 +77,9 @@ test.describe('signed in', () => {
     await sendComment(page, '  周末见  ');
     await expect(row(page, '周末见')).toBeVisible();
     await expect(page.getByTestId('comment-count')).toHaveText('共5条评论');
-    expect(await posted(page, '/community/note/1003/comment')).toEqual([{ content: '周末见', parentId: 0, id: 1003, type: 0 }]);
+    expect(await posted(page, '/community/note/1003/comment')).toEqual([
+      { content: '周末见', parentId: 0, id: 1003, type: 0 },
+    ]);
 
     // A reply to someone else's comment.
     await row(page, '上周去过，人不多').getByText('上周去过，人不多').click();

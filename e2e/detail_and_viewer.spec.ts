@@ -112,7 +112,7 @@ test.describe('picture viewer', () => {
     await expect(counter(page)).toHaveText('3/5');
     await expect(viewer(page).locator('img').nth(2)).toHaveJSProperty('complete', true);
     await page.waitForTimeout(300); // the fade-in
-  await shot(page, 'viewer-open');
+    await shot(page, 'viewer-open');
 
     for (const expected of ['4/5', '5/5', '5/5']) {
       await swipe(cdp, -240);
@@ -141,9 +141,15 @@ test.describe('picture viewer', () => {
     await page.getByRole('button', { name: '查看第3张' }).click();
     const picture = viewer(page).locator('img').nth(2);
     await expect(picture).toHaveJSProperty('complete', true);
-    await touch(cdp, 'touchStart', [{ x: 170, y: 400 }, { x: 220, y: 440 }]);
+    await touch(cdp, 'touchStart', [
+      { x: 170, y: 400 },
+      { x: 220, y: 440 },
+    ]);
     for (let i = 1; i <= 10; i++) {
-      await touch(cdp, 'touchMove', [{ x: 170 - 15 * i, y: 400 - 15 * i }, { x: 220 + 15 * i, y: 440 + 15 * i }]);
+      await touch(cdp, 'touchMove', [
+        { x: 170 - 15 * i, y: 400 - 15 * i },
+        { x: 220 + 15 * i, y: 440 + 15 * i },
+      ]);
     }
     await touch(cdp, 'touchEnd', []);
     // 600x800 fitted to 390 wide is 0.65 of its size: the zoom stops at its natural size.
@@ -162,7 +168,7 @@ test.describe('picture viewer', () => {
     await page.getByRole('button', { name: '带底栏查看' }).click();
     await expect(counter(page)).toHaveText('1/5');
     await page.waitForTimeout(300); // the fade-in
-  await shot(page, 'viewer-bar');
+    await shot(page, 'viewer-bar');
     await viewer(page).getByRole('button', { name: '删除' }).click();
     await expect(counter(page)).toHaveText('1/4');
     await expect(viewer(page).locator('img')).toHaveCount(4);

@@ -33,12 +33,17 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
 }
 
 async function likeRequests(page: Page): Promise<string[]> {
-  const sent = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as { method: string; path: string }[];
+  const sent = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as {
+    method: string;
+    path: string;
+  }[];
   return sent.filter((r) => r.method === 'POST' && /^\/user\/like\/\d+\/line$/.test(r.path)).map((r) => r.path);
 }
 
 test.describe('feed cards', () => {
-  test('line cards show their figures and distance; the like stays on the card, a tap opens the line', async ({ page }) => {
+  test('line cards show their figures and distance; the like stays on the card, a tap opens the line', async ({
+    page,
+  }) => {
     await openGallery(page);
     const first = page.locator('.line-item').first();
     await expect(first).toContainText('路线长度');
@@ -47,7 +52,9 @@ test.describe('feed cards', () => {
     await expect(first.locator('.line-item-distance')).toHaveText(/^距你(\d+米|\d+\.\d公里)$/);
     await expect(first.locator('.line-item-badge')).not.toBeEmpty();
     await expect(first.locator('.line-item-cover')).toHaveJSProperty('complete', true);
-    expect(await first.locator('.line-item-cover').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await first.locator('.line-item-cover').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     await settled(page);
     await shot(page, 'feed_cards_lines');
 
@@ -78,7 +85,9 @@ test.describe('feed cards', () => {
     await expect(cards.first().locator('.play-item-cover')).toHaveClass(/is-loaded/);
     // The page fills the space under the strip and scrolls by itself.
     const pageBox = page.locator('.pns-page').nth(1);
-    expect(await pageBox.evaluate((e) => e.scrollHeight > e.clientHeight && e.getBoundingClientRect().bottom === 844)).toBe(true);
+    expect(
+      await pageBox.evaluate((e) => e.scrollHeight > e.clientHeight && e.getBoundingClientRect().bottom === 844),
+    ).toBe(true);
     await settled(page);
     await shot(page, 'feed_cards_plays');
     await cards.first().locator('.play-item-name').click();

@@ -9,7 +9,10 @@ test.beforeEach(async ({ page }) => {
   await agreedDevice(page);
 });
 
-test('with location allowed the screen shows its content once the first fix has an address', async ({ page, context }) => {
+test('with location allowed the screen shows its content once the first fix has an address', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(westLake);
   await page.goto('/e2e/harness/index.html?page=gallery_location');
@@ -25,7 +28,10 @@ test('with location allowed the screen shows its content once the first fix has 
   await expect(page.getByTestId('location-served')).toContainText('回调：浙江省杭州市');
 });
 
-test('with location refused the failure view shows, and "重新定位" locates once it is allowed', async ({ page, context }) => {
+test('with location refused the failure view shows, and "重新定位" locates once it is allowed', async ({
+  page,
+  context,
+}) => {
   await page.goto('/e2e/harness/index.html?page=gallery_location');
 
   await expect(page.getByText('获取定位失败')).toBeVisible();

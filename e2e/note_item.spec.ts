@@ -14,7 +14,9 @@ async function openGallery(page: Page): Promise<void> {
 // leaving can leave the page marked aria-hidden, which role queries would not see through.
 const list = (page: Page, name: string) => page.locator(`section[aria-label="${name}"]`);
 const card = (page: Page, listName: string, title: string) =>
-  list(page, listName).locator('article').filter({ has: page.locator('h3', { hasText: new RegExp(`^${title}$`) }) });
+  list(page, listName)
+    .locator('article')
+    .filter({ has: page.locator('h3', { hasText: new RegExp(`^${title}$`) }) });
 
 /** Chooses an item of the card's menu and waits for the menu to leave before the next overlay is used. */
 async function choose(page: Page, item: string): Promise<void> {
@@ -56,7 +58,9 @@ test('cards, topic chips and author bars show the feed as the stand-in serves it
   await expect(editable.getByRole('button', { name: /找搭子/ })).toHaveCount(0);
 
   // A plain chip opens its topic page (not built yet: the error page).
-  await list(page, '话题').getByRole('button', { name: /^找搭子/ }).click();
+  await list(page, '话题')
+    .getByRole('button', { name: /^找搭子/ })
+    .click();
   await expect(page).toHaveURL(/\/community\/topic$/);
 });
 
@@ -163,9 +167,9 @@ test('the action row: a first comment through the input, a count that opens the 
   await expect(page.getByText('评论成功')).toBeVisible();
   await expect(input).toHaveCount(0);
   await expect(row.getByText('1', { exact: true })).toBeVisible();
-  const posted = (await requests(page)).find((r) => r.method === 'POST' && r.path === '/community/note/1004/comment') as
-    | { body: string }
-    | undefined;
+  const posted = (await requests(page)).find(
+    (r) => r.method === 'POST' && r.path === '/community/note/1004/comment',
+  ) as { body: string } | undefined;
   expect(JSON.parse(posted?.body ?? '{}')).toMatchObject({ content: '夜骑很酷' });
 
   // With a count the button is no button: the tap opens the note (not built yet: the error page).

@@ -19,7 +19,9 @@ async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
 }
 
 async function feedPages(page: Page): Promise<number[]> {
-  const all: ReadonlyArray<{ method: string; path: string }> = await (await page.request.get(`${apiOrigin}/__control/requests`)).json();
+  const all: ReadonlyArray<{ method: string; path: string }> = await (
+    await page.request.get(`${apiOrigin}/__control/requests`)
+  ).json();
   return all
     .filter((r) => r.path.startsWith('/community/feeds'))
     .map((r) => Number(new URL(r.path, 'http://x').searchParams.get('pageNo')));
@@ -180,7 +182,9 @@ test('a thousand rows keep a bounded number of row nodes while scrolling', async
   // Rows of two lines sit where their measured heights put them: no gaps, no overlaps.
   await host.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const boxes = await rows(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
+  const boxes = await rows(page).evaluateAll((els) =>
+    els.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom]),
+  );
   for (let i = 1; i < boxes.length; i++) expect(Math.abs(boxes[i][0] - boxes[i - 1][1])).toBeLessThan(1);
   await shot(page, 'page_list-thousand-middle');
 });

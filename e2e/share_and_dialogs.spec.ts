@@ -15,7 +15,9 @@ const log = (page: Page) => page.getByRole('list', { name: '记录' });
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
-test('the share sheet sends a note to WeChat friends as a mini program and to moments as a web page', async ({ page }) => {
+test('the share sheet sends a note to WeChat friends as a mini program and to moments as a web page', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: '分享笔记' }).click();
   const share = sheet(page, '分享至');
   await expect(share.getByRole('button', { name: '微信好友' })).toBeVisible();
@@ -36,7 +38,9 @@ test('the share sheet sends a note to WeChat friends as a mini program and to mo
     miniProgramType: 0,
     withShareTicket: false,
   });
-  expect(friends.webPageUrl).toMatch(/^http:\/\/h5\.vesmoor\.localhost:\d+\/pagesA\/community\/detail\?id=12&isLaunchApp=true$/);
+  expect(friends.webPageUrl).toMatch(
+    /^http:\/\/h5\.vesmoor\.localhost:\d+\/pagesA\/community\/detail\?id=12&isLaunchApp=true$/,
+  );
   expect(typeof friends.thumbData === 'string' && friends.thumbData.length > 0).toBe(true);
   expect(await covers(page)).toEqual(['https://img.vesmoor.com/note/%E8%A5%BF%E6%B9%96%20%E6%99%A8.jpg_x720']);
 
@@ -63,9 +67,9 @@ test('the action sheet lays five actions out four to a row and reports the fifth
   await page.getByRole('button', { name: '更多操作' }).click();
   const more = sheet(page, '更多');
   await expect(more.getByRole('button', { name: '编辑' })).toBeVisible();
-  const rowTops = await more.locator('.sheet-bottom-actionable-row').evaluateAll((rows) =>
-    rows.map((r) => r.children.length),
-  );
+  const rowTops = await more
+    .locator('.sheet-bottom-actionable-row')
+    .evaluateAll((rows) => rows.map((r) => r.children.length));
   expect(rowTops).toEqual([4, 4]);
   await page.waitForTimeout(400);
   await shot(page, 'action-sheet');
@@ -80,7 +84,9 @@ test('the action sheet lays five actions out four to a row and reports the fifth
   await expect(sheet(page, '更多')).toBeHidden();
 });
 
-test('the two-button dialog yields the choice; the right button closes it only through its action', async ({ page }) => {
+test('the two-button dialog yields the choice; the right button closes it only through its action', async ({
+  page,
+}) => {
   const open = () => page.getByRole('button', { name: '两按钮对话框' }).click();
   await open();
   await expect(dialog(page)).toContainText('确定要删除这条笔记吗？');
@@ -93,7 +99,12 @@ test('the two-button dialog yields the choice; the right button closes it only t
   await open();
   await dialog(page).getByRole('button', { name: '删除' }).click();
   await expect(dialog(page)).toBeHidden();
-  await expect(log(page).getByRole('listitem')).toHaveText(['点了取消', '对话框：cancel', '点了删除', '对话框：confirm']);
+  await expect(log(page).getByRole('listitem')).toHaveText([
+    '点了取消',
+    '对话框：cancel',
+    '点了删除',
+    '对话框：confirm',
+  ]);
 
   await open();
   await expect(dialog(page)).toBeVisible();

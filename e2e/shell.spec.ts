@@ -16,7 +16,9 @@ test('"/" lands on the home tab once the terms are agreed and no advertisement i
   await shot(page, 'shell-home');
 });
 
-test('switching tabs keeps each tab mounted; a page covers the tab bar and going back restores it', async ({ page }) => {
+test('switching tabs keeps each tab mounted; a page covers the tab bar and going back restores it', async ({
+  page,
+}) => {
   await agreedDevice(page);
   await openHarness(page, '/home');
   await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
@@ -29,7 +31,9 @@ test('switching tabs keeps each tab mounted; a page covers the tab bar and going
   await shot(page, 'shell-outdoor');
   await page.getByRole('tab', { name: /首页/ }).click();
   await expect(page).toHaveURL(/\/home$/);
-  expect(await page.evaluate(() => (document.querySelector('[data-tab="/home"]') as { mark?: string }).mark)).toBe('kept');
+  expect(await page.evaluate(() => (document.querySelector('[data-tab="/home"]') as { mark?: string }).mark)).toBe(
+    'kept',
+  );
 
   await pushPage(page, '/__harness/hello');
   await expect(page.getByText('harness ready')).toBeVisible();

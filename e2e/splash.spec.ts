@@ -16,7 +16,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('privacy consent', () => {
-  test('a first start asks for consent, back does nothing; agreeing reaches home and the next start asks no more', async ({ page }) => {
+  test('a first start asks for consent, back does nothing; agreeing reaches home and the next start asks no more', async ({
+    page,
+  }) => {
     await freshDevice(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/splash_screen$/);
@@ -41,8 +43,12 @@ test.describe('privacy consent', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
     await expect(consent(page)).toHaveCount(0);
-    await expect.poll(() => sentPaths(page)).toEqual(expect.arrayContaining(['/foundation/appconfig/items', '/foundation/appconfig/splash']));
-    expect(Number(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocolAgreedTime')))).toBeGreaterThan(0);
+    await expect
+      .poll(() => sentPaths(page))
+      .toEqual(expect.arrayContaining(['/foundation/appconfig/items', '/foundation/appconfig/splash']));
+    expect(
+      Number(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocolAgreedTime'))),
+    ).toBeGreaterThan(0);
     await shot(page, 'splash-consent-agreed');
 
     await page.goto('/');
@@ -69,7 +75,9 @@ test.describe('privacy consent', () => {
 });
 
 test.describe('launch advertisement', () => {
-  test('a current advertisement shows its picture and counts down; skip leaves for home and counts one showing', async ({ page }) => {
+  test('a current advertisement shows its picture and counts down; skip leaves for home and counts one showing', async ({
+    page,
+  }) => {
     const ad = launchAd({ maxShow: 3 });
     await serveLaunchScreens(page, [ad]);
     await deviceWithStoredAd(page, ad, { shownToday: 1 });
@@ -116,7 +124,9 @@ test.describe('launch advertisement', () => {
     await page.goto('/e2e/harness/index.html?page=hello');
     await page.getByText('harness ready').waitFor();
     const goRoot = () =>
-      page.evaluate(() => (window as unknown as { vesmoor: { appNavigator: { go(p: string): void } } }).vesmoor.appNavigator.go('/'));
+      page.evaluate(() =>
+        (window as unknown as { vesmoor: { appNavigator: { go(p: string): void } } }).vesmoor.appNavigator.go('/'),
+      );
     await goRoot();
     await expect(page).toHaveURL(/\/splash_screen$/);
     await page.getByRole('button', { name: /^跳过/ }).click();

@@ -25,7 +25,8 @@ export async function openHarness(page: Page, path: string): Promise<void> {
 
 export async function pushPage(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
-    void (window as unknown as { vesmoor: { appNavigator: { push(path: string): Promise<unknown> } } }).vesmoor
-      .appNavigator.push(p);
+    void (
+      window as unknown as { vesmoor: { appNavigator: { push(path: string): Promise<unknown> } } }
+    ).vesmoor.appNavigator.push(p);
   }, path);
 }

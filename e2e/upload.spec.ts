@@ -70,29 +70,59 @@ function recordVideo(page: Page, seconds: number): Promise<string> {
       for (const p of parts) out.push(...p);
       return out;
     };
-    const size = (n: number) => [0x01, 0, 0, Math.floor(n / 2 ** 32) & 0xff, (n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+    const size = (n: number) => [
+      0x01,
+      0,
+      0,
+      Math.floor(n / 2 ** 32) & 0xff,
+      (n >>> 24) & 0xff,
+      (n >>> 16) & 0xff,
+      (n >>> 8) & 0xff,
+      n & 0xff,
+    ];
     const el = (id: number[], ...body: (number[] | Uint8Array)[]) => {
       const b = bytes(...body);
       return bytes(id, size(b.length), b);
     };
-    const uint = (id: number[], v: number) => el(id, [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff]);
+    const uint = (id: number[], v: number) =>
+      el(id, [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff]);
     const str = (id: number[], s: string) => el(id, [...new TextEncoder().encode(s)]);
     const float = (id: number[], v: number) => {
       const f = new DataView(new ArrayBuffer(8));
       f.setFloat64(0, v);
       return el(id, new Uint8Array(f.buffer));
     };
-    const header = el([0x1a, 0x45, 0xdf, 0xa3],
-      uint([0x42, 0x86], 1), uint([0x42, 0xf7], 1), uint([0x42, 0xf2], 4), uint([0x42, 0xf3], 8),
-      str([0x42, 0x82], 'webm'), uint([0x42, 0x87], 2), uint([0x42, 0x85], 2));
-    const info = el([0x15, 0x49, 0xa9, 0x66],
-      uint([0x2a, 0xd7, 0xb1], 1_000_000), float([0x44, 0x89], seconds * 1000 + 1000),
-      str([0x4d, 0x80], 'e2e'), str([0x57, 0x41], 'e2e'));
-    const tracks = el([0x16, 0x54, 0xae, 0x6b], el([0xae],
-      uint([0xd7], 1), uint([0x73, 0xc5], 1), uint([0x83], 1), str([0x86], 'V_VP8'),
-      el([0xe0], uint([0xb0], width), uint([0xba], height))));
+    const header = el(
+      [0x1a, 0x45, 0xdf, 0xa3],
+      uint([0x42, 0x86], 1),
+      uint([0x42, 0xf7], 1),
+      uint([0x42, 0xf2], 4),
+      uint([0x42, 0xf3], 8),
+      str([0x42, 0x82], 'webm'),
+      uint([0x42, 0x87], 2),
+      uint([0x42, 0x85], 2),
+    );
+    const info = el(
+      [0x15, 0x49, 0xa9, 0x66],
+      uint([0x2a, 0xd7, 0xb1], 1_000_000),
+      float([0x44, 0x89], seconds * 1000 + 1000),
+      str([0x4d, 0x80], 'e2e'),
+      str([0x57, 0x41], 'e2e'),
+    );
+    const tracks = el(
+      [0x16, 0x54, 0xae, 0x6b],
+      el(
+        [0xae],
+        uint([0xd7], 1),
+        uint([0x73, 0xc5], 1),
+        uint([0x83], 1),
+        str([0x86], 'V_VP8'),
+        el([0xe0], uint([0xb0], width), uint([0xba], height)),
+      ),
+    );
     const clusters = chunks.map(({ data, ms }) =>
-      el([0x1f, 0x43, 0xb6, 0x75], uint([0xe7], ms), el([0xa3], [0x81, 0, 0, 0x80], data)));
+      el([0x1f, 0x43, 0xb6, 0x75], uint([0xe7], ms), el([0xa3], [0x81, 0, 0, 0x80], data)),
+    );
     const file = bytes(header, el([0x18, 0x53, 0x80, 0x67], info, tracks, ...clusters));
     let binary = '';
     for (const b of file) binary += String.fromCharCode(b);
@@ -232,7 +262,9 @@ test('a short video goes up whole; one longer than 30 s is refused and nothing i
   expect(put.map((r) => r.headers['content-type'])).toEqual(['video/webm']);
 });
 
-test('the publish button: "找搭子" opens the editor with type 2; "发视频" uploads the video first', async ({ page }) => {
+test('the publish button: "找搭子" opens the editor with type 2; "发视频" uploads the video first', async ({
+  page,
+}) => {
   await openGallery(page);
   const files = await makeFixtures(page);
   const publish = page.getByRole('button', { name: '发帖' });
@@ -245,8 +277,21 @@ test('the publish button: "找搭子" opens the editor with type 2; "发视频" 
   await sheet.getByRole('button', { name: '找搭子' }).click();
   await expect(page).toHaveURL(/\/community\/note\/publish$/);
   expect(await page.evaluate(() => (window as unknown as { publishExtra: () => unknown }).publishExtra())).toEqual({
-    title: '', content: '', cover: '', type: 2, person: 0, overTime: '', topics: [], resources: [], topicNames: [],
-    lineId: null, pointId: null, venueId: null, activityId: null, onlineMatchId: null, data: { preset: 'gallery' },
+    title: '',
+    content: '',
+    cover: '',
+    type: 2,
+    person: 0,
+    overTime: '',
+    topics: [],
+    resources: [],
+    topicNames: [],
+    lineId: null,
+    pointId: null,
+    venueId: null,
+    activityId: null,
+    onlineMatchId: null,
+    data: { preset: 'gallery' },
   });
   // The editor hands back a map; only "success" true counts as published.
   await pop(page, { success: 'true' });

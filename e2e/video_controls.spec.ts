@@ -18,8 +18,16 @@ async function settledShot(page: Page, name: string) {
   await shot(page, name);
 }
 
-const videoTime = (page: Page) => page.locator('.video-player video').first().evaluate((v: HTMLVideoElement) => v.currentTime);
-const videoPaused = (page: Page) => page.locator('.video-player video').first().evaluate((v: HTMLVideoElement) => v.paused);
+const videoTime = (page: Page) =>
+  page
+    .locator('.video-player video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => v.currentTime);
+const videoPaused = (page: Page) =>
+  page
+    .locator('.video-player video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => v.paused);
 
 test('plays, hides after 3 s, comes back on a tap and pauses', async ({ page }) => {
   const controls = await openPlayer(page);

@@ -39,7 +39,9 @@ test.beforeEach(async ({ page }) => {
   await signedInDevice(page);
 });
 
-test('a maker page shows under its title with a progress line until it has loaded, and gets the token', async ({ page }) => {
+test('a maker page shows under its title with a progress line until it has loaded, and gets the token', async ({
+  page,
+}) => {
   await page.request.post(`${apiOrigin}/__control/fault`, { data: { path: '/pagesA/setting/agree', delayMs: 1500 } });
   await openWebView(page, '用户协议');
   await expect(page.locator('ion-title', { hasText: '用户协议' })).toBeVisible();
@@ -75,14 +77,29 @@ test('a maker page calls each bridge method; callbacks come back by name only', 
   await body.getByRole('button', { name: '脚本回调' }).click();
   await expect(callbacks).toHaveText(['payDone', 'miniDone', 'customerDone', 'wechatDone', 'unknownDone']);
 
-  await expect.poll(() => wechatCalls(page)).toEqual([
-    { method: 'wechatPayRequest', args: { nonceStr: 'n-1', timeStamp: 1700000000, partnerId: 'p-1', sign: 's-1', prepayId: 'wx-1', appId: 'wx-app' } },
-    { method: 'openMiniProgram', args: { userName: expect.any(String), path: '/pagesA/community/detail?id=12', miniProgramType: 0 } },
-    { method: 'wechatOpenCustomer', args: { corpid: 'ww-1', url: 'https://work.weixin.qq.com/kfid/kf-1' } },
-    { method: 'openWechat' },
-    // The script callback ran the method, but nothing of its text ran.
-    { method: 'openWechat' },
-  ]);
+  await expect
+    .poll(() => wechatCalls(page))
+    .toEqual([
+      {
+        method: 'wechatPayRequest',
+        args: {
+          nonceStr: 'n-1',
+          timeStamp: 1700000000,
+          partnerId: 'p-1',
+          sign: 's-1',
+          prepayId: 'wx-1',
+          appId: 'wx-app',
+        },
+      },
+      {
+        method: 'openMiniProgram',
+        args: { userName: expect.any(String), path: '/pagesA/community/detail?id=12', miniProgramType: 0 },
+      },
+      { method: 'wechatOpenCustomer', args: { corpid: 'ww-1', url: 'https://work.weixin.qq.com/kfid/kf-1' } },
+      { method: 'openWechat' },
+      // The script callback ran the method, but nothing of its text ran.
+      { method: 'openWechat' },
+    ]);
   expect(dialogs).toEqual([]);
   await shot(page, 'webview-bridge');
 
@@ -107,7 +124,9 @@ test('a maker page calls each bridge method; callbacks come back by name only', 
   // "redirect" opens the app screen its deep link names: here another web page.
   await body.getByRole('button', { name: '应用内跳转' }).click();
   await expect(page.locator('ion-title', { hasText: '隐私政策' })).toBeVisible();
-  await expect(page.frameLocator('iframe[title="隐私政策"]').getByText('Vesmoor非常重视您的个人信息和隐私保护')).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="隐私政策"]').getByText('Vesmoor非常重视您的个人信息和隐私保护'),
+  ).toBeVisible();
   await shot(page, 'webview-redirected');
   // Back brings the page that asked for it.
   await page.locator('ion-back-button:visible').first().click();

@@ -10,13 +10,20 @@ afterEach(async () => {
 
 async function served(a: FakeApi): Promise<{ id: number; platform: number; endTime: number }[]> {
   const reply = await fetch(`${a.origin}/foundation/appconfig/splash`, { method: 'POST' });
-  const { code, data } = (await reply.json()) as { code: number; data: { id: number; platform: number; endTime: number }[] };
+  const { code, data } = (await reply.json()) as {
+    code: number;
+    data: { id: number; platform: number; endTime: number }[];
+  };
   expect(code).toBe(0);
   return data;
 }
 
 const control = (a: FakeApi, body: string) =>
-  fetch(`${a.origin}/__control/launch-screens`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+  fetch(`${a.origin}/__control/launch-screens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
 
 describe('launch screens', () => {
   it('serves no current ad for this platform unless asked to, and the current one first when asked', async () => {

@@ -5,7 +5,9 @@ const port = Number(process.env.FAKE_API_PORT ?? 8787);
 // The local run opens on a launch ad; FAKE_API_LAUNCH_AD=0 serves none, as browser tests need.
 const launchAd = process.env.FAKE_API_LAUNCH_AD !== '0';
 const api = await startFakeApi({ port, host: '127.0.0.1', launchAd });
-console.log(`fake-api listening on ${api.origin} (any *.localhost host name reaches it, e.g. http://api.vesmoor.localhost:${api.port})`);
+console.log(
+  `fake-api listening on ${api.origin} (any *.localhost host name reaches it, e.g. http://api.vesmoor.localhost:${api.port})`,
+);
 
 const stop = (): void => {
   api.close().then(() => process.exit(0));

@@ -66,11 +66,25 @@ export function profile(v: View, u: UserRow): JsonObject {
 }
 
 export function follow(v: View, u: UserRow): JsonObject {
-  return { avatar: u.avatar, nickname: u.nickname, id: u.id, isFriended: v.store.isFollowing(v.viewer, u.id), tagNames: [...u.tagNames] };
+  return {
+    avatar: u.avatar,
+    nickname: u.nickname,
+    id: u.id,
+    isFriended: v.store.isFollowing(v.viewer, u.id),
+    tagNames: [...u.tagNames],
+  };
 }
 
 export function topic(t: TopicRow): JsonObject {
-  return { id: t.id, name: t.name, official: t.official, summary: t.summary, noteIcon: t.noteIcon, cover: t.cover, link: t.link };
+  return {
+    id: t.id,
+    name: t.name,
+    official: t.official,
+    summary: t.summary,
+    noteIcon: t.noteIcon,
+    cover: t.cover,
+    link: t.link,
+  };
 }
 
 // --- outdoor ---------------------------------------------------------------
@@ -165,7 +179,16 @@ export function site(s: SiteRow): JsonObject {
 }
 
 export function tag(t: TagRow): JsonObject {
-  return { id: t.id, type: t.type, name: t.name, icon: t.icon, color: t.color, tagName: t.name, tagColor: t.color, tagIcon: t.tagIcon };
+  return {
+    id: t.id,
+    type: t.type,
+    name: t.name,
+    icon: t.icon,
+    color: t.color,
+    tagName: t.name,
+    tagColor: t.color,
+    tagIcon: t.tagIcon,
+  };
 }
 
 function walkTag(t: WalkTagRow): JsonObject {
@@ -344,7 +367,10 @@ export function note(v: View, n: NoteRow, opts: { detail?: boolean } = {}): Json
     viewed: n.viewed,
     width: n.width,
     content: n.content,
-    topics: n.topicIds.map((id) => s.topics.get(id)).filter((t): t is TopicRow => !!t).map(topic),
+    topics: n.topicIds
+      .map((id) => s.topics.get(id))
+      .filter((t): t is TopicRow => !!t)
+      .map(topic),
     // The detail lists the media as paths; the feeds as media entries.
     resources: opts.detail ? [...n.media] : n.media.map((path) => ({ path, objectId: n.id, height: n.height })),
     isLiked: s.toggles.has('note-like', n.id, v.viewer),
@@ -368,7 +394,8 @@ export function comment(v: View, c: CommentRow, withReplies: boolean): JsonObjec
   const head = s.headOf(c);
   const parent = c.parentId === 0 ? undefined : s.comments.get(c.parentId);
   const targetAuthor = c.target === 'note' ? s.notes.get(c.targetId)?.userId : s.plays.get(c.targetId)?.userId;
-  const replies = c.parentId === 0 ? s.commentsOf(c.target, c.targetId).filter((r) => r.id !== c.id && s.headOf(r).id === c.id) : [];
+  const replies =
+    c.parentId === 0 ? s.commentsOf(c.target, c.targetId).filter((r) => r.id !== c.id && s.headOf(r).id === c.id) : [];
   return {
     id: c.id,
     content: c.content,
@@ -383,7 +410,8 @@ export function comment(v: View, c: CommentRow, withReplies: boolean): JsonObjec
     liked: c.likeBase + s.toggles.count('comment-like', c.id),
     isRobot: c.isRobot,
     isLiked: s.toggles.has('comment-like', c.id, v.viewer),
-    isUserLike: targetAuthor !== undefined && targetAuthor !== null && s.toggles.has('comment-like', c.id, targetAuthor),
+    isUserLike:
+      targetAuthor !== undefined && targetAuthor !== null && s.toggles.has('comment-like', c.id, targetAuthor),
     childComments: withReplies ? replies.map((r) => comment(v, r, false)) : [],
     createTime: chinaDateTimeText(c.createTime),
   };

@@ -59,7 +59,11 @@ describe('envelope and pages', () => {
     expect(typeof first.id).toBe('number');
     expect(typeof first.createTime).toBe('number');
     // Feeds list media entries; the detail lists paths.
-    expect(first.resources[0]).toMatchObject({ path: expect.any(String), objectId: first.id, height: expect.any(Number) });
+    expect(first.resources[0]).toMatchObject({
+      path: expect.any(String),
+      objectId: first.id,
+      height: expect.any(Number),
+    });
     const detail = (await call('GET', `/community/note/${first.id}`)).json().data;
     expect(detail.resources.every((r: unknown) => typeof r === 'string')).toBe(true);
   });
@@ -94,22 +98,55 @@ describe('writes', () => {
   });
 
   it('follows a comment from post to delete, with the reply under its head', async () => {
-    const posted = await call('POST', '/community/note/1002/comment', { token: otherToken, body: { id: 1002, content: '我也去过', parentId: 5007, type: 0 } });
+    const posted = await call('POST', '/community/note/1002/comment', {
+      token: otherToken,
+      body: { id: 1002, content: '我也去过', parentId: 5007, type: 0 },
+    });
     const id = posted.json().data;
     expect(typeof id).toBe('number');
-    const list = (await call('POST', '/community/note/1002/comments', { body: { noteId: 1002, type: 0, level: 1, pageNo: 1, pageSize: 20, headParentId: null } })).json().data;
+    const list = (
+      await call('POST', '/community/note/1002/comments', {
+        body: { noteId: 1002, type: 0, level: 1, pageNo: 1, pageSize: 20, headParentId: null },
+      })
+    ).json().data;
     const head = list.list.find((c: { id: number }) => c.id === 5007);
     expect(head.childComments.map((c: { id: number }) => c.id)).toContain(id);
     expect(typeof head.createTime).toBe('string');
-    expect((await call('POST', `/community/note/comment/${id}/delete?noteId=1002`, { token: otherToken })).json().code).toBe(0);
+    expect(
+      (await call('POST', `/community/note/comment/${id}/delete?noteId=1002`, { token: otherToken })).json().code,
+    ).toBe(0);
   });
 
   it.each<[string, string, string, unknown, string]>([
     ["deleting another user's note", '/community/note/1001/delete', seedToken, undefined, '无权删除他人的笔记'],
-    ["editing another user's note", '/community/note/updateNote', seedToken, { id: 1001, title: 'x', content: '', type: 0, topics: [], resources: [], topicNames: [] }, '无权编辑他人的笔记'],
-    ["deleting another user's comment", '/community/note/comment/5007/delete?noteId=1002', seedToken, undefined, '只能删除自己的评论'],
-    ['signing up for a closed activity', '/venue/activity/402/sign', seedToken, { realName: '张三', mobile: '13800000001', cardNo: '330106199001011234' }, '报名已结束'],
-    ['a code that was never sent', '/auth/sms-login', '', { mobile: '13800000009', code: '000000' }, '验证码已过期，请重新获取'],
+    [
+      "editing another user's note",
+      '/community/note/updateNote',
+      seedToken,
+      { id: 1001, title: 'x', content: '', type: 0, topics: [], resources: [], topicNames: [] },
+      '无权编辑他人的笔记',
+    ],
+    [
+      "deleting another user's comment",
+      '/community/note/comment/5007/delete?noteId=1002',
+      seedToken,
+      undefined,
+      '只能删除自己的评论',
+    ],
+    [
+      'signing up for a closed activity',
+      '/venue/activity/402/sign',
+      seedToken,
+      { realName: '张三', mobile: '13800000001', cardNo: '330106199001011234' },
+      '报名已结束',
+    ],
+    [
+      'a code that was never sent',
+      '/auth/sms-login',
+      '',
+      { mobile: '13800000009', code: '000000' },
+      '验证码已过期，请重新获取',
+    ],
   ])('refuses %s', async (_, path, token, body, msg) => {
     const reply = (await call('POST', path, { token, body })).json();
     expect(reply.code).not.toBe(0);
@@ -122,7 +159,11 @@ describe('faults', () => {
 
   it.each<[string, Fault, (r: Reply) => void]>([
     ['an HTTP status', { path, status: 500 }, (r) => expect(r.status).toBe(500)],
-    ['an envelope refusal', { path, code: 1001, msg: '不行' }, (r) => expect(r.json()).toEqual({ code: 1001, msg: '不行', data: null })],
+    [
+      'an envelope refusal',
+      { path, code: 1001, msg: '不行' },
+      (r) => expect(r.json()).toEqual({ code: 1001, msg: '不行', data: null }),
+    ],
     ['an empty body', { path, body: 'empty' }, (r) => expect([r.status, r.text]).toEqual([200, ''])],
     ['malformed JSON', { path, body: 'malformed' }, (r) => expect(() => JSON.parse(r.text)).toThrow()],
     ['a list body', { path, body: 'list' }, (r) => expect(r.json()).toEqual([])],
@@ -158,7 +199,9 @@ describe('faults', () => {
 
   it('takes faults and answers controls over HTTP, without recording them', async () => {
     api.clearRequests();
-    expect((await call('POST', '/__control/fault', { body: { path, code: 7, msg: '远程' } })).json()).toEqual({ ok: true });
+    expect((await call('POST', '/__control/fault', { body: { path, code: 7, msg: '远程' } })).json()).toEqual({
+      ok: true,
+    });
     expect((await call('POST', '/__control/fault', { body: { code: 7 } })).status).toBe(400);
     expect((await call('GET', `${path}?id=1`)).json().code).toBe(7);
     const recorded = (await call('GET', '/__control/requests')).json();
@@ -170,30 +213,46 @@ describe('cross-origin', () => {
   it('answers a preflight for the app headers and does not record it', async () => {
     api.clearRequests();
     const reply = await call('OPTIONS', '/user/like/1', {
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,version,platform,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,version,platform,content-type',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
-    expect(String(reply.headers['access-control-allow-headers']).split(', ')).toEqual(expect.arrayContaining(['authorization', 'version', 'platform', 'content-type']));
+    expect(String(reply.headers['access-control-allow-headers']).split(', ')).toEqual(
+      expect.arrayContaining(['authorization', 'version', 'platform', 'content-type']),
+    );
     expect(api.requests).toHaveLength(0);
   });
 });
 
 describe('uploads', () => {
   it('hands out credentials on the storage host, stores the PUT bytes and serves them', async () => {
-    const tokens = (await call('POST', '/foundation/file/create/tokens', { token: seedToken, body: { names: ['a b.png', 'c.jpg'] } })).json().data;
+    const tokens = (
+      await call('POST', '/foundation/file/create/tokens', { token: seedToken, body: { names: ['a b.png', 'c.jpg'] } })
+    ).json().data;
     expect(tokens).toHaveLength(2);
     const { token, url } = tokens[0];
     expect(token).toMatch(new RegExp(`^http://upload\\.localhost:${api.port}/__upload/`));
     expect(url).toMatch(new RegExp(`^http://img\\.vesmoor\\.localhost:${api.port}/__files/`));
     const bytes = randomBytes(64);
-    const put = await call('PUT', new URL(token).pathname, { raw: bytes, host: new URL(token).host, headers: { 'content-type': 'image/png' } });
+    const put = await call('PUT', new URL(token).pathname, {
+      raw: bytes,
+      host: new URL(token).host,
+      headers: { 'content-type': 'image/png' },
+    });
     expect([put.status, put.text]).toEqual([200, '']);
     const got = await call('GET', new URL(url).pathname, { host: new URL(url).host });
     expect(got.headers['content-type']).toBe('image/png');
     expect(got.bytes.equals(bytes)).toBe(true);
     // A signed storage URL refuses a second credential.
-    const withToken = await call('PUT', new URL(token).pathname, { raw: bytes, token: seedToken, headers: { 'content-type': 'image/png' } });
+    const withToken = await call('PUT', new URL(token).pathname, {
+      raw: bytes,
+      token: seedToken,
+      headers: { 'content-type': 'image/png' },
+    });
     expect(withToken.status).toBe(400);
   });
 });
@@ -205,7 +264,10 @@ describe('SMS login', () => {
     const code = api.smsCodes.get(mobile)!;
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await call('POST', '/auth/sms-login', { body: { mobile, code: wrong } })).json()).toMatchObject({ code: 1003, msg: '验证码错误' });
+    expect((await call('POST', '/auth/sms-login', { body: { mobile, code: wrong } })).json()).toMatchObject({
+      code: 1003,
+      msg: '验证码错误',
+    });
     const login = (await call('POST', '/auth/sms-login', { body: { mobile, code } })).json();
     expect(login.code).toBe(0);
     const profile = (await call('POST', '/user/app/user/profile', { token: login.data.accessToken })).json();
@@ -231,9 +293,22 @@ function openSocket(token: string): Promise<TestSocket> {
       host: '127.0.0.1',
       port: api.port,
       path: `/user/sig/socket?token=${token}`,
-      headers: { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': randomBytes(16).toString('base64') },
+      headers: {
+        connection: 'Upgrade',
+        upgrade: 'websocket',
+        'sec-websocket-version': '13',
+        'sec-websocket-key': randomBytes(16).toString('base64'),
+      },
     });
-    req.on('response', (res) => resolve({ status: res.statusCode ?? 0, texts: [], closed: Promise.resolve(), send() {}, next: () => Promise.reject(new Error('refused')) }));
+    req.on('response', (res) =>
+      resolve({
+        status: res.statusCode ?? 0,
+        texts: [],
+        closed: Promise.resolve(),
+        send() {},
+        next: () => Promise.reject(new Error('refused')),
+      }),
+    );
     req.on('error', reject);
     req.on('upgrade', (_res, socket: Duplex) => {
       const texts: string[] = [];
@@ -291,7 +366,12 @@ describe('socket', () => {
     ws.send('ping');
     expect(await ws.next((t) => t === 'pong')).toBe('pong');
 
-    const asked = (await call('POST', '/user/ai/qa', { token: seedToken, body: { query: '推荐一条徒步路线', loc: '杭州市', history: '徒步' } })).json();
+    const asked = (
+      await call('POST', '/user/ai/qa', {
+        token: seedToken,
+        body: { query: '推荐一条徒步路线', loc: '杭州市', history: '徒步' },
+      })
+    ).json();
     expect(asked.code).toBe(0);
     const msgId = asked.data.msgId;
     await ws.next((t) => t.includes('"stop'));

@@ -104,7 +104,10 @@ const compiled: CompiledRoute[] = ALL_ROUTES.map((r) => {
   return { ...r, segments, literals: segments.filter((s) => !s.startsWith(':')).length };
 });
 
-function match(method: string, path: string): { route: CompiledRoute; params: Record<string, string> } | 'wrong-method' | null {
+function match(
+  method: string,
+  path: string,
+): { route: CompiledRoute; params: Record<string, string> } | 'wrong-method' | null {
   const parts = path.split('/');
   let best: { route: CompiledRoute; params: Record<string, string> } | null = null;
   let otherMethod = false;
@@ -130,7 +133,8 @@ function match(method: string, path: string): { route: CompiledRoute; params: Re
 
 function lowerHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  for (const [k, v] of Object.entries(req.headers))
+    if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
   return out;
 }
 
@@ -147,7 +151,8 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
     Vary: 'Origin',
   };
   // Chromium asks before a public page reaches a loopback host.
-  if (req.headers['access-control-request-private-network'] === 'true') headers['Access-Control-Allow-Private-Network'] = 'true';
+  if (req.headers['access-control-request-private-network'] === 'true')
+    headers['Access-Control-Allow-Private-Network'] = 'true';
   return headers;
 }
 
@@ -241,7 +246,14 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
 
   function record(req: IncomingMessage, bodyBytes: Buffer): void {
     const headers = lowerHeaders(req);
-    requests.push({ method: req.method ?? 'GET', path: req.url ?? '/', headers, body: bodyBytes.toString('utf8'), bodyBytes, host: headers.host ?? '' });
+    requests.push({
+      method: req.method ?? 'GET',
+      path: req.url ?? '/',
+      headers,
+      body: bodyBytes.toString('utf8'),
+      bodyBytes,
+      host: headers.host ?? '',
+    });
   }
 
   function takeFault(method: string, path: string): Fault | undefined {
@@ -309,14 +321,22 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       }
       case 'POST /__control/launch-screens': {
         const screens = parsed();
-        if (!Array.isArray(screens) || !screens.every(isObject)) return { status: 400, json: { ok: false, error: 'not a list of launch screens' } };
+        if (!Array.isArray(screens) || !screens.every(isObject))
+          return { status: 400, json: { ok: false, error: 'not a list of launch screens' } };
         serveLaunchScreens(store, screens as Json[]);
         return { status: 200, json: { ok: true } };
       }
       case 'GET /__control/requests':
         return {
           status: 200,
-          json: requests.map((r) => ({ method: r.method, path: r.path, headers: r.headers, body: r.body, bodyBase64: r.bodyBytes.toString('base64'), host: r.host })),
+          json: requests.map((r) => ({
+            method: r.method,
+            path: r.path,
+            headers: r.headers,
+            body: r.body,
+            bodyBase64: r.bodyBytes.toString('base64'),
+            host: r.host,
+          })),
         };
       case 'POST /__control/clear-requests':
         api.clearRequests();
@@ -331,14 +351,21 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   }
 
   /** The normal answer of the app's path: the status and either JSON or file bytes. */
-  function answer(req: IncomingMessage, method: string, path: string, query: URLSearchParams, raw: Buffer): { status: number; json?: Json; file?: FileReply } {
+  function answer(
+    req: IncomingMessage,
+    method: string,
+    path: string,
+    query: URLSearchParams,
+    raw: Buffer,
+  ): { status: number; json?: Json; file?: FileReply } {
     const found = match(method, path);
     if (found === null) return { status: 404, json: envelope(404, '接口不存在') };
     if (found === 'wrong-method') return { status: 405, json: envelope(405, '请求方法不支持') };
     const headers = lowerHeaders(req);
     let body: Json | undefined;
     if (raw.length > 0 && !path.startsWith('/__upload/')) {
-      if (!(headers['content-type'] ?? '').includes('json')) return { status: 415, json: envelope(415, '不支持的请求格式') };
+      if (!(headers['content-type'] ?? '').includes('json'))
+        return { status: 415, json: envelope(415, '不支持的请求格式') };
       try {
         body = JSON.parse(raw.toString('utf8')) as Json;
       } catch {
@@ -388,7 +415,8 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       res.writeHead(status, { ...cors, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
       res.end(body);
     };
-    const sendJson = (status: number, json: Json): void => send(status, JSON.stringify(json), 'application/json;charset=UTF-8');
+    const sendJson = (status: number, json: Json): void =>
+      send(status, JSON.stringify(json), 'application/json;charset=UTF-8');
 
     // Preflights are the browser's, not the app's: never recorded, never failed.
     if (method === 'OPTIONS') {
@@ -421,7 +449,8 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       return;
     }
     if (fault?.body === 'empty') return send(200, '', 'application/json;charset=UTF-8');
-    if (fault?.body === 'malformed') return send(200, '{"code":0,"msg":"success","data":{"id":', 'application/json;charset=UTF-8');
+    if (fault?.body === 'malformed')
+      return send(200, '{"code":0,"msg":"success","data":{"id":', 'application/json;charset=UTF-8');
     if (fault?.body === 'list') return sendJson(200, []);
 
     const out = answer(req, method, path, query, raw);

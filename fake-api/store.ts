@@ -152,9 +152,15 @@ export class Store {
   readonly activities = new Map<number, ActivityRow>(clone(activities).map((a) => [a.id, a]));
   readonly messages: MessageRow[] = clone(messages);
   readonly userTags = new Map<number, number[]>(clone(userTagChoices));
-  readonly checkIns: { playId: number; userId: number; time: number }[] = checkIns.map(([playId, userId, time]) => ({ playId, userId, time }));
+  readonly checkIns: { playId: number; userId: number; time: number }[] = checkIns.map(([playId, userId, time]) => ({
+    playId,
+    userId,
+    time,
+  }));
   /** `${activityId}:${userId}` → the sign-up form. */
-  readonly signs = new Map<string, SignRow>([['401:10002', { realName: '王小鹿', mobile: '13800000002', cardNo: '330106199001011234' }]]);
+  readonly signs = new Map<string, SignRow>([
+    ['401:10002', { realName: '王小鹿', mobile: '13800000002', cardNo: '330106199001011234' }],
+  ]);
   readonly chats = new Map<number, ChatRow[]>();
   /** `${userId}:${bizType}` → the recommender's conversation, oldest first. */
   readonly recommendHistory = new Map<string, RecommendHistoryRow[]>();
@@ -187,7 +193,15 @@ export class Store {
     for (const [kind, id, userId] of reactions) this.toggles.set(kind, id, userId, true);
     for (const [kind, id, userId] of wishes) this.toggles.set(kind, id, userId, true);
     this.chats.set(10001, [
-      { id: this.next('chat'), direction: false, message: '西湖边有什么适合拍照的地方？', finishReason: '', msgId: 'qa-seed-1', msgType: 1, addonLineIds: [] },
+      {
+        id: this.next('chat'),
+        direction: false,
+        message: '西湖边有什么适合拍照的地方？',
+        finishReason: '',
+        msgId: 'qa-seed-1',
+        msgType: 1,
+        addonLineIds: [],
+      },
       {
         id: this.next('chat'),
         direction: true,

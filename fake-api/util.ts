@@ -135,7 +135,15 @@ const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
 
 /** Parts of an instant as a wall clock in China, whatever zone this process runs in. */
-export function chinaParts(ms: number): { y: number; m: number; d: number; hh: number; mm: number; ss: number; weekday: number } {
+export function chinaParts(ms: number): {
+  y: number;
+  m: number;
+  d: number;
+  hh: number;
+  mm: number;
+  ss: number;
+  weekday: number;
+} {
   const t = new Date(ms + CHINA_OFFSET_MS);
   return {
     y: t.getUTCFullYear(),

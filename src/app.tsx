@@ -22,7 +22,8 @@ export function MyApp({ appProvider, router: Router }: Props) {
 
   useEffect(() => {
     document.title = Environment.packageInfo.appName;
-    document.documentElement.lang = resolveLocale(navigator.languages ?? [navigator.language]) === 'zh' ? 'zh-CN' : 'en';
+    document.documentElement.lang =
+      resolveLocale(navigator.languages ?? [navigator.language]) === 'zh' ? 'zh-CN' : 'en';
   }, []);
 
   return (

@@ -70,7 +70,9 @@ function placeText(ctx: Ctx, body: JsonObject): Raw {
   const offset = pageParam(param(ctx, body, 'offset'), 20);
   if (page === null || offset === null) return failed('INVALID_PARAMS', '20000');
   const found = pois.filter(
-    (p) => !keywords || [p.name, p.type, typeof p.address === 'string' ? p.address : '', p.adname].some((t) => t.includes(keywords)),
+    (p) =>
+      !keywords ||
+      [p.name, p.type, typeof p.address === 'string' ? p.address : '', p.adname].some((t) => t.includes(keywords)),
   );
   return new Raw({
     status: '1',
@@ -94,7 +96,9 @@ function regeo(ctx: Ctx, body: JsonObject): Raw {
   } catch {
     return failed('INVALID_PARAMS', '20000');
   }
-  const d = [...districts].sort((a, b) => distanceMetres(lng, lat, a.lng, a.lat) - distanceMetres(lng, lat, b.lng, b.lat))[0];
+  const d = [...districts].sort(
+    (a, b) => distanceMetres(lng, lat, a.lng, a.lat) - distanceMetres(lng, lat, b.lng, b.lat),
+  )[0];
   return new Raw({
     status: '1',
     info: 'OK',

@@ -30,7 +30,11 @@ function click(ctx: Ctx): null {
 
 export const routes: Route[] = [
   { method: 'POST', path: '/foundation/appconfig/items', handler: (ctx) => configuration(ctx.view) },
-  { method: 'POST', path: '/foundation/appconfig/splash', handler: (ctx) => servedLaunchScreens.get(ctx.store) ?? launchScreens.map(launchScreen) },
+  {
+    method: 'POST',
+    path: '/foundation/appconfig/splash',
+    handler: (ctx) => servedLaunchScreens.get(ctx.store) ?? launchScreens.map(launchScreen),
+  },
   { method: 'POST', path: '/foundation/appconfig/fixed', handler: () => homeAds.map(recommendItem) },
   { method: 'GET', path: '/foundation/recommend/items', handler: recommend },
   // Two slashes after "foundation": the path the app has always used.

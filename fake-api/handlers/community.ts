@@ -94,7 +94,10 @@ function topicSearch(ctx: Ctx): unknown {
   const name = bodyText(body, 'name') ?? '';
   const noteCount = (id: number): number => allNotes(ctx).filter((n) => n.topicIds.includes(id)).length;
   let found = [...ctx.store.topics.values()].filter((t) => t.name.includes(name));
-  if (body.isTopSort === true) found = found.sort((a, b) => (b.official === 1 ? 1 : 0) - (a.official === 1 ? 1 : 0) || noteCount(b.id) - noteCount(a.id));
+  if (body.isTopSort === true)
+    found = found.sort(
+      (a, b) => (b.official === 1 ? 1 : 0) - (a.official === 1 ? 1 : 0) || noteCount(b.id) - noteCount(a.id),
+    );
   return page(found.map(render.topic), pageFromBody(body));
 }
 
@@ -240,7 +243,15 @@ function updateNote(ctx: Ctx): null {
   const n = noteOr404(ctx, id);
   if (n.userId !== userId) throw new ApiError(403, '无权编辑他人的笔记');
   const option = readOption(ctx, body);
-  ctx.store.notes.set(id, { ...n, ...option, shareCount: n.shareCount, viewed: n.viewed, likeBase: n.likeBase, collectBase: n.collectBase, commentBase: n.commentBase });
+  ctx.store.notes.set(id, {
+    ...n,
+    ...option,
+    shareCount: n.shareCount,
+    viewed: n.viewed,
+    likeBase: n.likeBase,
+    collectBase: n.collectBase,
+    commentBase: n.commentBase,
+  });
   return null;
 }
 
@@ -264,10 +275,22 @@ function postComment(target: 'note' | 'play') {
     if (content.length > MAX_COMMENT) throw new ApiError(1, `评论不能超过${MAX_COMMENT}字`);
     const parentId = bodyInt(body, 'parentId') ?? 0;
     const parent = parentId === 0 ? undefined : ctx.store.comments.get(parentId);
-    if (parentId !== 0 && (!parent || parent.target !== target || parent.targetId !== targetId)) throw notFound('回复的评论');
-    const row: CommentRow = { id: ctx.store.next('comment'), target, targetId, userId, content, parentId, createTime: Date.now(), likeBase: 0, isRobot: false };
+    if (parentId !== 0 && (!parent || parent.target !== target || parent.targetId !== targetId))
+      throw notFound('回复的评论');
+    const row: CommentRow = {
+      id: ctx.store.next('comment'),
+      target,
+      targetId,
+      userId,
+      content,
+      parentId,
+      createTime: Date.now(),
+      likeBase: 0,
+      isRobot: false,
+    };
     ctx.store.comments.set(row.id, row);
-    const title = target === 'note' ? (ctx.store.notes.get(targetId)?.title ?? '') : (ctx.store.plays.get(targetId)?.name ?? '');
+    const title =
+      target === 'note' ? (ctx.store.notes.get(targetId)?.title ?? '') : (ctx.store.plays.get(targetId)?.name ?? '');
     const to = parent ? parent.userId : author;
     if (to !== null) {
       ctx.store.addMessage({

@@ -19,7 +19,13 @@ function requireMobile(mobile: string | undefined): string {
 }
 
 /** Checks a typed code against the last one sent to that number for that scene. */
-export function checkSmsCode(store: Store, mobile: string, scene: string, code: string, opts: { consume?: boolean } = {}): void {
+export function checkSmsCode(
+  store: Store,
+  mobile: string,
+  scene: string,
+  code: string,
+  opts: { consume?: boolean } = {},
+): void {
   const sent = store.sms.get(mobile);
   if (!sent || sent.expiresAt < Date.now()) throw new ApiError(1002, '验证码已过期，请重新获取');
   if (sent.scene !== scene || sent.code !== code) throw new ApiError(1003, '验证码错误');
@@ -64,14 +70,22 @@ function createTokens(ctx: Ctx): unknown {
     const id = `u${ctx.store.next('upload')}${Math.random().toString(36).slice(2, 8)}`;
     ctx.store.uploads.set(id, name);
     const file = `${id}/${encodeURIComponent(name)}`;
-    return { token: `${ctx.origins.upload}/__upload/${file}`, url: `${ctx.origins.image}/__files/${file}`, status: 'ready' };
+    return {
+      token: `${ctx.origins.upload}/__upload/${file}`,
+      url: `${ctx.origins.image}/__files/${file}`,
+      status: 'ready',
+    };
   });
 }
 
 const EMPTY = Buffer.alloc(0);
 
 function storageError(status: number, code: string): FileReply {
-  return new FileReply(status, Buffer.from(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`), 'application/xml');
+  return new FileReply(
+    status,
+    Buffer.from(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`),
+    'application/xml',
+  );
 }
 
 function putUpload(ctx: Ctx): FileReply {
@@ -80,7 +94,10 @@ function putUpload(ctx: Ctx): FileReply {
   const id = ctx.params.id;
   const name = decodeURIComponent(ctx.params.name);
   if (ctx.store.uploads.get(id) !== name) return storageError(403, 'SignatureDoesNotMatch');
-  ctx.store.files.set(`${id}/${name}`, { bytes: Buffer.from(ctx.raw), contentType: ctx.headers['content-type'] || 'application/octet-stream' });
+  ctx.store.files.set(`${id}/${name}`, {
+    bytes: Buffer.from(ctx.raw),
+    contentType: ctx.headers['content-type'] || 'application/octet-stream',
+  });
   return new FileReply(200, EMPTY, 'text/plain');
 }
 

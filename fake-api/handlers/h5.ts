@@ -27,10 +27,7 @@ const agreements: Record<string, { title: string; paragraphs: string[] }> = {
   },
   ai_service_notice: {
     title: 'AI服务须知',
-    paragraphs: [
-      'AI推荐内容由模型自动生成，仅供参考。',
-      '请在出行前核实场所的开放时间与安全信息。',
-    ],
+    paragraphs: ['AI推荐内容由模型自动生成，仅供参考。', '请在出行前核实场所的开放时间与安全信息。'],
   },
 };
 
@@ -128,12 +125,24 @@ function agreement(ctx: Ctx): FileReply {
 function bridgeDemo(ctx: Ctx): FileReply {
   const port = portOf(ctx);
   const buttons: [string, string][] = [
-    ['应用内跳转', `vesmoorCall('redirect', { url: 'vesmoor://h5?url=' + encodeURIComponent(location.origin + '/pagesA/setting/agree?type=privacy_policy') + '&title=' + encodeURIComponent('隐私政策') }, 'redirectDone')`],
-    ['微信支付', `vesmoorCall('wechatPayRequest', { nonceStr: 'n-1', timeStamp: 1700000000, partnerId: 'p-1', sign: 's-1', prepayId: 'wx-1', appId: 'wx-app' }, 'payDone')`],
+    [
+      '应用内跳转',
+      `vesmoorCall('redirect', { url: 'vesmoor://h5?url=' + encodeURIComponent(location.origin + '/pagesA/setting/agree?type=privacy_policy') + '&title=' + encodeURIComponent('隐私政策') }, 'redirectDone')`,
+    ],
+    [
+      '微信支付',
+      `vesmoorCall('wechatPayRequest', { nonceStr: 'n-1', timeStamp: 1700000000, partnerId: 'p-1', sign: 's-1', prepayId: 'wx-1', appId: 'wx-app' }, 'payDone')`,
+    ],
     ['打开小程序', `vesmoorCall('openMiniProgram', { path: '/pagesA/community/detail?id=12' }, 'miniDone')`],
-    ['联系客服', `vesmoorCall('openWechatCustomer', { corpid: 'ww-1', url: 'https://work.weixin.qq.com/kfid/kf-1' }, 'customerDone')`],
+    [
+      '联系客服',
+      `vesmoorCall('openWechatCustomer', { corpid: 'ww-1', url: 'https://work.weixin.qq.com/kfid/kf-1' }, 'customerDone')`,
+    ],
     ['打开微信', `vesmoorCall('openWechat', undefined, 'wechatDone')`],
-    ['设置分享卡片', `vesmoorCall('shareData', { cover: location.origin + '/share/cover.png', title: '西湖夜游', subTitle: '来自网页的分享' }, 'shareDone')`],
+    [
+      '设置分享卡片',
+      `vesmoorCall('shareData', { cover: location.origin + '/share/cover.png', title: '西湖夜游', subTitle: '来自网页的分享' }, 'shareDone')`,
+    ],
     ['未知方法', `vesmoorCall('notAMethod', undefined, 'unknownDone')`],
     ['脚本回调', `vesmoorCall('openWechat', undefined, 'alert(document.domain)')`],
   ];
@@ -156,7 +165,10 @@ ${callbacks.map((name) => `window.${name} = function () { var li = document.crea
 
 // The other pages the app opens (event and article pages, shared content).
 function plain(ctx: Ctx): FileReply {
-  return page('Vesmoor', `<h1>Vesmoor</h1><p>这是网页 ${escapeHtml(ctx.path)} 的本地替身。</p><p class="meta" id="token-state"></p>`);
+  return page(
+    'Vesmoor',
+    `<h1>Vesmoor</h1><p>这是网页 ${escapeHtml(ctx.path)} 的本地替身。</p><p class="meta" id="token-state"></p>`,
+  );
 }
 
 const plainPaths = [

@@ -63,7 +63,9 @@ function lineDetail(ctx: Ctx): unknown {
 function linePoints(ctx: Ctx): unknown {
   const ids = bodyIntList(bodyObject(ctx), 'lineIdList');
   if (ids === undefined) throw badRequest('lineIdList');
-  return ids.flatMap((id) => ctx.store.linePoints.filter((lp) => lp.lineId === id).map((lp) => render.linePoint(ctx.view, lp)));
+  return ids.flatMap((id) =>
+    ctx.store.linePoints.filter((lp) => lp.lineId === id).map((lp) => render.linePoint(ctx.view, lp)),
+  );
 }
 
 function lineWithPath(ctx: Ctx): unknown {
@@ -195,7 +197,9 @@ function areaCounts(level: number, places: { lng: number; lat: number }[]): Json
   if (level === 2) return [{ key: '330100', count: places.length, name: '杭州市' }];
   const counts = new Map<string, { key: string; count: number; name: string }>();
   for (const p of places) {
-    const d = [...districts].sort((a, b) => distanceMetres(p.lng, p.lat, a.lng, a.lat) - distanceMetres(p.lng, p.lat, b.lng, b.lat))[0];
+    const d = [...districts].sort(
+      (a, b) => distanceMetres(p.lng, p.lat, a.lng, a.lat) - distanceMetres(p.lng, p.lat, b.lng, b.lat),
+    )[0];
     const c = counts.get(d.adcode) ?? { key: d.adcode, count: 0, name: d.district };
     c.count++;
     counts.set(d.adcode, c);
@@ -287,7 +291,8 @@ function checkIn(ctx: Ctx): unknown {
   const p = playOr404(ctx, playId);
   // Swapped coordinates or no fix land far outside Hangzhou.
   if (distanceMetres(lng, lat, p.lng, p.lat) > CHECK_IN_RADIUS_M) throw new ApiError(1, '不在打卡范围内');
-  if (ctx.store.checkIns.some((c) => c.playId === playId && c.userId === userId)) throw new ApiError(1, '你已经在这里打过卡了');
+  if (ctx.store.checkIns.some((c) => c.playId === playId && c.userId === userId))
+    throw new ApiError(1, '你已经在这里打过卡了');
   ctx.store.checkIns.push({ playId, userId, time: Date.now() });
   const n = ctx.store.checkIns.filter((c) => c.userId === userId).length;
   return { tip: `打卡成功！这是你的第${n}次打卡` };
@@ -355,7 +360,14 @@ function calendarPlay(ctx: Ctx): unknown {
   const { key, m, d } = calendarDate(ctx);
   const plays = [...ctx.store.plays.values()];
   if (key % 2 === 0) {
-    return { id: key, status: 1, contentType: 0, processTimestamp: 1718000000000, recommendList: [render.play(ctx.view, plays[key % plays.length])], aiContent: null };
+    return {
+      id: key,
+      status: 1,
+      contentType: 0,
+      processTimestamp: 1718000000000,
+      recommendList: [render.play(ctx.view, plays[key % plays.length])],
+      aiContent: null,
+    };
   }
   return {
     id: key,
@@ -445,7 +457,10 @@ function recommendHistory(ctx: Ctx): unknown {
   const rows = [...(ctx.store.recommendHistory.get(`${userId}:${biz}`) ?? [])].reverse();
   const older = cursor === undefined ? rows : rows.filter((r) => r.id < cursor);
   const size = queryInt(ctx.query, 'pageSize') ?? 10;
-  return { total: rows.length, list: older.slice(0, size).map((r) => ({ id: r.id, direction: r.direction, message: r.message })) };
+  return {
+    total: rows.length,
+    list: older.slice(0, size).map((r) => ({ id: r.id, direction: r.direction, message: r.message })),
+  };
 }
 
 function customize(ctx: Ctx): unknown {
@@ -459,11 +474,15 @@ function customize(ctx: Ctx): unknown {
   bodyText(body, 'sessionId');
   const typeIds = ctx.store.categories.filter((c) => types.includes(c.name)).map((c) => c.id);
   const anyType = typeIds.length === 0 || types.includes('其他');
-  const found = [...ctx.store.plays.values()].filter((p) => (anyType || typeIds.includes(p.typeId)) && !notInIds.includes(p.id));
+  const found = [...ctx.store.plays.values()].filter(
+    (p) => (anyType || typeIds.includes(p.typeId)) && !notInIds.includes(p.id),
+  );
   const who = playmates.length ? playmates.join('、') : '你';
   return {
     plays: found.slice(0, 1).map((p) => render.play(ctx.view, p)),
-    aiTexts: [`### 给${who}的小假期\n\n${distance ? `在${distance}的范围里，` : ''}上午**徒步九溪**，中午在龙井村吃农家菜，下午去**浙江美术馆**看展。`],
+    aiTexts: [
+      `### 给${who}的小假期\n\n${distance ? `在${distance}的范围里，` : ''}上午**徒步九溪**，中午在龙井村吃农家菜，下午去**浙江美术馆**看展。`,
+    ],
   };
 }
 
@@ -493,8 +512,16 @@ export const routes: Route[] = [
   { method: 'GET', path: '/outdoor/play/infoKeyAttraction', handler: hotSiteDetail },
   { method: 'POST', path: '/outdoor/play/checkIn', handler: checkIn },
   { method: 'GET', path: '/outdoor/play/infoPlay', handler: playDetail },
-  { method: 'GET', path: '/outdoor/play/recommend/type/start', handler: (ctx) => ctx.store.typeChoices.map(render.startChoice) },
-  { method: 'GET', path: '/outdoor/play/recommend/action/start', handler: (ctx) => ctx.store.actionChoices.map(render.startChoice) },
+  {
+    method: 'GET',
+    path: '/outdoor/play/recommend/type/start',
+    handler: (ctx) => ctx.store.typeChoices.map(render.startChoice),
+  },
+  {
+    method: 'GET',
+    path: '/outdoor/play/recommend/action/start',
+    handler: (ctx) => ctx.store.actionChoices.map(render.startChoice),
+  },
   { method: 'POST', path: '/outdoor/play/recommend/type/conversation', handler: conversation('type', false) },
   { method: 'POST', path: '/outdoor/play/recommend/action/conversation', handler: conversation('action', false) },
   { method: 'POST', path: '/outdoor/play/recommend/type/conversation/ai', handler: conversation('type', true) },
@@ -506,4 +533,3 @@ export const routes: Route[] = [
   { method: 'GET', path: '/outdoor/user/calendar/play/recommended', handler: calendarPlay },
   { method: 'GET', path: '/outdoor/user/calendar/action/keywords', handler: actionKeywordList },
 ];
-

@@ -37,7 +37,14 @@ function toggleNote(kind: 'note-like' | 'note-collect') {
         msgType: like ? 1 : 6,
         objectId: n.id,
         fromUserId: userId,
-        content: { describe: like ? '赞了你的笔记' : '收藏了你的笔记', title: '', srcTitle: n.title, srcRid: n.id, srcId: n.id, type: like ? 'LIKED_NOTE' : 'FAVORITE_NOTE' },
+        content: {
+          describe: like ? '赞了你的笔记' : '收藏了你的笔记',
+          title: '',
+          srcTitle: n.title,
+          srcRid: n.id,
+          srcId: n.id,
+          type: like ? 'LIKED_NOTE' : 'FAVORITE_NOTE',
+        },
       });
     }
     return null;
@@ -193,7 +200,10 @@ function searchUsers(ctx: Ctx): unknown {
 function relations(direction: 'fans' | 'follows') {
   return (ctx: Ctx): unknown => {
     const userId = needUser(ctx);
-    const ids = direction === 'fans' ? ctx.store.toggles.users('follow', userId).reverse() : ctx.store.toggles.ofUser('follow', userId);
+    const ids =
+      direction === 'fans'
+        ? ctx.store.toggles.users('follow', userId).reverse()
+        : ctx.store.toggles.ofUser('follow', userId);
     const found = ids.map((id) => ctx.store.users.get(id)).filter((u) => u !== undefined);
     return page(
       found.map((u) => render.follow(ctx.view, u)),
@@ -210,7 +220,12 @@ function unread(ctx: Ctx): unknown {
   const userId = needUser(ctx);
   const mine = ctx.store.messages.filter((m) => m.toUserId === userId && !m.read);
   const count = (types: number[]): number => mine.filter((m) => types.includes(m.msgType)).length;
-  return { commentCnt: count(GROUPS.commentCnt), followedCnt: count(GROUPS.followedCnt), likedCnt: count(GROUPS.likedCnt), systemCnt: count(GROUPS.systemCnt) };
+  return {
+    commentCnt: count(GROUPS.commentCnt),
+    followedCnt: count(GROUPS.followedCnt),
+    likedCnt: count(GROUPS.likedCnt),
+    systemCnt: count(GROUPS.systemCnt),
+  };
 }
 
 function messageList(ctx: Ctx): unknown {
@@ -218,7 +233,9 @@ function messageList(ctx: Ctx): unknown {
   const body = bodyObject(ctx);
   const types = bodyIntList(body, 'msgTypeList');
   if (!types || types.length === 0) throw badRequest('msgTypeList');
-  const mine = ctx.store.messages.filter((m) => m.toUserId === userId && types.includes(m.msgType)).sort((a, b) => b.createTime - a.createTime);
+  const mine = ctx.store.messages
+    .filter((m) => m.toUserId === userId && types.includes(m.msgType))
+    .sort((a, b) => b.createTime - a.createTime);
   const reply = page(
     mine.map((m) => render.userMessage(ctx.view, m)),
     pageFromBody(body),
@@ -276,7 +293,10 @@ function chatHistory(ctx: Ctx): unknown {
   const pageNo = bodyInt(body, 'pageNo', { allowText: true }) ?? 1;
   if (size < 1 || pageNo < 1) throw badRequest('pageSize');
   const rows = [...(ctx.store.chats.get(userId) ?? [])].reverse();
-  const list = cursor !== undefined ? rows.filter((r) => r.id < cursor).slice(0, size) : rows.slice((pageNo - 1) * size, pageNo * size);
+  const list =
+    cursor !== undefined
+      ? rows.filter((r) => r.id < cursor).slice(0, size)
+      : rows.slice((pageNo - 1) * size, pageNo * size);
   return { total: rows.length, list: list.map((r) => render.chatMsg(ctx.view, r)) };
 }
 
@@ -303,12 +323,18 @@ function readQuestion(ctx: Ctx): { text: string; images: string[] } {
 
 function answerFor(question: string): { text: string; lineIds: number[] } {
   if (/徒步|路线|走走|爬山/.test(question)) {
-    return { text: '推荐你走**断桥—苏堤经典线**：全程约6公里，沿途有白堤、孤山和苏堤春晓。\n\n想安静一点，可以试试*杨公堤林荫线*。', lineIds: [1, 4] };
+    return {
+      text: '推荐你走**断桥—苏堤经典线**：全程约6公里，沿途有白堤、孤山和苏堤春晓。\n\n想安静一点，可以试试*杨公堤林荫线*。',
+      lineIds: [1, 4],
+    };
   }
   if (/吃|美食|餐/.test(question)) {
     return { text: '去**河坊街**吧：葱包桧、定胜糕、片儿川都很地道。\n\n> 饭点人多，建议错峰前往。', lineIds: [] };
   }
-  return { text: `关于「${question.slice(0, 20)}」：周末可以去**西湖**边走走，上午人少，也可以去龙井村喝杯茶。`, lineIds: [] };
+  return {
+    text: `关于「${question.slice(0, 20)}」：周末可以去**西湖**边走走，上午人少，也可以去龙井村喝杯茶。`,
+    lineIds: [],
+  };
 }
 
 function ask(ctx: Ctx): unknown {
@@ -318,16 +344,42 @@ function ask(ctx: Ctx): unknown {
   const s = ctx.store;
   const msgId = `qa-${s.next('qa')}`;
   const chats = s.chats.get(userId) ?? [];
-  for (const image of images) chats.push({ id: s.next('chat'), direction: false, message: image, finishReason: '', msgId, msgType: 2, addonLineIds: [] });
-  chats.push({ id: s.next('chat'), direction: false, message: text, finishReason: '', msgId, msgType: 1, addonLineIds: [] });
+  for (const image of images)
+    chats.push({
+      id: s.next('chat'),
+      direction: false,
+      message: image,
+      finishReason: '',
+      msgId,
+      msgType: 2,
+      addonLineIds: [],
+    });
+  chats.push({
+    id: s.next('chat'),
+    direction: false,
+    message: text,
+    finishReason: '',
+    msgId,
+    msgType: 1,
+    addonLineIds: [],
+  });
   // A question holding "#fail" gets the failed answer: "stop" with no text.
   const { text: full, lineIds } = text.includes('#fail') ? { text: '', lineIds: [] } : answerFor(text);
-  const answer: ChatRow = { id: s.next('chat'), direction: true, message: '', finishReason: '', msgId, msgType: 1, addonLineIds: lineIds };
+  const answer: ChatRow = {
+    id: s.next('chat'),
+    direction: true,
+    message: '',
+    finishReason: '',
+    msgId,
+    msgType: 1,
+    addonLineIds: lineIds,
+  };
   chats.push(answer);
   s.chats.set(userId, chats);
 
   const chars = [...full];
-  const cuts = full === '' ? [0] : Array.from({ length: FRAMES }, (_, i) => Math.ceil((chars.length * (i + 1)) / FRAMES));
+  const cuts =
+    full === '' ? [0] : Array.from({ length: FRAMES }, (_, i) => Math.ceil((chars.length * (i + 1)) / FRAMES));
   ctx.hub.stream(
     msgId,
     cuts.map((cut, i) => ({

@@ -1,7 +1,17 @@
 // "/venue": venues, activities and activity sign-up.
 import { bodyObject, needUser, param, type Ctx, type Route } from '../api';
 import * as render from '../render';
-import { ApiError, bodyText, distanceMetres, notFound, page, pageFromQuery, queryInt, queryNumber, requireQueryInt } from '../util';
+import {
+  ApiError,
+  bodyText,
+  distanceMetres,
+  notFound,
+  page,
+  pageFromQuery,
+  queryInt,
+  queryNumber,
+  requireQueryInt,
+} from '../util';
 
 const ID_CARD = /^\d{6}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
 
@@ -10,8 +20,11 @@ function venues(ctx: Ctx): unknown {
   const sport = queryInt(ctx.query, 'sport');
   const lng = queryNumber(ctx.query, 'lng');
   const lat = queryNumber(ctx.query, 'lat');
-  const from: [number, number] | undefined = lng !== undefined && lat !== undefined && (lng !== 0 || lat !== 0) ? [lng, lat] : undefined;
-  let found = [...ctx.store.venues.values()].filter((v) => v.name.includes(name) && (sport === undefined || v.sports.includes(sport)));
+  const from: [number, number] | undefined =
+    lng !== undefined && lat !== undefined && (lng !== 0 || lat !== 0) ? [lng, lat] : undefined;
+  let found = [...ctx.store.venues.values()].filter(
+    (v) => v.name.includes(name) && (sport === undefined || v.sports.includes(sport)),
+  );
   if (from) found = found.sort((a, b) => distanceMetres(...from, a.lng, a.lat) - distanceMetres(...from, b.lng, b.lat));
   return page(
     found.map((v) => render.venue(v, from)),
@@ -30,7 +43,12 @@ function activities(ctx: Ctx): unknown {
   const status = queryInt(ctx.query, 'status');
   const name = ctx.query.get('name') ?? '';
   const found = [...ctx.store.activities.values()]
-    .filter((a) => (type === undefined || a.type === type) && (status === undefined || a.status === status) && a.name.includes(name))
+    .filter(
+      (a) =>
+        (type === undefined || a.type === type) &&
+        (status === undefined || a.status === status) &&
+        a.name.includes(name),
+    )
     .sort((a, b) => (b.startTime ?? 0) - (a.startTime ?? 0));
   return page(
     found.map((a) => render.activity(ctx.view, a)),

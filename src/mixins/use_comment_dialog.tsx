@@ -23,7 +23,12 @@ export interface CommentDialogHandle {
 export function openCommentDialog({ onComment, placeholder, initialText }: CommentDialogOptions): CommentDialogHandle {
   const handle = overlayStack.open(
     ({ close }) => (
-      <CommentLayout placeholder={placeholder} initialText={initialText} onComment={onComment} onClose={() => close('done')} />
+      <CommentLayout
+        placeholder={placeholder}
+        initialText={initialText}
+        onComment={onComment}
+        onClose={() => close('done')}
+      />
     ),
     { cssClass: 'comment-dialog', backdropDismiss: true },
   );

@@ -31,7 +31,10 @@ export interface DetailStateHandle<X extends DetailRecord> {
  * the page; the navigation bar shows the author once the author bar (keyed
  * with `headerKey`) has scrolled out of sight.
  */
-export function useDetailState<X extends DetailRecord>({ request, onLoaded }: UseDetailStateOptions<X>): DetailStateHandle<X> {
+export function useDetailState<X extends DetailRecord>({
+  request,
+  onLoaded,
+}: UseDetailStateOptions<X>): DetailStateHandle<X> {
   const [handle] = useState<DetailStateHandle<X>>(() => {
     const state = new DetailState<X>({ request, onLoaded });
     return {

@@ -21,7 +21,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function startFlow(fx: PermissionFixture = permissionFixture(), options: { checkOnInit?: boolean; promptSettings?: boolean } = {}) {
+function startFlow(
+  fx: PermissionFixture = permissionFixture(),
+  options: { checkOnInit?: boolean; promptSettings?: boolean } = {},
+) {
   const sink: { location: Location | null } = { location: null };
   const state = new LocationState(sink, { ...options, services: fx.services });
   state.initState();
@@ -157,7 +160,11 @@ describe('refused', () => {
     const ref = { close: vi.fn() };
     dialogs[0].right(ref);
     await flush();
-    expect([ref.close.mock.calls.length, fx.runtime.settingsOpened, state.permissionState.openedSettings]).toEqual([1, 1, true]);
+    expect([ref.close.mock.calls.length, fx.runtime.settingsOpened, state.permissionState.openedSettings]).toEqual([
+      1,
+      1,
+      true,
+    ]);
 
     // Still refused on the first return: no second dialog.
     fx.resume();

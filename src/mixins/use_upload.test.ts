@@ -12,7 +12,9 @@ const api = withFakeApi({ token: seedToken });
 const repository = new FoundationRepository();
 // What the canvas would hand back: a JPEG's first bytes, then the source's length; it cannot decode HEIC.
 const jpegOf = async (blob: Blob) =>
-  blob.size === 0 || blob.type === 'image/heic' ? null : { bytes: new Uint8Array([0xff, 0xd8, 0xff, blob.size]), width: 1, height: 1 };
+  blob.size === 0 || blob.type === 'image/heic'
+    ? null
+    : { bytes: new Uint8Array([0xff, 0xd8, 0xff, blob.size]), width: 1, height: 1 };
 
 let toasts: string[];
 let unsubscribe: () => void;
@@ -84,7 +86,11 @@ describe('uploading picked assets', () => {
 
   it('when storage refuses some files the host gets only those that arrived, and the user hears how many failed', async () => {
     api.fail({ path: '/__upload/*', method: 'PUT', status: 500 });
-    const [files] = await upload([fakeAsset({ title: 'a.jpg' }), fakeAsset({ title: 'b.jpg' }), fakeAsset({ title: 'c.jpg' })]);
+    const [files] = await upload([
+      fakeAsset({ title: 'a.jpg' }),
+      fakeAsset({ title: 'b.jpg' }),
+      fakeAsset({ title: 'c.jpg' }),
+    ]);
     expect(puts()).toHaveLength(3);
     expect(files).toHaveLength(2);
     for (const f of files) expect(f.url).not.toBe('');

@@ -177,7 +177,11 @@ async function pickAndUpload(
  * `callback` with the uploaded files. Returns at once; nothing happens once
  * the user cancels or the screen that asked has gone.
  */
-export function showUploadBottomSheet(context: PermissionContext, callback: UploadCallback, options: UploadSheetOptions = {}): void {
+export function showUploadBottomSheet(
+  context: PermissionContext,
+  callback: UploadCallback,
+  options: UploadSheetOptions = {},
+): void {
   pickAndUpload(context, callback, options).catch((error: unknown) => {
     console.error('upload: failed', error);
     toast.show('文件上传失败，请重试');

@@ -8,7 +8,10 @@ export interface PageParam extends Pick<RecordBase, 'toJson'> {
 
 const defaultFields = { pageNo: int.default(1), pageSize: int.default(20), id: any };
 
-export class DefaultPageParam extends record('DefaultPageParam', defaultFields, { identity: true }) implements PageParam {
+export class DefaultPageParam
+  extends record('DefaultPageParam', defaultFields, { identity: true })
+  implements PageParam
+{
   declare pageNo: number;
 
   /** A map id spreads its entries into the query (and may override the page keys); any other id goes under "id". */

@@ -3,7 +3,22 @@ import { locationToPoint } from './converters';
 import { encodeJson } from './json_text';
 import { Point } from './point';
 import {
-  any, epoch, FormatError, int, intMap, list, map, modelReader, nested, num, flag, of, reader, record, text, textKind,
+  any,
+  epoch,
+  FormatError,
+  int,
+  intMap,
+  list,
+  map,
+  modelReader,
+  nested,
+  num,
+  flag,
+  of,
+  reader,
+  record,
+  text,
+  textKind,
   type Changes,
 } from './record';
 
@@ -103,7 +118,19 @@ describe('writing', () => {
     const s = new Sample({ id: 7, secret: 's', when: new Date(2024, 2, 5, 8, 30) });
     const json = s.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'title', 'score', 'open', 'tags', 'extra', 'sports', 'inner', 'items', 'when', 'raw', 'note', 'display_label',
+      'id',
+      'title',
+      'score',
+      'open',
+      'tags',
+      'extra',
+      'sports',
+      'inner',
+      'items',
+      'when',
+      'raw',
+      'note',
+      'display_label',
     ]);
     expect(json.inner).toBeNull();
     expect(json.note).toBeNull();

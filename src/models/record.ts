@@ -276,7 +276,8 @@ export function listKind<E>(element: Kind<E>): Kind<ReadonlyArray<E>> {
       const out = new Array<E>(raw.length);
       for (let i = 0; i < raw.length; i++) {
         const item = raw[i];
-        if (item === null || item === undefined) throw new TypeError(`null element at ${i} of a list of ${element.name}`);
+        if (item === null || item === undefined)
+          throw new TypeError(`null element at ${i} of a list of ${element.name}`);
         out[i] = element.read(item);
       }
       return Object.freeze(out);
@@ -633,8 +634,7 @@ function compileReader(shape: RecordShape, proto: object): (map: unknown) => unk
     const v = `v${i}`;
     params.push(v);
     const raw = f.source ? `fields[${i}].source(map)` : `map[${JSON.stringify(f.key)}]`;
-    const missing =
-      f.presence === 'required' ? 'throw requiredError(raw);' : `${v} = fields[${i}].def;`;
+    const missing = f.presence === 'required' ? 'throw requiredError(raw);' : `${v} = fields[${i}].def;`;
     let check: string;
     switch (f.kind) {
       case textKind:
@@ -652,10 +652,7 @@ function compileReader(shape: RecordShape, proto: object): (map: unknown) => unk
       default:
         check = `${v} = fields[${i}].kind.read(raw);`;
     }
-    lines.push(
-      `at = ${i}; raw = ${raw};`,
-      `if (raw === null || raw === undefined) { ${missing} } else { ${check} }`,
-    );
+    lines.push(`at = ${i}; raw = ${raw};`, `if (raw === null || raw === undefined) { ${missing} } else { ${check} }`);
   });
   const assign = fields.map((f, i) => `this[${JSON.stringify(f.name)}] = v${i};`).join(' ');
   const source = `
@@ -674,7 +671,16 @@ function compileReader(shape: RecordShape, proto: object): (map: unknown) => unk
       return new Made(${params.join(', ')});
     };`;
   const factory = new Function(
-    'proto', 'fields', 'shape', 'recordName', 'isJsonMap', 'kindName', 'mismatch', 'toInteger', 'requiredError', 'failAt',
+    'proto',
+    'fields',
+    'shape',
+    'recordName',
+    'isJsonMap',
+    'kindName',
+    'mismatch',
+    'toInteger',
+    'requiredError',
+    'failAt',
     source,
   ) as (...args: unknown[]) => (map: unknown) => unknown;
   return factory(proto, fields, shape, recordName, isJsonMap, kindName, mismatch, toInteger, requiredError, failAt);

@@ -1,5 +1,15 @@
 import { PageData, typeNameOf, valueKind } from './page_data';
-import { combineHash, deepEquals, deepHash, isJsonMap, named, toInteger, valueText, type JsonMap, type RecordReader } from './record';
+import {
+  combineHash,
+  deepEquals,
+  deepHash,
+  isJsonMap,
+  named,
+  toInteger,
+  valueText,
+  type JsonMap,
+  type RecordReader,
+} from './record';
 import type { Response } from './response';
 
 /** The reply envelope of the API: {"code", "msg", "data"}. */

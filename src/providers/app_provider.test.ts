@@ -71,7 +71,10 @@ afterEach(() => {
 async function start(stored: Record<string, string> = {}) {
   const memory = memoryBackend(stored);
   const store = await PreferenceStore.load(memory.backend);
-  const app = new AppProvider(ApplicationSetting.fromPrefs(store), { deviceInfoPlugin: device, locationService: location });
+  const app = new AppProvider(ApplicationSetting.fromPrefs(store), {
+    deviceInfoPlugin: device,
+    locationService: location,
+  });
   memory.writes.length = 0;
   const stored_ = async (key: string) => {
     await store.flush();
@@ -179,7 +182,7 @@ describe('the launch screen', () => {
   it.each([
     ['a refused reply', { code: 500 }],
     ['an empty reply', { body: 'empty' as const }],
-  ])('with %s withdraws the stored screen and keeps today\'s count', async (_case, fault) => {
+  ])("with %s withdraws the stored screen and keeps today's count", async (_case, fault) => {
     const { app, stored } = await start({ splash: adText, splashShow: '20260115', splashShow20260115: '2' });
     api.fail({ path: '/foundation/appconfig/splash', ...fault });
     await app.fetchLaunchScreenAd();
@@ -243,8 +246,18 @@ describe('the current location', () => {
 
 describe('hidden authors and notes', () => {
   it.each([
-    ['authors', 'blacklistUser', (a: AppProvider, id: number) => a.saveBlacklistUser(id), (a: AppProvider) => a.blacklistUser],
-    ['notes', 'blacklistNote', (a: AppProvider, id: number) => a.saveBlacklistNote(id), (a: AppProvider) => a.blacklistNote],
+    [
+      'authors',
+      'blacklistUser',
+      (a: AppProvider, id: number) => a.saveBlacklistUser(id),
+      (a: AppProvider) => a.blacklistUser,
+    ],
+    [
+      'notes',
+      'blacklistNote',
+      (a: AppProvider, id: number) => a.saveBlacklistNote(id),
+      (a: AppProvider) => a.blacklistNote,
+    ],
   ] as const)('lists each hidden %s once, as integers, and stores them', async (_kind, key, hide, read) => {
     const { app, stored } = await start({ [key]: '["7"]' });
     await hide(app, 10002);
@@ -264,19 +277,27 @@ describe('search histories and map tags', () => {
   const ten = Array.from({ length: 10 }, (_, i) => `w${i}`);
 
   it.each([
-    ['address', 'addressSearchHistory', AppProvider.saveAddressSearchHistory, () => AppProvider.setting.addressSearchHistory],
+    [
+      'address',
+      'addressSearchHistory',
+      AppProvider.saveAddressSearchHistory,
+      () => AppProvider.setting.addressSearchHistory,
+    ],
     ['user', 'userSearchHistory', AppProvider.saveUserSearchHistory, () => AppProvider.setting.userSearchHistory],
-  ] as const)('%s: appends, keeps the newest 10 and leaves a known word where it is', async (_kind, key, save, read) => {
-    const { stored, memory } = await start({ [key]: JSON.stringify(ten) });
-    await save('w3');
-    await save('w0');
-    expect(read()).toEqual(ten);
-    expect(memory.writes).toEqual([]);
+  ] as const)(
+    '%s: appends, keeps the newest 10 and leaves a known word where it is',
+    async (_kind, key, save, read) => {
+      const { stored, memory } = await start({ [key]: JSON.stringify(ten) });
+      await save('w3');
+      await save('w0');
+      expect(read()).toEqual(ten);
+      expect(memory.writes).toEqual([]);
 
-    await save('西湖');
-    expect(read()).toEqual([...ten.slice(1), '西湖']);
-    expect(JSON.parse((await stored(key))!)).toEqual([...ten.slice(1), '西湖']);
-  });
+      await save('西湖');
+      expect(read()).toEqual([...ten.slice(1), '西湖']);
+      expect(JSON.parse((await stored(key))!)).toEqual([...ten.slice(1), '西湖']);
+    },
+  );
 
   it('starts an empty history with the first word and clears the user history', async () => {
     const { stored } = await start();

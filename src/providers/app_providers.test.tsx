@@ -4,8 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationSetting } from '../storages/application_setting';
 import { AppProvider } from './app_provider';
 import {
-  AppProviders, ProviderScope, useAppProvider, useCommunityProvider, useHomeProvider, useOutdoorProvider,
-  useUserProvider, useVenueProvider,
+  AppProviders,
+  ProviderScope,
+  useAppProvider,
+  useCommunityProvider,
+  useHomeProvider,
+  useOutdoorProvider,
+  useUserProvider,
+  useVenueProvider,
 } from './app_providers';
 import { HomeProvider } from './home_provider';
 import { useNotifier } from './use_notifier';
@@ -63,7 +69,9 @@ describe('AppProviders', () => {
 
   it('disposes the holders it made when the root unmounts, and keeps AppProvider', async () => {
     const appDispose = vi.spyOn(app, 'dispose');
-    const wrapper = ({ children }: { children: ReactNode }) => <AppProviders appProvider={app}>{children}</AppProviders>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AppProviders appProvider={app}>{children}</AppProviders>
+    );
     const view = renderHook(() => useVenueProvider(), { wrapper });
     const venue = view.result.current;
     expect(ProviderScope.current?.venue).toBe(venue);

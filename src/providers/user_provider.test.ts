@@ -59,7 +59,11 @@ describe('fetchSelf', () => {
     users.addListener(told);
     expect(users.user).toBeNull();
     expect(await users.fetchSelf()).toBe(0);
-    expect([users.user?.id, users.user?.nickname, users.user?.mobile]).toEqual([seedUserId, '西湖漫步者', '13800000001']);
+    expect([users.user?.id, users.user?.nickname, users.user?.mobile]).toEqual([
+      seedUserId,
+      '西湖漫步者',
+      '13800000001',
+    ]);
     expect(told).toHaveBeenCalledTimes(1);
   });
 
@@ -144,10 +148,17 @@ describe('updateProfile and updateFeeling', () => {
 
     const reply = await users.updateProfile(new UpdateUser({ avatar: 'seed/avatar/new.jpg' }));
     expect(reply.code).toBe(0);
-    expect(JSON.parse(api.requests[0].body)).toEqual({ id: seedUserId, nickname: '西湖漫步者', avatar: 'seed/avatar/new.jpg' });
+    expect(JSON.parse(api.requests[0].body)).toEqual({
+      id: seedUserId,
+      nickname: '西湖漫步者',
+      avatar: 'seed/avatar/new.jpg',
+    });
     const after = users.user!;
     expect([after.nickname, after.avatar, after.background, after.slogan]).toEqual([
-      before.nickname, 'seed/avatar/new.jpg', before.background, before.slogan,
+      before.nickname,
+      'seed/avatar/new.jpg',
+      before.background,
+      before.slogan,
     ]);
   });
 

@@ -41,9 +41,17 @@ describe('AMapProxyRepository', () => {
     expect(yields(reply)).toEqual(expected);
   });
 
-  it('adds the page keys after the record\'s own, leaving the record as it was', () => {
+  it("adds the page keys after the record's own, leaving the record as it was", () => {
     const query = new SearchListPoi({ keywords: '灵隐', pageNo: 3 });
-    expect(Object.keys(placeTextBody(query))).toEqual(['keywords', 'city', 'extensions', 'pageNo', 'pageSize', 'page', 'offset']);
+    expect(Object.keys(placeTextBody(query))).toEqual([
+      'keywords',
+      'city',
+      'extensions',
+      'pageNo',
+      'pageSize',
+      'page',
+      'offset',
+    ]);
     expect(query.toJson()).not.toHaveProperty('page');
   });
 });

@@ -54,7 +54,11 @@ describe('AppRepository', () => {
       'recommend keeps this platform’s entries in order',
       (repo) => repo.recommend('walk'),
       'GET /foundation/recommend/items?name=walk',
-      (r: Awaited<ReturnType<AppRepository['recommend']>>) => [r.code, r.data![0] instanceof RecommendItem, ids(r.data!)],
+      (r: Awaited<ReturnType<AppRepository['recommend']>>) => [
+        r.code,
+        r.data![0] instanceof RecommendItem,
+        ids(r.data!),
+      ],
       [0, true, [611, 612]],
     ],
     [
@@ -97,7 +101,12 @@ describe('AppRepository', () => {
     await repo.spm(record);
     expect(sent()).toEqual(Array(4).fill('POST /foundation//click/click-set'));
     expect(JSON.parse(api.requests[3].body)).toMatchObject({ clickType: 'ARI', clickId: '601', pageUrl: '/home' });
-    expect(Object.keys(JSON.parse(api.requests[3].body)).slice(0, 4)).toEqual(['clickType', 'clickId', 'pageUrl', 'userId']);
+    expect(Object.keys(JSON.parse(api.requests[3].body)).slice(0, 4)).toEqual([
+      'clickType',
+      'clickId',
+      'pageUrl',
+      'userId',
+    ]);
     expect([logins, toasts]).toEqual([0, []]);
   });
 });

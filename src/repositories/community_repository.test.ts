@@ -46,7 +46,14 @@ const publishBody = (id: string) =>
   '"topicNames":[],"lineId":null,"pointId":null,"venueId":null,"activityId":null,"onlineMatchId":null}';
 
 const rows: Row[] = [
-  { name: 'fetchNoteList', call: () => repo.fetchNoteList(page()), method: 'GET', path: `/community/feeds?${firstPage}`, body: '', check: someNotes },
+  {
+    name: 'fetchNoteList',
+    call: () => repo.fetchNoteList(page()),
+    method: 'GET',
+    path: `/community/feeds?${firstPage}`,
+    body: '',
+    check: someNotes,
+  },
   {
     name: 'fetchFollowedNoteList',
     call: () => repo.fetchFollowedNoteList(page()),
@@ -91,7 +98,14 @@ const rows: Row[] = [
       for (const note of reply.list<Note>()) expect(note.user.id).toBe(10002);
     },
   },
-  { name: 'likedNotes', call: () => repo.likedNotes(page()), method: 'GET', path: `/community/liked/feeds?${firstPage}`, body: '', check: notePage },
+  {
+    name: 'likedNotes',
+    call: () => repo.likedNotes(page()),
+    method: 'GET',
+    path: `/community/liked/feeds?${firstPage}`,
+    body: '',
+    check: notePage,
+  },
   {
     name: 'collectedNotes',
     call: () => repo.collectedNotes(page()),
@@ -195,7 +209,8 @@ const rows: Row[] = [
   },
   {
     name: 'publishNote',
-    call: () => repo.publishNote(new NotePublishOption({ title: '断桥', content: '晨雾', type: 2, person: 3, topics: [1] })),
+    call: () =>
+      repo.publishNote(new NotePublishOption({ title: '断桥', content: '晨雾', type: 2, person: 3, topics: [1] })),
     method: 'POST',
     path: '/community/note/publish',
     body: publishBody(''),
@@ -203,7 +218,10 @@ const rows: Row[] = [
   },
   {
     name: 'updateNote',
-    call: () => repo.updateNote(new NotePublishOption({ id: 1002, title: '断桥', content: '晨雾', type: 2, person: 3, topics: [1] })),
+    call: () =>
+      repo.updateNote(
+        new NotePublishOption({ id: 1002, title: '断桥', content: '晨雾', type: 2, person: 3, topics: [1] }),
+      ),
     method: 'POST',
     path: '/community/note/updateNote',
     body: publishBody('"id":1002,'),

@@ -107,7 +107,8 @@ export class CommunityRepository {
 
   /** Posts a comment on a note, or on a play when "type" is 1; the data is handed on to the input's callback. */
   async comment(body: CommentBody): Promise<ServerResponse<number>> {
-    const path = body.type === 1 ? `/community/playComment/${body.id}/playComment` : `/community/note/${body.id}/comment`;
+    const path =
+      body.type === 1 ? `/community/playComment/${body.id}/playComment` : `/community/note/${body.id}/comment`;
     return ServerResponse.fromJson(await request.post(path, { body }), integer);
   }
 

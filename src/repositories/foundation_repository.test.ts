@@ -134,7 +134,11 @@ describe('FoundationRepository.uploadFiles', () => {
       ['a.jpg', true],
       ['b.jpg', true],
     ]);
-    expect(puts().map((p) => p.body).sort()).toEqual(['a.jpg', 'b.jpg']);
+    expect(
+      puts()
+        .map((p) => p.body)
+        .sort(),
+    ).toEqual(['a.jpg', 'b.jpg']);
   });
 
   it('keeps code 0 and the files that arrived, and names the one that did not', async () => {

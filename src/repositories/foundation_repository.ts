@@ -58,7 +58,10 @@ function withFailed(response: ServerResponse<ReadonlyArray<UploadFile>>, failed:
 export class FoundationRepository {
   /** One credential per name, in the order of the names. */
   async fetchUploadToken(names: ReadonlyArray<string>): Promise<ServerResponse<ReadonlyArray<FileToken>>> {
-    return ServerResponse.fromJson(await request.post('/foundation/file/create/tokens', { body: { names } }), fileTokens);
+    return ServerResponse.fromJson(
+      await request.post('/foundation/file/create/tokens', { body: { names } }),
+      fileTokens,
+    );
   }
 
   /** PUTs the file's bytes to the credential's storage URL; on code 0 the data is the file with its shown `url`. */
@@ -85,7 +88,10 @@ export class FoundationRepository {
     const tokens = await this.fetchUploadToken(files.map((f) => f.name));
     const credentials = tokens.data ?? [];
     if (tokens.code !== 0 || credentials.length === 0) {
-      return withFailed(ServerResponse.of<ReadonlyArray<UploadFile>>(tokens.code, tokens.message, null, 'List<UploadFile>'), files);
+      return withFailed(
+        ServerResponse.of<ReadonlyArray<UploadFile>>(tokens.code, tokens.message, null, 'List<UploadFile>'),
+        files,
+      );
     }
     // One credential per name; a file left without one did not arrive either.
     const count = Math.min(credentials.length, files.length);

@@ -9,9 +9,7 @@ const api = withFakeApi();
 const repo = new HomeRepository();
 
 describe('HomeRepository', () => {
-  it.each([
-    ['randomPlay', () => repo.randomPlay(), 'GET /outdoor/play/randPlay'],
-  ])('%s', async (_, call, sent) => {
+  it.each([['randomPlay', () => repo.randomPlay(), 'GET /outdoor/play/randPlay']])('%s', async (_, call, sent) => {
     const reply = await call();
     expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual([sent]);
     expect([reply.code, reply.data instanceof PlayItem, (reply.data?.id ?? 0) > 0]).toEqual([0, true, true]);

@@ -49,7 +49,11 @@ const rows: Row[] = [
     op: 'lineDetail',
     call: () => repo.lineDetail(1),
     sent: 'GET /outdoor/lines/detail?lineId=1',
-    yields: (r) => [r.data instanceof LineDetail, (r.data as LineDetail).siteData.id, (r.data as LineDetail).lineInfos[0].info.id],
+    yields: (r) => [
+      r.data instanceof LineDetail,
+      (r.data as LineDetail).siteData.id,
+      (r.data as LineDetail).lineInfos[0].info.id,
+    ],
     expected: [true, 1, 1],
   },
   {
@@ -222,7 +226,8 @@ const rows: Row[] = [
   },
   {
     op: 'mapPlayItems',
-    call: () => repo.mapPlayItems(new MapSearchPlayPageParam({ pageNo: 1, pageSize: 20, lng: 120.15, lat: 30.26, radius: 3000 })),
+    call: () =>
+      repo.mapPlayItems(new MapSearchPlayPageParam({ pageNo: 1, pageSize: 20, lng: 120.15, lat: 30.26, radius: 3000 })),
     sent: 'GET /outdoor/play/map-plays?pageNo=1&pageSize=20&lng=120.15&lat=30.26&radius=3000.0&',
     yields: (r) => r.list()[0] instanceof PlayItem,
     expected: true,
@@ -313,7 +318,14 @@ const rows: Row[] = [
     op: 'customizePlay',
     call: () =>
       repo.customizePlay(
-        new RequestCustomizePlayModel({ notInIds: [], types: ['徒步'], playmates: ['朋友'], distance: '', loc: '', sessionId: '42' }),
+        new RequestCustomizePlayModel({
+          notInIds: [],
+          types: ['徒步'],
+          playmates: ['朋友'],
+          distance: '',
+          loc: '',
+          sessionId: '42',
+        }),
       ),
     sent: 'POST /outdoor/play/recommend/custom/ai',
     body: '{"notInIds":[],"types":["徒步"],"playmates":["朋友"],"distance":"","loc":"","sessionId":"42"}',
@@ -395,7 +407,11 @@ describe('OutdoorRepository', () => {
   it.each<[string, () => Promise<unknown>, ErrorConstructor]>([
     ['a page fetcher without its query', () => repo.siteLines(undefined as unknown as RequestSiteLines), TypeError],
     ['a date without three parts', () => repo.calenderBehavior('2024-5'), RangeError],
-    ['a list element of the wrong kind', () => (api.fail({ path: '/outdoor/points/tags', body: 'wrongKind' }), repo.pointTags()), TypeError],
+    [
+      'a list element of the wrong kind',
+      () => (api.fail({ path: '/outdoor/points/tags', body: 'wrongKind' }), repo.pointTags()),
+      TypeError,
+    ],
   ])('fails on %s', async (_, call, error) => {
     await expect(call()).rejects.toThrow(error);
   });

@@ -7,7 +7,15 @@ import { valueKind, type PageData } from '../models/page_data';
 import type { PageParam } from '../models/page_param';
 import { numberText } from '../models/number_text';
 import {
-  doubleKeys, isJsonMap, listKind, named, of, toInteger, valueText, type JsonMap, type RecordReader,
+  doubleKeys,
+  isJsonMap,
+  listKind,
+  named,
+  of,
+  toInteger,
+  valueText,
+  type JsonMap,
+  type RecordReader,
 } from '../models/record';
 import { ServerResponse } from '../models/server_response';
 import { Line } from '../models/outdoor/line';
@@ -81,11 +89,13 @@ const readTexts = named('List<String>', (raw) => {
 
 const readKeywords = named('List<String>', (raw) => {
   if (!Array.isArray(raw)) throw new TypeError(`expected list, got ${valueKind(raw)}`);
-  return Object.freeze(raw.map((item: unknown) => {
-    const name = mapOf(item).name;
-    if (typeof name !== 'string') throw new TypeError(`keyword.name: expected text, got ${valueKind(name)}`);
-    return name;
-  }));
+  return Object.freeze(
+    raw.map((item: unknown) => {
+      const name = mapOf(item).name;
+      if (typeof name !== 'string') throw new TypeError(`keyword.name: expected text, got ${valueKind(name)}`);
+      return name;
+    }),
+  );
 });
 
 const readTip = named('String', (raw) => optionalText(mapOf(raw), 'tip', 'checkIn'));

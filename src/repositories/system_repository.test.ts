@@ -22,7 +22,12 @@ beforeEach(() => {
 
 const repo = new SystemRepository();
 const dictPath = '/system/dict-type/type';
-const image = new UploadFile({ name: 'a.jpg', mineType: 'image/jpeg', url: 'https://img/a.jpg', bytes: new Uint8Array([1]) });
+const image = new UploadFile({
+  name: 'a.jpg',
+  mineType: 'image/jpeg',
+  url: 'https://img/a.jpg',
+  bytes: new Uint8Array([1]),
+});
 
 describe('SystemRepository', () => {
   it('userReport posts the report map in its own key order', async () => {

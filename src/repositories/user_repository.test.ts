@@ -115,7 +115,14 @@ const rows: Row[] = [
     body: '{"angle":60,"feeling":"开心","slogan":"出发","index":1,"id":10001}',
     check: toggled,
   },
-  ...toggleRows.map(([name, call, path]): Row => ({ name, call: () => call(repo), method: 'POST', path, body: '', check: toggled })),
+  ...toggleRows.map(([name, call, path]): Row => ({
+    name,
+    call: () => call(repo),
+    method: 'POST',
+    path,
+    body: '',
+    check: toggled,
+  })),
   {
     name: 'message sends only the page keys',
     call: () => repo.message([3], new DefaultPageParam({ id: { userId: 9 } })),
@@ -156,8 +163,22 @@ const rows: Row[] = [
     body: '{"msgTypeList":[4],"pageNo":1,"pageSize":20}',
     check: pageOf(UserMessage),
   },
-  { name: 'fans', call: () => repo.fans(page()), method: 'GET', path: `/user/fans?${firstPage}`, body: '', check: pageOf(Follow) },
-  { name: 'follows', call: () => repo.follows(page()), method: 'GET', path: `/user/follows?${firstPage}`, body: '', check: pageOf(Follow) },
+  {
+    name: 'fans',
+    call: () => repo.fans(page()),
+    method: 'GET',
+    path: `/user/fans?${firstPage}`,
+    body: '',
+    check: pageOf(Follow),
+  },
+  {
+    name: 'follows',
+    call: () => repo.follows(page()),
+    method: 'GET',
+    path: `/user/follows?${firstPage}`,
+    body: '',
+    check: pageOf(Follow),
+  },
   {
     // An empty search text stays in the query; the null filters are left out.
     name: 'searchUser',
@@ -285,7 +306,10 @@ describe('updateProfileBody', () => {
   it.each([
     [{ nickname: '阿杭' }, '{"id":7,"nickname":"阿杭"}'],
     [{ background: 'b.jpg', avatar: 'a.jpg' }, '{"id":7,"avatar":"a.jpg","background":"b.jpg"}'],
-    [{ nickname: '', avatar: 'a.jpg', background: 'b.jpg' }, '{"id":7,"nickname":"","avatar":"a.jpg","background":"b.jpg"}'],
+    [
+      { nickname: '', avatar: 'a.jpg', background: 'b.jpg' },
+      '{"id":7,"nickname":"","avatar":"a.jpg","background":"b.jpg"}',
+    ],
     [{}, '{"id":7}'],
   ])('%o', (changes, expected) => {
     expect(JSON.stringify(updateProfileBody(7, new UpdateUser(changes)))).toBe(expected);

@@ -116,7 +116,10 @@ export class UserRepository {
   }
 
   /** A must-visit site by default; the play detail passes "play". */
-  addOrCancelWishlist(id: number, { type = 'play-key-attraction' }: { type?: string } = {}): Promise<ServerResponse<null>> {
+  addOrCancelWishlist(
+    id: number,
+    { type = 'play-key-attraction' }: { type?: string } = {},
+  ): Promise<ServerResponse<null>> {
     return toggle(`/user/wish-list/${id}/${type}`);
   }
 
@@ -130,7 +133,10 @@ export class UserRepository {
   /** Only the page keys of the query are sent. */
   async message(types: ReadonlyArray<number>, query: PageParam): Promise<ServerResponse<PageData<UserMessage>>> {
     const body = { msgTypeList: types, pageNo: query.pageNo, pageSize: query.pageSize };
-    return ServerResponse.fromJsonPage(await request.post('/user/app/user/msg/list', { body }), UserMessage.fromJsonModel);
+    return ServerResponse.fromJsonPage(
+      await request.post('/user/app/user/msg/list', { body }),
+      UserMessage.fromJsonModel,
+    );
   }
 
   /** Likes and collections. */

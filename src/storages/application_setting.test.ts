@@ -23,7 +23,15 @@ const everyFieldSet = () =>
     token: 'tok/with?odd=chars&',
     proxy: '10.0.0.2:8888',
     protocolAgreedTime: 1_718_000_000_123,
-    splash: new LaunchScreen({ cover: 'ad/1.jpg', title: '春游', type: 'tweet', value: '42', id: 7, endTime: 1_900_000_000, maxShow: 3 }),
+    splash: new LaunchScreen({
+      cover: 'ad/1.jpg',
+      title: '春游',
+      type: 'tweet',
+      value: '42',
+      id: 7,
+      endTime: 1_900_000_000,
+      maxShow: 3,
+    }),
     splashShow: 2,
     addressSearchHistory: ['西湖', 'a "quoted" word'],
     mapTagHistory: ['3', '12'],
@@ -61,8 +69,19 @@ describe('ApplicationSetting in the device store', () => {
 
     expect(storedKeys()).toEqual(
       [
-        'accessToken', 'addressSearchHistory', 'appTracking', 'blacklistNote', 'blacklistUser', 'mapTagHistory',
-        'protocolAgreedTime', 'proxy', 'splash', 'splashShow', 'splashShow20260115', 'themeMode', 'userSearchHistory',
+        'accessToken',
+        'addressSearchHistory',
+        'appTracking',
+        'blacklistNote',
+        'blacklistUser',
+        'mapTagHistory',
+        'protocolAgreedTime',
+        'proxy',
+        'splash',
+        'splashShow',
+        'splashShow20260115',
+        'themeMode',
+        'userSearchHistory',
       ].sort(),
     );
     expect(raw('themeMode')).toBe('dark');
@@ -74,8 +93,16 @@ describe('ApplicationSetting in the device store', () => {
     expect(raw('addressSearchHistory')).toBe('["西湖","a \\"quoted\\" word"]');
     expect(raw('appTracking')).toBe('1');
     expect(JSON.parse(raw('splash')!)).toEqual({
-      cover: 'ad/1.jpg', title: '春游', type: 'tweet', value: '42', id: 7, platform: 0,
-      startTime: 0, endTime: 1_900_000_000, isShow: 1, maxShow: 3,
+      cover: 'ad/1.jpg',
+      title: '春游',
+      type: 'tweet',
+      value: '42',
+      id: 7,
+      platform: 0,
+      startTime: 0,
+      endTime: 1_900_000_000,
+      isShow: 1,
+      maxShow: 3,
     });
 
     const restarted = await start();
@@ -91,7 +118,12 @@ describe('ApplicationSetting in the device store', () => {
 
   it.each([
     ['an unknown theme name', { themeMode: 'sepia' }, (s: ApplicationSetting) => s.theme, 'system'],
-    ['an integer key holding words', { protocolAgreedTime: 'soon' }, (s: ApplicationSetting) => s.protocolAgreedTime, 0],
+    [
+      'an integer key holding words',
+      { protocolAgreedTime: 'soon' },
+      (s: ApplicationSetting) => s.protocolAgreedTime,
+      0,
+    ],
     ['an integer key holding a fraction', { appTracking: '1.5' }, (s: ApplicationSetting) => s.appTracking, 0],
     ['a list key holding a plain text', { blacklistUser: '10002' }, (s: ApplicationSetting) => s.blacklistUser, []],
     ['a list holding numbers', { mapTagHistory: '[3,12]' }, (s: ApplicationSetting) => s.mapTagHistory, []],
@@ -214,7 +246,9 @@ describe('the record', () => {
 
   it('leaves the token out of its text form', () => {
     const text = everyFieldSet().toString();
-    expect(text).toMatch(/^ApplicationSetting\(theme: dark, proxy: 10\.0\.0\.2:8888, protocolAgreedTime: 1718000000123, splash: LaunchScreen\(/);
+    expect(text).toMatch(
+      /^ApplicationSetting\(theme: dark, proxy: 10\.0\.0\.2:8888, protocolAgreedTime: 1718000000123, splash: LaunchScreen\(/,
+    );
     expect(text).toContain('blacklistNote: [501, 502]');
     expect(text).not.toContain('token');
     expect(text).not.toContain('tok/with');

@@ -3,7 +3,17 @@
 
 import { LaunchScreen } from '../models/foundation/launch_screen';
 import {
-  converted, int, list, nested, record, text, textKind, valueText, type Changes, type Init, type JsonMap,
+  converted,
+  int,
+  list,
+  nested,
+  record,
+  text,
+  textKind,
+  valueText,
+  type Changes,
+  type Init,
+  type JsonMap,
 } from '../models/record';
 import { PreferenceStore } from './preference_store';
 import { dayKey, settingKeys, splashShowCountKey } from './setting_keys';

@@ -33,9 +33,7 @@ export class PreferenceStore {
   /** Reads every key of the store; start-up waits for this before the first render. */
   static async load(backend: PreferenceBackend = Preferences): Promise<PreferenceStore> {
     const { keys } = await backend.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await backend.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await backend.get({ key })).value] as const));
     const values = new Map<string, string>();
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     const store = new PreferenceStore(backend, values);

@@ -62,7 +62,9 @@ export class NodeWebSocket {
       },
     });
     this.request.on('upgrade', (res, socket, head) => {
-      const expected = createHash('sha1').update(key + GUID).digest('base64');
+      const expected = createHash('sha1')
+        .update(key + GUID)
+        .digest('base64');
       if (res.headers['sec-websocket-accept'] !== expected) {
         socket.destroy();
         this.fail(new Error('bad handshake'));

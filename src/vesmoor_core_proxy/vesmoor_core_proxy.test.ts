@@ -28,12 +28,17 @@ describe('calls to the native side', () => {
     await VesmoorCoreProxy.openMiniProgram('gh_0123456789ab');
     await VesmoorCoreProxy.openMiniProgram('gh_0123456789ab', { path: '/pages/a', type: WXMiniProgramType.preview });
     await VesmoorCoreProxy.openWechatCustomer('ww01', 'https://work.weixin.qq.com/kfid/kf01');
-    await VesmoorCoreProxy.wechatPay(WechatPayRequestModel.fromJson({ nonceStr: 'n', timeStamp: 1700000000, sign: 's' }));
+    await VesmoorCoreProxy.wechatPay(
+      WechatPayRequestModel.fromJson({ nonceStr: 'n', timeStamp: 1700000000, sign: 's' }),
+    );
     await VesmoorCoreProxy.openWechat();
     await VesmoorCoreProxy.launchResume();
 
     expect(plugin.calls).toEqual([
-      { method: 'registerWechat', args: { appId: 'wx0123456789abcdef', universalLink: 'https://link.vesmoor.com/app/' } },
+      {
+        method: 'registerWechat',
+        args: { appId: 'wx0123456789abcdef', universalLink: 'https://link.vesmoor.com/app/' },
+      },
       { method: 'openMiniProgram', args: { userName: 'gh_0123456789ab', path: '/', miniProgramType: 0 } },
       { method: 'openMiniProgram', args: { userName: 'gh_0123456789ab', path: '/pages/a', miniProgramType: 2 } },
       { method: 'wechatOpenCustomer', args: { corpid: 'ww01', url: 'https://work.weixin.qq.com/kfid/kf01' } },

@@ -40,9 +40,11 @@ export class MethodChannelVesmoorCoreProxy extends VesmoorCoreProxyPlatform {
   constructor(private readonly plugin: VesmoorCoreProxyPlugin = vesmoorCoreProxyPlugin) {
     super();
     for (const name of nativeEventNames) {
-      void plugin.addListener(name, (args) => this.methodHandler(name, args)).catch((e: unknown) => {
-        console.debug(`vesmoor_core_proxy: cannot listen to ${name}`, e);
-      });
+      void plugin
+        .addListener(name, (args) => this.methodHandler(name, args))
+        .catch((e: unknown) => {
+          console.debug(`vesmoor_core_proxy: cannot listen to ${name}`, e);
+        });
     }
   }
 

@@ -30,14 +30,19 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const send = (message: unknown) => handleJSBridgeMessage(typeof message === 'string' ? message : JSON.stringify(message), host);
+const send = (message: unknown) =>
+  handleJSBridgeMessage(typeof message === 'string' ? message : JSON.stringify(message), host);
 const calls = () => plugin.calls.filter((c) => c.method !== 'registerWechat').map((c) => [c.method, c.args]);
 
 describe('handleJSBridgeMessage', () => {
   it.each<[string, object, unknown[][]]>([
     [
       'wechatPayRequest',
-      { method: 'wechatPayRequest', arguments: { nonceStr: 'n', timeStamp: 17, partnerId: 'p', sign: 's', prepayId: 'wx' }, callback: 'done' },
+      {
+        method: 'wechatPayRequest',
+        arguments: { nonceStr: 'n', timeStamp: 17, partnerId: 'p', sign: 's', prepayId: 'wx' },
+        callback: 'done',
+      },
       [['wechatPayRequest', { nonceStr: 'n', timeStamp: 17, partnerId: 'p', sign: 's', prepayId: 'wx', appId: null }]],
     ],
     [
@@ -50,7 +55,11 @@ describe('handleJSBridgeMessage', () => {
       { method: 'openMiniProgram', arguments: { userName: 'gh_x', path: '/pagesA/a' }, callback: 'done' },
       [['openMiniProgram', { userName: 'gh_x', path: '/pagesA/a', miniProgramType: 0 }]],
     ],
-    ['openWechatCustomer with its defaults', { method: 'openWechatCustomer', callback: 'done' }, [['wechatOpenCustomer', { corpid: '', url: '/' }]]],
+    [
+      'openWechatCustomer with its defaults',
+      { method: 'openWechatCustomer', callback: 'done' },
+      [['wechatOpenCustomer', { corpid: '', url: '/' }]],
+    ],
     ['openWechat', { method: 'openWechat', callback: 'done' }, [['openWechat', undefined]]],
     ['a method outside the table', { method: 'closeWindow', callback: 'done' }, []],
   ])('%s runs its native step, then the callback', async (_, message, expected) => {
@@ -61,7 +70,11 @@ describe('handleJSBridgeMessage', () => {
   });
 
   it.each([
-    ['a deep link', 'vesmoor://h5?url=https%3A%2F%2Fh5.vesmoor.com%2Fa&title=x', ['vesmoor://h5?url=https%3A%2F%2Fh5.vesmoor.com%2Fa&title=x']],
+    [
+      'a deep link',
+      'vesmoor://h5?url=https%3A%2F%2Fh5.vesmoor.com%2Fa&title=x',
+      ['vesmoor://h5?url=https%3A%2F%2Fh5.vesmoor.com%2Fa&title=x'],
+    ],
     ['no url', undefined, []],
     ['a text that is no link', 'not a link', []],
     ['a url that is not a text', 42, []],
@@ -98,8 +111,14 @@ describe('handleJSBridgeMessage', () => {
     ['a method that is not a text', { method: 7, callback: 'done' }],
     ['arguments that are a list', { method: 'openWechat', arguments: [1], callback: 'done' }],
     ['wechatPayRequest without arguments', { method: 'wechatPayRequest', callback: 'done' }],
-    ['a payment whose time stamp is a text', { method: 'wechatPayRequest', arguments: { timeStamp: '17' }, callback: 'done' }],
-    ['a mini program name that is not a text', { method: 'openMiniProgram', arguments: { userName: 1 }, callback: 'done' }],
+    [
+      'a payment whose time stamp is a text',
+      { method: 'wechatPayRequest', arguments: { timeStamp: '17' }, callback: 'done' },
+    ],
+    [
+      'a mini program name that is not a text',
+      { method: 'openMiniProgram', arguments: { userName: 1 }, callback: 'done' },
+    ],
   ])('ignores %s: no native step, no callback', async (_, message) => {
     send(message);
     await Promise.resolve();
@@ -132,6 +151,8 @@ describe('JSBridge', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(JSBridge.fromJson({ method: 'redirect', arguments: { url: 'u' }, callback: 'cb' }))).toBe(false);
-    expect(String(JSBridge.fromJson({ method: 'openWechat' }))).toBe('JSBridge(method: openWechat, arguments: null, callback: null)');
+    expect(String(JSBridge.fromJson({ method: 'openWechat' }))).toBe(
+      'JSBridge(method: openWechat, arguments: null, callback: null)',
+    );
   });
 });

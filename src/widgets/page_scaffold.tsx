@@ -20,7 +20,15 @@ interface Props {
 
 /** The one page frame of the app: navigation bar with back button, title and end slot, then the content. */
 export function PageScaffold({
-  title, end, start, back = true, children, contentClassName, toolbarClassName, scrollY = true, onScroll,
+  title,
+  end,
+  start,
+  back = true,
+  children,
+  contentClassName,
+  toolbarClassName,
+  scrollY = true,
+  onScroll,
 }: Props) {
   return (
     <IonPage>

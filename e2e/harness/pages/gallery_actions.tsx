@@ -26,7 +26,11 @@ interface Loaded {
 
 async function load(): Promise<Loaded | string> {
   const community = new CommunityRepository();
-  const [note, own, play] = await Promise.all([community.fetchNoteDetail(1004), community.fetchNoteDetail(1002), new OutdoorRepository().play(3)]);
+  const [note, own, play] = await Promise.all([
+    community.fetchNoteDetail(1004),
+    community.fetchNoteDetail(1002),
+    new OutdoorRepository().play(3),
+  ]);
   if (!note.data || !own.data || !play.data) return `加载失败：${note.message} ${own.message} ${play.message}`;
   return { note: note.data, own: own.data, play: play.data };
 }
@@ -69,7 +73,10 @@ function Toggles({ note, own, play }: Loaded) {
   const [controller] = useState(() => new ActionController());
   const [changes, setChanges] = useState<string[]>([]);
   const [cardOpened, setCardOpened] = useState(0);
-  const [noteLike] = useState<ActionState>(() => ({ active: note.isLiked ?? false, count: Math.max(note.likeCount ?? 0, note.liked ?? 0) }));
+  const [noteLike] = useState<ActionState>(() => ({
+    active: note.isLiked ?? false,
+    count: Math.max(note.likeCount ?? 0, note.liked ?? 0),
+  }));
   const [noteCollect] = useState<ActionState>(() => ({
     active: note.isCollected ?? false,
     count: Math.max(note.collectCount ?? 0, note.collected ?? 0),
@@ -105,7 +112,16 @@ function Toggles({ note, own, play }: Loaded) {
             />
           </div>
         </div>
-        <div style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '0 15px 12px', fontSize: 12, color: '#999' }}>
+        <div
+          style={{
+            display: 'flex',
+            gap: 12,
+            alignItems: 'center',
+            padding: '0 15px 12px',
+            fontSize: 12,
+            color: '#999',
+          }}
+        >
           <FollowBtn followed={followed} userId={note.user.id} width={66} height={28} fontSize={14} />
           <FollowBtn followed={followed} userId={note.user.id} width={54} height={24} fontSize={12} />
           <button type="button" onClick={() => setRedraws((n) => n + 1)}>
@@ -120,11 +136,27 @@ function Toggles({ note, own, play }: Loaded) {
       <Section title="笔记详情底栏">
         <BottomActionBar
           actions={[
-            <ActionBtn key="like" action={EnumAction.LIKE} state={noteLike} request={() => users.likeNote(note.id)} actionCallback={(a) => controller.update(a)} />,
-            <ActionBtn key="collect" action={EnumAction.COLLECT} state={noteCollect} request={() => users.collectNote(note.id)} />,
+            <ActionBtn
+              key="like"
+              action={EnumAction.LIKE}
+              state={noteLike}
+              request={() => users.likeNote(note.id)}
+              actionCallback={(a) => controller.update(a)}
+            />,
+            <ActionBtn
+              key="collect"
+              action={EnumAction.COLLECT}
+              state={noteCollect}
+              request={() => users.collectNote(note.id)}
+            />,
           ]}
           trailing={
-            <button type="button" aria-label="分享" style={{ background: 'none', border: 0, padding: 0 }} onClick={() => toast.show('分享')}>
+            <button
+              type="button"
+              aria-label="分享"
+              style={{ background: 'none', border: 0, padding: 0 }}
+              onClick={() => toast.show('分享')}
+            >
               <img src="/assets/images/default/share.svg" alt="" width={20} height={20} />
             </button>
           }
@@ -134,11 +166,23 @@ function Toggles({ note, own, play }: Loaded) {
 
       <Section title="玩法详情底栏">
         <BottomActionBar
-          actions={[<ActionBtn key="like" action={EnumAction.LIKE} state={playLike} request={() => users.likeGamePlay(play.id)} actionCallback={() => {}} />]}
+          actions={[
+            <ActionBtn
+              key="like"
+              action={EnumAction.LIKE}
+              state={playLike}
+              request={() => users.likeGamePlay(play.id)}
+              actionCallback={() => {}}
+            />,
+          ]}
           trailing={
             <StatusBtn
               notifier={wished}
-              builder={(value) => <span style={{ fontSize: 14, color: value ? '#999' : '#333' }}>{value ? '已在心愿清单' : '心愿清单'}</span>}
+              builder={(value) => (
+                <span style={{ fontSize: 14, color: value ? '#999' : '#333' }}>
+                  {value ? '已在心愿清单' : '心愿清单'}
+                </span>
+              )}
               request={() => users.addOrCancelWishlist(play.id, { type: 'play' })}
               onChanged={(value) => value && toast.show('已加入心愿清单')}
             />

@@ -11,7 +11,8 @@ import { PageScaffold } from '../../../src/widgets/page_scaffold';
 // The seed's note with a thread: its author (10003) replied to 10001, who answered back.
 const noteId = 1003;
 
-type Thread = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; comments: ReadonlyArray<Comment>; total: number };
+type Thread =
+  { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; comments: ReadonlyArray<Comment>; total: number };
 
 async function fetchThread(community: CommunityRepository): Promise<Thread> {
   const query = new RequestListComment({ noteId, type: 0, level: 1, pageNo: 1, pageSize: 20 });

@@ -51,7 +51,9 @@ export default function GalleryFeed() {
         if (!live) return;
         setRecords({
           // The stand-in sends line covers as paths; the server sends them complete.
-          lines: (lines.data?.list ?? []).slice(0, 3).map((l) => l.copyWith({ cover: StringHelper.fillDomain(l.cover) })),
+          lines: (lines.data?.list ?? [])
+            .slice(0, 3)
+            .map((l) => l.copyWith({ cover: StringHelper.fillDomain(l.cover) })),
           plays: (plays.data?.list ?? []).slice(0, 6),
           recommended: day.data?.recommendList[0] ?? null,
         });

@@ -26,7 +26,13 @@ export default function GalleryLocation() {
           <div>区域编码：{location.adCode || '—'}</div>
           <button
             type="button"
-            style={{ marginTop: 12, padding: '6px 14px', border: '1px solid #333', borderRadius: 4, background: 'none' }}
+            style={{
+              marginTop: 12,
+              padding: '6px 14px',
+              border: '1px solid #333',
+              borderRadius: 4,
+              background: 'none',
+            }}
             onClick={() => void flow.requestLocation({ callback: (l) => setServed(l.address) })}
           >
             再次定位

@@ -12,7 +12,8 @@ import { NoteItem } from '../../../src/widgets/note/note_item';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { TopicItem } from '../../../src/widgets/topic/topic_item';
 
-type Feed = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; notes: ReadonlyArray<Note> };
+type Feed =
+  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; notes: ReadonlyArray<Note> };
 
 const section = { margin: '16px 12px 6px', fontSize: 13, color: '#999999' } as const;
 
@@ -32,7 +33,11 @@ export default function GalleryNote() {
       .fetchNoteList(new DefaultPageParam({}))
       .then((reply) => {
         if (!live) return;
-        setFeed(reply.isSuccess ? { state: 'loaded', notes: reply.list<Note>() } : { state: 'failed', message: reply.message });
+        setFeed(
+          reply.isSuccess
+            ? { state: 'loaded', notes: reply.list<Note>() }
+            : { state: 'failed', message: reply.message },
+        );
       })
       .catch((error: unknown) => live && setFeed({ state: 'failed', message: String(error) }));
     return () => {
@@ -43,7 +48,9 @@ export default function GalleryNote() {
   if (feed.state !== 'loaded') {
     return (
       <PageScaffold title="笔记卡片" back={false}>
-        <p style={{ textAlign: 'center', color: '#999999' }}>{feed.state === 'loading' ? '正在加载中...' : feed.message}</p>
+        <p style={{ textAlign: 'center', color: '#999999' }}>
+          {feed.state === 'loading' ? '正在加载中...' : feed.message}
+        </p>
       </PageScaffold>
     );
   }
@@ -77,7 +84,12 @@ export default function GalleryNote() {
           {topics
             .filter((t) => !removed.includes(t.name))
             .map((topic) => (
-              <TopicItem key={topic.id} topic={topic} editable onDelete={(t: Topic) => setRemoved((r) => [...r, t.name])} />
+              <TopicItem
+                key={topic.id}
+                topic={topic}
+                editable
+                onDelete={(t: Topic) => setRemoved((r) => [...r, t.name])}
+              />
             ))}
         </div>
       </section>

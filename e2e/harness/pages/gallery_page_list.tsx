@@ -20,17 +20,25 @@ const demos = ['笔记', '千条', '瀑布流', '标签页', '嵌套', '离线']
 type Demo = (typeof demos)[number];
 
 function noteFeed(pageSize = 5) {
-  return new DefaultPageListController((q: DefaultPageParam) => community.fetchNoteList(q), new DefaultPageParam({ pageNo: 1, pageSize }));
+  return new DefaultPageListController(
+    (q: DefaultPageParam) => community.fetchNoteList(q),
+    new DefaultPageParam({ pageNo: 1, pageSize }),
+  );
 }
 
 function NoteRow({ index, note }: { index: number; note: Note }) {
   return (
-    <div className="gpl-note" style={{ minHeight: 190, padding: '14px 16px', background: '#fff', boxSizing: 'border-box' }}>
+    <div
+      className="gpl-note"
+      style={{ minHeight: 190, padding: '14px 16px', background: '#fff', boxSizing: 'border-box' }}
+    >
       <div style={{ fontSize: 15, color: '#333' }}>{note.title}</div>
       <div style={{ fontSize: 12, color: '#999', marginTop: 4 }}>
         #{index + 1} · {note.user.nickname}
       </div>
-      {note.excerpt && <div style={{ fontSize: 13, color: '#666', marginTop: 8, lineHeight: '19px' }}>{note.excerpt}</div>}
+      {note.excerpt && (
+        <div style={{ fontSize: 13, color: '#666', marginTop: 8, lineHeight: '19px' }}>{note.excerpt}</div>
+      )}
     </div>
   );
 }
@@ -44,18 +52,28 @@ interface LocalRow {
 
 /** A thousand rows served from memory, some of them two lines high. */
 function localRows(total: number, pageSize: number) {
-  return new DefaultPageListController(async (q: DefaultPageParam) => {
-    const start = (q.pageNo - 1) * q.pageSize;
-    const list: LocalRow[] = [];
-    for (let id = start + 1; id <= Math.min(total, start + q.pageSize); id++) {
-      list.push({ id, text: id % 7 === 0 ? `第${id}行：这一行比较长，换成两行，用来看高度不同的行也放得对。` : `第${id}行` });
-    }
-    return ServerResponse.of(0, 'success', PageData.create(total, list));
-  }, new DefaultPageParam({ pageNo: 1, pageSize }));
+  return new DefaultPageListController(
+    async (q: DefaultPageParam) => {
+      const start = (q.pageNo - 1) * q.pageSize;
+      const list: LocalRow[] = [];
+      for (let id = start + 1; id <= Math.min(total, start + q.pageSize); id++) {
+        list.push({
+          id,
+          text: id % 7 === 0 ? `第${id}行：这一行比较长，换成两行，用来看高度不同的行也放得对。` : `第${id}行`,
+        });
+      }
+      return ServerResponse.of(0, 'success', PageData.create(total, list));
+    },
+    new DefaultPageParam({ pageNo: 1, pageSize }),
+  );
 }
 
 function LocalRowView({ row }: { row: LocalRow }) {
-  return <div style={{ padding: '12px 16px', fontSize: 15, borderBottom: '1px solid #f0f0f0', background: '#fff' }}>{row.text}</div>;
+  return (
+    <div style={{ padding: '12px 16px', fontSize: 15, borderBottom: '1px solid #f0f0f0', background: '#fff' }}>
+      {row.text}
+    </div>
+  );
 }
 
 function NotesDemo() {
@@ -125,13 +143,36 @@ function NestedDemo() {
   const [controller] = useState(() => noteFeed(5));
   return (
     <div className="gpl-outer" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-      <div style={{ height: 220, background: 'linear-gradient(#2fc7b6, #e8fbf8)', padding: 16, fontSize: 18, color: '#fff' }}>
+      <div
+        style={{
+          height: 220,
+          background: 'linear-gradient(#2fc7b6, #e8fbf8)',
+          padding: 16,
+          fontSize: 18,
+          color: '#fff',
+        }}
+      >
         折叠头部
       </div>
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, padding: '10px 16px', background: '#fff', borderBottom: '1px solid #eee' }}>
+      <div
+        style={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          padding: '10px 16px',
+          background: '#fff',
+          borderBottom: '1px solid #eee',
+        }}
+      >
         吸顶栏
       </div>
-      <PageList controller={controller} nested showEnd refreshable={false} itemBuilder={(i, note) => <NoteRow index={i} note={note} />} />
+      <PageList
+        controller={controller}
+        nested
+        showEnd
+        refreshable={false}
+        itemBuilder={(i, note) => <NoteRow index={i} note={note} />}
+      />
     </div>
   );
 }
@@ -165,7 +206,10 @@ export default function GalleryPageList() {
   return (
     <PageScaffold title="分页列表">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f6f7f9' }}>
-        <nav aria-label="示例" style={{ display: 'flex', gap: 6, padding: '6px 10px', background: '#fff', flex: 'none' }}>
+        <nav
+          aria-label="示例"
+          style={{ display: 'flex', gap: 6, padding: '6px 10px', background: '#fff', flex: 'none' }}
+        >
           {demos.map((d) => (
             <button
               key={d}

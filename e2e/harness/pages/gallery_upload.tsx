@@ -48,7 +48,11 @@ export default function GalleryUpload() {
       </section>
       <section aria-label="上传视频">
         <h2 style={section}>上传视频</h2>
-        <button type="button" style={{ margin: '0 12px' }} onClick={() => showUploadBottomSheet(setVideos, { type: 'videos' })}>
+        <button
+          type="button"
+          style={{ margin: '0 12px' }}
+          onClick={() => showUploadBottomSheet(setVideos, { type: 'videos' })}
+        >
           选择视频
         </button>
         <FileList name="视频文件" files={videos} />
@@ -61,14 +65,23 @@ export default function GalleryUpload() {
           builder={(tap) => (
             <button
               type="button"
-              style={{ margin: '0 12px', padding: '8px 20px', borderRadius: 18, background: '#000', color: '#fff', border: 0 }}
+              style={{
+                margin: '0 12px',
+                padding: '8px 20px',
+                borderRadius: 18,
+                background: '#000',
+                color: '#fff',
+                border: 0,
+              }}
               onClick={tap}
             >
               发帖
             </button>
           )}
         />
-        <p aria-label="发布结果" style={{ margin: '8px 12px' }}>{published}</p>
+        <p aria-label="发布结果" style={{ margin: '8px 12px' }}>
+          {published}
+        </p>
       </section>
     </PageScaffold>
   );

@@ -17,7 +17,7 @@ async function recordFixture(): Promise<string> {
     g.fillStyle = '#1d3557';
     g.fillRect(0, 0, 320, 180);
     g.fillStyle = '#e63946';
-    g.fillRect(20 + ((t / seconds) * 240) % 240, 60, 60, 60);
+    g.fillRect(20 + (((t / seconds) * 240) % 240), 60, 60, 60);
     g.fillStyle = '#fff';
     g.font = 'bold 28px sans-serif';
     g.fillText(t.toFixed(1), 130, 40);

@@ -10,7 +10,14 @@ function pictures(): string[] {
 }
 
 const bar: PreviewBottomBuilder = (_, index, images, close) => (
-  <div style={{ display: 'flex', justifyContent: 'space-around', padding: '16px 0 calc(16px + var(--ion-safe-area-bottom, 0px))', background: 'rgba(0,0,0,0.6)' }}>
+  <div
+    style={{
+      display: 'flex',
+      justifyContent: 'space-around',
+      padding: '16px 0 calc(16px + var(--ion-safe-area-bottom, 0px))',
+      background: 'rgba(0,0,0,0.6)',
+    }}
+  >
     <button type="button" style={barButton} onClick={() => (images.value = images.value.filter((_, i) => i !== index))}>
       删除
     </button>

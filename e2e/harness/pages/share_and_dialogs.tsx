@@ -79,7 +79,9 @@ export default function ShareAndDialogs() {
         <IonButton onClick={() => ContextHelper.shareDialog(note, { loadCover })}>分享笔记</IonButton>
         <IonButton onClick={() => WebViewDataHelper.share(page, { loadCover })}>分享网页</IonButton>
         <IonButton
-          onClick={() => ContextHelper.showSheetBottomActionable(moreItems, (i, item) => say(`选择：${i} ${item.label}`), '更多')}
+          onClick={() =>
+            ContextHelper.showSheetBottomActionable(moreItems, (i, item) => say(`选择：${i} ${item.label}`), '更多')
+          }
         >
           更多操作
         </IonButton>

@@ -10,11 +10,19 @@ class Query extends record('Query', queryFields) {}
 describe('MapHelper.queryParameters', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['empty map', {}, ''],
-    ['nulls skipped, nested map spread', { pageNo: 1, name: null, point: new Point(120.5, 30).toJson() }, 'pageNo=1&lng=120.5&lat=30.0&'],
+    [
+      'nulls skipped, nested map spread',
+      { pageNo: 1, name: null, point: new Point(120.5, 30).toJson() },
+      'pageNo=1&lng=120.5&lat=30.0&',
+    ],
     ['nested nulls written as null', { a: { b: null } }, 'b=null&'],
     ['empty text gives an empty value', { name: '' }, 'name=&'],
     ['flags and lists', { ok: true, ids: [1, 2] }, 'ok=true&ids=%5B1%2C%202%5D&'],
-    ['names and values percent-encoded', { 'q&x': '西湖 & 雷峰塔=1' }, `q%26x=${encodeURIComponent('西湖 & 雷峰塔=1')}&`],
+    [
+      'names and values percent-encoded',
+      { 'q&x': '西湖 & 雷峰塔=1' },
+      `q%26x=${encodeURIComponent('西湖 & 雷峰塔=1')}&`,
+    ],
   ])('%s', (_, map, expected) => {
     expect(MapHelper.queryParameters(map)).toBe(expected);
   });

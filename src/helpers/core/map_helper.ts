@@ -8,7 +8,10 @@ type Marked = { readonly [doubleKeys]?: ReadonlySet<string> };
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date) &&
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
     !(value instanceof Map)
   );
 }

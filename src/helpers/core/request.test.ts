@@ -63,17 +63,60 @@ describe('request layer against the stand-in', () => {
 
   it.each<[string, Parameters<FakeApi['fail']>[0], 'get' | 'post', Record<string, unknown>, number, number]>([
     ['empty body', { path: sitePath, body: 'empty' }, 'get', { code: 0, msg: 'success', data: null }, 0, 0],
-    ['refusal on GET shows nothing', { path: sitePath, code: 1001, msg: '不行' }, 'get', { code: 1001, msg: '不行' }, 0, 0],
-    ['refusal on POST shows the msg for 1 s', { path: sitePath, code: 1001, msg: '不行' }, 'post', { code: 1001, msg: '不行' }, 1, 0],
-    ['status 401 on GET opens nothing', { path: sitePath, status: 401 }, 'get', { code: 401, msg: '服务请求错误', data: null }, 0, 0],
-    ['status 401 on POST opens the login', { path: sitePath, status: 401 }, 'post', { code: 401, msg: 'Http Unauthorized', data: null }, 0, 1],
-    ['code 401 on POST opens the login, reply kept', { path: sitePath, code: 401, msg: '请先登录' }, 'post', { code: 401, msg: '请先登录' }, 0, 1],
+    [
+      'refusal on GET shows nothing',
+      { path: sitePath, code: 1001, msg: '不行' },
+      'get',
+      { code: 1001, msg: '不行' },
+      0,
+      0,
+    ],
+    [
+      'refusal on POST shows the msg for 1 s',
+      { path: sitePath, code: 1001, msg: '不行' },
+      'post',
+      { code: 1001, msg: '不行' },
+      1,
+      0,
+    ],
+    [
+      'status 401 on GET opens nothing',
+      { path: sitePath, status: 401 },
+      'get',
+      { code: 401, msg: '服务请求错误', data: null },
+      0,
+      0,
+    ],
+    [
+      'status 401 on POST opens the login',
+      { path: sitePath, status: 401 },
+      'post',
+      { code: 401, msg: 'Http Unauthorized', data: null },
+      0,
+      1,
+    ],
+    [
+      'code 401 on POST opens the login, reply kept',
+      { path: sitePath, code: 401, msg: '请先登录' },
+      'post',
+      { code: 401, msg: '请先登录' },
+      0,
+      1,
+    ],
     ['status 500', { path: sitePath, status: 500 }, 'get', { code: 500, msg: '服务请求错误', data: null }, 0, 0],
     ['503 once, then the reply', { path: sitePath, status: 503, times: 1 }, 'get', { code: 0 }, 0, 0],
-    ['503 four times', { path: sitePath, status: 503, times: 4 }, 'get', { code: 503, msg: '服务请求错误', data: null }, 0, 0],
+    [
+      '503 four times',
+      { path: sitePath, status: 503, times: 4 },
+      'get',
+      { code: 503, msg: '服务请求错误', data: null },
+      0,
+      0,
+    ],
   ])('%s', async (_, fault, method, expected, toastCount, loginCount) => {
     api.fail(fault);
-    const reply = method === 'get' ? await request.get(`${sitePath}?id=1`) : await request.post(sitePath, { body: { id: 1 } });
+    const reply =
+      method === 'get' ? await request.get(`${sitePath}?id=1`) : await request.post(sitePath, { body: { id: 1 } });
     expect(reply).toMatchObject(expected);
     expect(toasts.map((t) => t.durationMs)).toEqual(Array(toastCount).fill(1000));
     expect(logins).toBe(loginCount);

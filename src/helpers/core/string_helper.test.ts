@@ -11,7 +11,12 @@ describe('StringHelper.fillDomain', () => {
     ['domain and path joined as they stand', '/a/b.jpg', ImageSize.middle, 'https://img.example.com//a/b.jpg_x480'],
     ['absolute https keeps its form', 'https://x.cn/p.png', ImageSize.small, 'https://x.cn/p.png_x360'],
     ['absolute http keeps its form', 'http://x.cn/p.png', ImageSize.tiny, 'http://x.cn/p.png_x128'],
-    ['an upper-case scheme is no absolute URL', 'HTTPS://x.cn/p', ImageSize.origin, 'https://img.example.com/HTTPS://x.cn/p_xhd'],
+    [
+      'an upper-case scheme is no absolute URL',
+      'HTTPS://x.cn/p',
+      ImageSize.origin,
+      'https://img.example.com/HTTPS://x.cn/p_xhd',
+    ],
   ])('%s', (_, path, size, expected) => {
     setImageDomain('https://img.example.com/');
     expect(StringHelper.fillDomain(path, size)).toBe(expected);

@@ -15,8 +15,14 @@ export class ImageSize {
   static readonly tiny = new ImageSize('tiny', 7);
 
   static readonly values: ReadonlyArray<ImageSize> = Object.freeze([
-    ImageSize.origin, ImageSize.large2, ImageSize.large, ImageSize.share,
-    ImageSize.middle, ImageSize.small, ImageSize.thumb, ImageSize.tiny,
+    ImageSize.origin,
+    ImageSize.large2,
+    ImageSize.large,
+    ImageSize.share,
+    ImageSize.middle,
+    ImageSize.small,
+    ImageSize.thumb,
+    ImageSize.tiny,
   ]);
 
   private constructor(

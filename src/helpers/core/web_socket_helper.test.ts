@@ -236,7 +236,10 @@ describe('WebSocketHelper against the API stand-in', () => {
   it('hands every frame, decoded, to each listener in the order they were added', async () => {
     const calls: [string, JsonMap][] = [];
     const client = connect();
-    client.listeners.push({ onMessage: (m) => calls.push(['first', m]) }, { onMessage: (m) => calls.push(['second', m]) });
+    client.listeners.push(
+      { onMessage: (m) => calls.push(['first', m]) },
+      { onMessage: (m) => calls.push(['second', m]) },
+    );
     await until(opened, 'the connection');
 
     const asked = await fetch(`${api.origin}/user/ai/qa`, {
@@ -251,7 +254,12 @@ describe('WebSocketHelper against the API stand-in', () => {
     const frames = socket.received.map((t) => JSON.parse(t) as JsonMap);
     expect(frames.length).toBeGreaterThan(1);
     expect(frames.every((f) => f.type === 'TYPE_AI_QA')).toBe(true);
-    expect(calls).toEqual(frames.flatMap((f) => [['first', f], ['second', f]]));
+    expect(calls).toEqual(
+      frames.flatMap((f) => [
+        ['first', f],
+        ['second', f],
+      ]),
+    );
   });
 
   it.each([

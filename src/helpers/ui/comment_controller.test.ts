@@ -10,8 +10,24 @@ import { CommentController } from './comment_controller';
 import { LoginHelper } from './login/login_helper';
 import { toast } from '../core/toast';
 
-const head = Comment.fromJson({ id: 5001, content: '收藏了', nickname: '西湖漫步者', noteId: 1003, userId: 10001, liked: 0, isLiked: false });
-const reply = Comment.fromJson({ id: 5002, content: '记得穿鞋', nickname: '山野阿青', noteId: 1003, userId: 10003, liked: 3, isLiked: true });
+const head = Comment.fromJson({
+  id: 5001,
+  content: '收藏了',
+  nickname: '西湖漫步者',
+  noteId: 1003,
+  userId: 10001,
+  liked: 0,
+  isLiked: false,
+});
+const reply = Comment.fromJson({
+  id: 5002,
+  content: '记得穿鞋',
+  nickname: '山野阿青',
+  noteId: 1003,
+  userId: 10003,
+  liked: 3,
+  isLiked: true,
+});
 
 /** The server's answers, one per request, in order; an Error stands for no answer at all. */
 type Answer = ServerResponse<unknown> | Error;
@@ -55,7 +71,9 @@ function setUp({ answers = [] as Answer[], type = 0, me = 10001 as number | null
     dialogs.push(options);
     return { close: closeDialog, closed: new Promise(() => {}) };
   });
-  ProviderScope.current = { user: { user: me === null ? null : { id: me }, fetchSelf: async () => 0 } } as unknown as ProviderScope;
+  ProviderScope.current = {
+    user: { user: me === null ? null : { id: me }, fetchSelf: async () => 0 },
+  } as unknown as ProviderScope;
   return { controller, community, user, onChange, dialogs, closeDialog };
 }
 
@@ -133,7 +151,12 @@ describe('CommentController posting', () => {
 describe('CommentController keeps a comment that did not go out', () => {
   it.each([
     { name: 'the server refuses it', answer: refused() as Answer, closes: false, toasts: [] as string[] },
-    { name: 'no answer comes', answer: new TypeError('Failed to fetch') as Answer, closes: false, toasts: ['网络异常，请稍后重试'] },
+    {
+      name: 'no answer comes',
+      answer: new TypeError('Failed to fetch') as Answer,
+      closes: false,
+      toasts: ['网络异常，请稍后重试'],
+    },
     // The login page opens for a 401; the input must not stay over it.
     { name: 'the token has expired', answer: refused(401, 'Http Unauthorized') as Answer, closes: true, toasts: [] },
   ])('when $name', async ({ answer, closes, toasts }) => {
@@ -196,7 +219,13 @@ describe('CommentController.delete', () => {
   }
 
   it.each([
-    { name: 'one’s own comment, confirmed', me: 10001 as number | null, choice: 'confirm' as const, asked: 1, deleted: true },
+    {
+      name: 'one’s own comment, confirmed',
+      me: 10001 as number | null,
+      choice: 'confirm' as const,
+      asked: 1,
+      deleted: true,
+    },
     { name: 'one’s own comment, cancelled', me: 10001, choice: 'cancel' as const, asked: 1, deleted: false },
     { name: 'someone else’s comment', me: 10003, choice: 'confirm' as const, asked: 0, deleted: false },
     { name: 'a profile that will not load', me: null, choice: 'confirm' as const, asked: 0, deleted: false },
@@ -230,7 +259,10 @@ describe('CommentController.delete', () => {
   it('loads a missing profile before it decides', async () => {
     const dialogs = confirmWith('cancel');
     const { controller } = setUp({ me: null });
-    const user = { user: null as { id: number } | null, fetchSelf: vi.fn(async () => ((user.user = { id: 10001 }), 0)) };
+    const user = {
+      user: null as { id: number } | null,
+      fetchSelf: vi.fn(async () => ((user.user = { id: 10001 }), 0)),
+    };
     ProviderScope.current = { user } as unknown as ProviderScope;
     controller.delete(head);
     await vi.waitFor(() => expect(dialogs).toHaveLength(1));
@@ -263,7 +295,13 @@ describe('CommentController.like', () => {
     { name: 'liking', isLiked: false, liked: 0, answer: ok() as Answer, after: [true, 1] },
     { name: 'taking a like back', isLiked: true, liked: 3, answer: ok() as Answer, after: [false, 2] },
     { name: 'a refused like', isLiked: false, liked: 0, answer: refused() as Answer, after: [false, 0] },
-    { name: 'a like with no answer', isLiked: false, liked: 0, answer: new TypeError('Failed to fetch') as Answer, after: [false, 0] },
+    {
+      name: 'a like with no answer',
+      isLiked: false,
+      liked: 0,
+      answer: new TypeError('Failed to fetch') as Answer,
+      after: [false, 0],
+    },
   ])('$name', async ({ isLiked, liked, answer, after }) => {
     vi.spyOn(toast, 'show').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -8,7 +8,11 @@ import type { ServerResponse } from '../../models/server_response';
 import { ProviderScope } from '../../providers/app_providers';
 import type { CommunityRepository } from '../../repositories/community_repository';
 import type { UserRepository } from '../../repositories/user_repository';
-import { openCommentDialog, type CommentDialogHandle, type CommentDialogOptions } from '../../mixins/use_comment_dialog';
+import {
+  openCommentDialog,
+  type CommentDialogHandle,
+  type CommentDialogOptions,
+} from '../../mixins/use_comment_dialog';
 import { CommentConfirm } from '../../widgets/comment/comment_confirm';
 import { ContextAlertDialog } from '../../widgets/dialog/context_alert_dialog';
 import { ChangeNotifier } from '../core/change_notifier';

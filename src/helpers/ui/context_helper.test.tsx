@@ -18,7 +18,6 @@ import { setImageDomain } from '../core/string_helper';
 import { WebViewDataHelper } from './web_view_data_helper';
 import { renderOverlayHost, resetOverlays } from '../../testing/overlay_host';
 
-
 let plugin: FakeVesmoorCoreProxyPlugin;
 let scope: ProviderScope;
 let navigations: { path: string; replace: boolean; navId?: string }[];
@@ -43,7 +42,11 @@ beforeEach(() => {
   attachRouterBridge({
     navigate: (to, options) => {
       if (typeof to === 'string') {
-        navigations.push({ path: to, replace: options?.replace ?? false, navId: (options?.state as NavigationState)?.navId });
+        navigations.push({
+          path: to,
+          replace: options?.replace ?? false,
+          navId: (options?.state as NavigationState)?.navId,
+        });
       }
     },
     currentState: () => null,
@@ -73,7 +76,11 @@ const note: Shareable = {
 
 async function choose(label: string) {
   const sheet = await screen.findByRole('dialog', { name: '分享至' });
-  expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['', '微信好友', '朋友圈']);
+  expect(
+    within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.textContent),
+  ).toEqual(['', '微信好友', '朋友圈']);
   fireEvent.click(within(sheet).getByRole('button', { name: label }));
   await waitFor(() => expect(plugin.callsOf('shareWechat')).toHaveLength(1));
   return plugin.calls[0].args!;

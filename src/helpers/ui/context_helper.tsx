@@ -34,7 +34,12 @@ function signedInUserId(): number | null {
 }
 
 /** Shares the item to the chosen target; without the global configuration nothing goes out. */
-async function shareTo(item: Shareable, chosen: BottomActionableItem, isMiniProgram: boolean, loadCover: ShareCoverLoader) {
+async function shareTo(
+  item: Shareable,
+  chosen: BottomActionableItem,
+  isMiniProgram: boolean,
+  loadCover: ShareCoverLoader,
+) {
   const defaultCard = ProviderScope.current?.app.configuration?.share;
   if (!defaultCard) {
     console.debug('share: the configuration is not loaded yet');
@@ -47,7 +52,11 @@ async function shareTo(item: Shareable, chosen: BottomActionableItem, isMiniProg
 
 export const ContextHelper = {
   /** The icon-action sheet; `onSelect` hears the chosen action's index and the action as the sheet closes. */
-  showSheetBottomActionable(items: ReadonlyArray<BottomActionableItem>, onSelect: ActionableSelect, title: string): void {
+  showSheetBottomActionable(
+    items: ReadonlyArray<BottomActionableItem>,
+    onSelect: ActionableSelect,
+    title: string,
+  ): void {
     openSheetBottomActionable(items, onSelect, title);
   },
 

@@ -9,7 +9,6 @@ import { PermissionHelper } from './permission_helper';
 import { toast } from '../core/toast';
 import { renderOverlayHost, resetOverlays } from '../../testing/overlay_host';
 
-
 let permissions: FakePermissionService;
 let toasts: string[];
 let stopToasts: () => void;
@@ -65,7 +64,9 @@ describe('checkPermissions', () => {
 
   it('"limited" is not granted', async () => {
     permissions.answers.set(Permission.photos, 'limited');
-    expect(await PermissionHelper.checkPermissions([Permission.photos], PermissionHelper.albumText, screenContext)).toBe(false);
+    expect(
+      await PermissionHelper.checkPermissions([Permission.photos], PermissionHelper.albumText, screenContext),
+    ).toBe(false);
   });
 
   it('microphone refused for good: false at once, and the dialog names every permission of the list', async () => {

@@ -17,7 +17,8 @@ export interface PermissionContext {
 }
 
 const cameraText = '“Vesmoor”需要您的同意，才能使用相机，制作您的头像，封面，背景图，发布笔记，上传图片';
-const cameraWithMicrophoneText = '“Vesmoor”需要您的同意，才能使用相机、麦克风，制作您的头像，封面，背景图，发布笔记，上传图片';
+const cameraWithMicrophoneText =
+  '“Vesmoor”需要您的同意，才能使用相机、麦克风，制作您的头像，封面，背景图，发布笔记，上传图片';
 const albumText = '“Vesmoor”需要您的同意，才能使用相册，制作您的头像，封面，背景图，发布笔记，上传图片';
 
 // Android 13 (SDK 33) split storage into photos and videos.
@@ -79,7 +80,12 @@ export class PermissionHelper {
       if (!context.mounted) return false;
       const names = permissions.map((p) => PermissionHelper.map.get(p) ?? p.name).join(',');
       void ContextAlertDialog.showAlertDialog(
-        () => createElement('p', { className: 'context-alert-dialog-text' }, `您未授权${names}，请到设置中开启，否则您将不能使用该功能`),
+        () =>
+          createElement(
+            'p',
+            { className: 'context-alert-dialog-text' },
+            `您未授权${names}，请到设置中开启，否则您将不能使用该功能`,
+          ),
         (dialog) => {
           void openSettings(service, names).finally(() => dialog.close());
         },

@@ -12,7 +12,12 @@ import { fakeRouter, type Navigation } from '../../testing/fake_router';
 import { MethodChannelVesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
 import { VesmoorCoreProxyPlatform } from '../../vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
 import {
-  _redirect, LaunchScreenHelper, LineDetailData, MarkerPointHelper, NoteDetailData, RecommendItemHelper,
+  _redirect,
+  LaunchScreenHelper,
+  LineDetailData,
+  MarkerPointHelper,
+  NoteDetailData,
+  RecommendItemHelper,
 } from './redirect_helper';
 
 const h5 = 'https://h5.vesmoor.com';

@@ -116,7 +116,14 @@ export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<Rout
           {rows.map((row) => (
             <Route key={row.path} path={row.path} element={<RoutePage>{row.element}</RoutePage>} />
           ))}
-          <Route path="*" element={<RoutePage><NoRoute /></RoutePage>} />
+          <Route
+            path="*"
+            element={
+              <RoutePage>
+                <NoRoute />
+              </RoutePage>
+            }
+          />
         </IonRouterOutlet>
       </IonReactRouter>
     );

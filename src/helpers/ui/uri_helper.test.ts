@@ -15,8 +15,16 @@ describe('UriHelper.interRedirect', () => {
     ['a match', 'vesmoor://tournament/detail?id=8', push('/home/feature/activity/detail', 8)],
     ['a note', 'vesmoor://note/detail?id=11&title=x', push('/community/note/detail', new NoteDetailData(11))],
     ['the last of repeated ids', 'vesmoor://venue/detail?id=1&id=2', push('/home/feature/venue/detail', 2)],
-    ['a web page', 'vesmoor://h5?url=https%3A%2F%2Fa.cn%2Fp%3Fx%3D1%26y%3D2&title=%E6%B4%BB%E5%8A%A8', page('https://a.cn/p?x=1&y=2', '活动')],
-    ['a web page whose address holds "%25"', 'vesmoor://h5?url=https%3A%2F%2Fa.cn%2F%3Fq%3D100%2525', page('https://a.cn/?q=100%25')],
+    [
+      'a web page',
+      'vesmoor://h5?url=https%3A%2F%2Fa.cn%2Fp%3Fx%3D1%26y%3D2&title=%E6%B4%BB%E5%8A%A8',
+      page('https://a.cn/p?x=1&y=2', '活动'),
+    ],
+    [
+      'a web page whose address holds "%25"',
+      'vesmoor://h5?url=https%3A%2F%2Fa.cn%2F%3Fq%3D100%2525',
+      page('https://a.cn/?q=100%25'),
+    ],
     ['a web page under "H5"', 'vesmoor://H5/any?url=https%3A%2F%2Fa.cn', page('https://a.cn')],
     ['a web page without an address', 'vesmoor://h5', page('')],
     ['a tweet whose address is its id', 'vesmoor://tweet/detail?id=https%3A%2F%2Fa.cn%2Ft', page('https://a.cn/t')],

@@ -69,9 +69,33 @@ describe('Activity writing', () => {
   it('writes all 27 keys under their wire names, times as local ISO text', () => {
     const json = Activity.fromJson({ ...base, startTime: 0, sign: { cardNo: '3301' } }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'name', 'cover', 'location', 'locCity', 'locDistrict', 'locProvince', 'locationLng', 'locationLat',
-      'startTime', 'endTime', 'signStartTime', 'signEndTime', 'status', 'signType', 'type', 'isSigned', 'signH5Url',
-      'liveType', 'liveContent', 'signContent', 'liveH5Url', 'intro', 'contactMobile', 'sign', 'address', 'shareData',
+      'id',
+      'name',
+      'cover',
+      'location',
+      'locCity',
+      'locDistrict',
+      'locProvince',
+      'locationLng',
+      'locationLat',
+      'startTime',
+      'endTime',
+      'signStartTime',
+      'signEndTime',
+      'status',
+      'signType',
+      'type',
+      'isSigned',
+      'signH5Url',
+      'liveType',
+      'liveContent',
+      'signContent',
+      'liveH5Url',
+      'intro',
+      'contactMobile',
+      'sign',
+      'address',
+      'shareData',
     ]);
     expect(json.startTime).toBe('1970-01-01T08:00:00.000');
     expect(json.endTime).toBeNull();

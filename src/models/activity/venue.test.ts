@@ -70,8 +70,24 @@ describe('Venue writing, equality and share card', () => {
     const v = Venue.fromJson({ ...base, location: '120.15,30.28', types: [1, 2], sports: [3], lng: 120, lat: 30 });
     const json = v.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'name', 'coverUrl', 'backgroundUrl', 'types', 'typesStr', 'sports', 'sportsStr', 'businessHours',
-      'contactInfo', 'intro', 'lng', 'lat', 'locationCode', 'locationFullName', 'distance', 'tags', 'address',
+      'id',
+      'name',
+      'coverUrl',
+      'backgroundUrl',
+      'types',
+      'typesStr',
+      'sports',
+      'sportsStr',
+      'businessHours',
+      'contactInfo',
+      'intro',
+      'lng',
+      'lat',
+      'locationCode',
+      'locationFullName',
+      'distance',
+      'tags',
+      'address',
       'shareData',
     ]);
     const text = encodeJson(json);
@@ -92,7 +108,9 @@ describe('Venue writing, equality and share card', () => {
 
   it('shows its text form with the point', () => {
     const text = String(Venue.fromJson({ ...base, location: '120,30' }));
-    expect(text).toMatch(/^Venue\(id: 3, name: 黄龙体育中心, coverUrl: \/img\/v\.jpg, location: Point\(lng: 120\.0, lat: 30\.0\), /);
+    expect(text).toMatch(
+      /^Venue\(id: 3, name: 黄龙体育中心, coverUrl: \/img\/v\.jpg, location: Point\(lng: 120\.0, lat: 30\.0\), /,
+    );
     expect(text).toContain('types: [], typesStr: , ');
   });
 

@@ -1,7 +1,18 @@
 import { locationToPoint } from '../converters';
 import { Point } from '../point';
 import {
-  converted, int, intKind, list, modelReader, nested, num, reader, record, text, textKind, type JsonMap,
+  converted,
+  int,
+  intKind,
+  list,
+  modelReader,
+  nested,
+  num,
+  reader,
+  record,
+  text,
+  textKind,
+  type JsonMap,
 } from '../record';
 import { shareDataOf, sharePagePaths } from '../social_share/share_data_of';
 import { SocialShareData } from '../social_share/social_share_data';

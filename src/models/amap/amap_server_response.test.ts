@@ -30,16 +30,26 @@ describe('AMapServerResponse', () => {
     const missing = AMapServerResponse.fromJsonData({ status: '0', info: '' }, readPois);
     expect([missing.data, missing.list()]).toEqual([null, []]);
     const seen: unknown[] = [];
-    AMapServerResponse.fromJsonData({ status: '1', info: '', pois: null }, named('x', (raw) => seen.push(raw)));
+    AMapServerResponse.fromJsonData(
+      { status: '1', info: '', pois: null },
+      named('x', (raw) => seen.push(raw)),
+    );
     expect(seen).toEqual([null]);
   });
 
   it('lists the places; a place that fails empties the list, not the reply', () => {
     const json = { status: '1', info: 'OK', count: '2', pois: [{ name: '西湖' }, { name: '灵隐寺' }] };
-    expect(AMapServerResponse.fromJsonData(json, readPois).list<Poi>().map((p) => p.name)).toEqual(['西湖', '灵隐寺']);
+    expect(
+      AMapServerResponse.fromJsonData(json, readPois)
+        .list<Poi>()
+        .map((p) => p.name),
+    ).toEqual(['西湖', '灵隐寺']);
     const bad = { ...json, pois: [{ name: '西湖' }, { id: 'no name' }] };
     expect(AMapServerResponse.fromJsonData(bad, readPois).list()).toEqual([]);
-    const notAList = AMapServerResponse.fromJsonData({ ...json, pois: { a: 1 } }, named('map', (raw) => raw));
+    const notAList = AMapServerResponse.fromJsonData(
+      { ...json, pois: { a: 1 } },
+      named('map', (raw) => raw),
+    );
     expect(notAList.list()).toEqual([]);
   });
 
@@ -102,7 +112,9 @@ describe('Poi', () => {
 
   it('is equal to another read only when neither has a location', () => {
     expect(Poi.fromJson({ name: 'a', tag: [1] }).equals(Poi.fromJson({ name: 'a', tag: [1] }))).toBe(true);
-    expect(Poi.fromJson({ name: 'a', location: '1,2' }).equals(Poi.fromJson({ name: 'a', location: '1,2' }))).toBe(false);
+    expect(Poi.fromJson({ name: 'a', location: '1,2' }).equals(Poi.fromJson({ name: 'a', location: '1,2' }))).toBe(
+      false,
+    );
   });
 });
 
@@ -110,9 +122,11 @@ describe('SearchListPoi', () => {
   it('writes its five keys in order, takes a new page number in place and compares by identity', () => {
     const q = new SearchListPoi({ keywords: '咖啡', city: '330100', extensions: 'all', pageNo: 1, pageSize: 50 });
     q.pageNo = 2;
-    expect(encodeJson(q.toJson())).toBe('{"keywords":"咖啡","city":"330100","extensions":"all","pageNo":2,"pageSize":50}');
-    expect(q.equals(new SearchListPoi({ keywords: '咖啡', city: '330100', extensions: 'all', pageNo: 2, pageSize: 50 }))).toBe(
-      false,
+    expect(encodeJson(q.toJson())).toBe(
+      '{"keywords":"咖啡","city":"330100","extensions":"all","pageNo":2,"pageSize":50}',
     );
+    expect(
+      q.equals(new SearchListPoi({ keywords: '咖啡', city: '330100', extensions: 'all', pageNo: 2, pageSize: 50 })),
+    ).toBe(false);
   });
 });

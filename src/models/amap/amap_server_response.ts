@@ -1,12 +1,22 @@
 import { typeNameOf, valueKind } from '../page_data';
-import { combineHash, deepEquals, deepHash, FormatError, isJsonMap, valueText, type JsonMap, type RecordReader } from '../record';
+import {
+  combineHash,
+  deepEquals,
+  deepHash,
+  FormatError,
+  isJsonMap,
+  valueText,
+  type JsonMap,
+  type RecordReader,
+} from '../record';
 import type { Response } from '../response';
 
 /** The web service sends its counts as decimal texts; a missing one counts as "0". */
 function readCodeText(map: JsonMap, key: string): number {
   const raw = map[key] ?? '0';
   if (typeof raw !== 'string') throw new TypeError(`AMapServerResponse.${key}: expected text, got ${valueKind(raw)}`);
-  if (!/^\s*[+-]?\d+\s*$/.test(raw)) throw new FormatError(`AMapServerResponse.${key}: not a decimal integer: "${raw}"`);
+  if (!/^\s*[+-]?\d+\s*$/.test(raw))
+    throw new FormatError(`AMapServerResponse.${key}: not a decimal integer: "${raw}"`);
   const value = Number(raw);
   if (!Number.isSafeInteger(value)) throw new RangeError(`AMapServerResponse.${key}: integer out of range: ${raw}`);
   return value;
@@ -26,9 +36,11 @@ export class AMapServerResponse<T> implements Response {
   static fromJsonData<T>(map: JsonMap, read: RecordReader<T>): AMapServerResponse<T> {
     if (!isJsonMap(map)) throw new TypeError(`AMapServerResponse: expected map, got ${valueKind(map)}`);
     const status = map.status;
-    if (typeof status !== 'string') throw new TypeError(`AMapServerResponse.status: expected text, got ${valueKind(status)}`);
+    if (typeof status !== 'string')
+      throw new TypeError(`AMapServerResponse.status: expected text, got ${valueKind(status)}`);
     const info = map.info;
-    if (typeof info !== 'string') throw new TypeError(`AMapServerResponse.message: expected text, got ${valueKind(info)}`);
+    if (typeof info !== 'string')
+      throw new TypeError(`AMapServerResponse.message: expected text, got ${valueKind(info)}`);
     const infocode = readCodeText(map, 'infocode');
     const count = readCodeText(map, 'count');
     // The item reader sees "pois" even when it is null; only a missing key leaves the data absent.

@@ -10,8 +10,20 @@ describe('Comment', () => {
   it('reads a map holding only "id" with every default and no time', () => {
     const c = Comment.fromJson({ id: 1 });
     expect(c).toMatchObject({
-      content: '', nickname: '', noteId: 0, userId: 0, headParentId: 0, replayCount: 0, replayNickname: '',
-      avatarUrl: '', liked: 0, isRobot: false, isLiked: false, isUserLike: false, childComments: [], createTime: null,
+      content: '',
+      nickname: '',
+      noteId: 0,
+      userId: 0,
+      headParentId: 0,
+      replayCount: 0,
+      replayNickname: '',
+      avatarUrl: '',
+      liked: 0,
+      isRobot: false,
+      isLiked: false,
+      isUserLike: false,
+      childComments: [],
+      createTime: null,
     });
   });
 
@@ -66,8 +78,21 @@ describe('Comment', () => {
     const c = Comment.fromJson(thread);
     const json = c.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'content', 'nickname', 'noteId', 'userId', 'headParentId', 'replayCount', 'replayNickname', 'avatarUrl',
-      'liked', 'isRobot', 'isLiked', 'isUserLike', 'childComments', 'createTime',
+      'id',
+      'content',
+      'nickname',
+      'noteId',
+      'userId',
+      'headParentId',
+      'replayCount',
+      'replayNickname',
+      'avatarUrl',
+      'liked',
+      'isRobot',
+      'isLiked',
+      'isUserLike',
+      'childComments',
+      'createTime',
     ]);
     expect(json.createTime).toBe('2024-03-05T08:30:00.000');
     expect((json.childComments as Record<string, unknown>[])[1].createTime).toBeNull();
@@ -132,7 +157,9 @@ describe('comment and topic page queries', () => {
 
   it('RequestListComment writes all six keys in order, headParentId as null', () => {
     const q = new RequestListComment({ noteId: 12, type: 1 });
-    expect(encodeJson(q.toJson())).toBe('{"noteId":12,"type":1,"level":1,"pageNo":1,"pageSize":20,"headParentId":null}');
+    expect(encodeJson(q.toJson())).toBe(
+      '{"noteId":12,"type":1,"level":1,"pageNo":1,"pageSize":20,"headParentId":null}',
+    );
   });
 
   it('compare by value while their page numbers agree', () => {

@@ -1,7 +1,18 @@
 import { dateTimeText, toLocalIsoString } from '../date_text';
 import {
-  converted, flag, FormatError, int, list, modelReader, of, reader, record, text, textKind,
-  type RecordBase, type RecordReader,
+  converted,
+  flag,
+  FormatError,
+  int,
+  list,
+  modelReader,
+  of,
+  reader,
+  record,
+  text,
+  textKind,
+  type RecordBase,
+  type RecordReader,
 } from '../record';
 
 // Dart-style ISO-8601: the date alone, or with a time after "T" or a blank, and an optional zone.

@@ -21,10 +21,34 @@ describe('Note reading', () => {
     const n = Note.fromJson(minimal);
     expect(n.user).toBeInstanceOf(User);
     expect(n).toMatchObject({
-      cover: '', excerpt: '', content: '', collectCount: 0, commentCount: 0, likeCount: 0, collected: 0, commented: 0,
-      liked: 0, shareCount: 0, height: 0, noteType: 0, viewed: 0, width: 0, person: 0, topics: [], resources: [],
-      isLiked: false, isCollected: false, isFollowedAuthor: false, line: null, point: null, venue: null, match: null,
-      activity: null, overTime: null, createTime: null, shareData: null,
+      cover: '',
+      excerpt: '',
+      content: '',
+      collectCount: 0,
+      commentCount: 0,
+      likeCount: 0,
+      collected: 0,
+      commented: 0,
+      liked: 0,
+      shareCount: 0,
+      height: 0,
+      noteType: 0,
+      viewed: 0,
+      width: 0,
+      person: 0,
+      topics: [],
+      resources: [],
+      isLiked: false,
+      isCollected: false,
+      isFollowedAuthor: false,
+      line: null,
+      point: null,
+      venue: null,
+      match: null,
+      activity: null,
+      overTime: null,
+      createTime: null,
+      shareData: null,
     });
     expect(Object.isFrozen(n.resources)).toBe(true);
   });
@@ -74,7 +98,10 @@ describe('Note reading', () => {
 
 describe('Note media', () => {
   const paths = ['cover.jpg', 'video.mp4'];
-  const maps = [{ path: 'p/1.jpg', objectId: 1, height: 10 }, { path: 'p/2.jpg', objectId: 2, height: 20 }];
+  const maps = [
+    { path: 'p/1.jpg', objectId: 1, height: 10 },
+    { path: 'p/2.jpg', objectId: 2, height: 20 },
+  ];
 
   it('keeps the detail shape as texts: resList reads them, resourceList fails', () => {
     const n = Note.fromJson({ ...minimal, noteType: 1, resources: paths });
@@ -100,16 +127,48 @@ describe('Note media', () => {
 describe('Note writing, equality and copies', () => {
   it('writes all 31 keys in order, nested records as maps and times as local ISO text', () => {
     const json = Note.fromJson({
-      ...minimal, topics: [{ id: 1, name: '徒步', official: 0 }], resources: ['a.png'], createTime: 0,
+      ...minimal,
+      topics: [{ id: 1, name: '徒步', official: 0 }],
+      resources: ['a.png'],
+      createTime: 0,
     }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'title', 'user', 'cover', 'excerpt', 'collectCount', 'commentCount', 'likeCount', 'collected', 'commented',
-      'liked', 'shareCount', 'height', 'noteType', 'viewed', 'width', 'content', 'topics', 'resources', 'isLiked',
-      'isCollected', 'isFollowedAuthor', 'line', 'point', 'venue', 'match', 'activity', 'person', 'overTime',
-      'createTime', 'shareData',
+      'id',
+      'title',
+      'user',
+      'cover',
+      'excerpt',
+      'collectCount',
+      'commentCount',
+      'likeCount',
+      'collected',
+      'commented',
+      'liked',
+      'shareCount',
+      'height',
+      'noteType',
+      'viewed',
+      'width',
+      'content',
+      'topics',
+      'resources',
+      'isLiked',
+      'isCollected',
+      'isFollowedAuthor',
+      'line',
+      'point',
+      'venue',
+      'match',
+      'activity',
+      'person',
+      'overTime',
+      'createTime',
+      'shareData',
     ]);
     expect(json.user).toStrictEqual({ ...user, userType: 0, tagNames: [] });
-    expect(json.topics).toStrictEqual([{ id: 1, name: '徒步', official: 0, summary: '', noteIcon: '', cover: '', link: '' }]);
+    expect(json.topics).toStrictEqual([
+      { id: 1, name: '徒步', official: 0, summary: '', noteIcon: '', cover: '', link: '' },
+    ]);
     expect(json.resources).toEqual(['a.png']);
     expect(json.createTime).toBe('1970-01-01T08:00:00.000');
     expect([json.line, json.match, json.overTime, json.shareData]).toEqual([null, null, null, null]);
@@ -143,8 +202,12 @@ describe('Note.toShareData', () => {
   it('builds the card of the note page, the excerpt standing in for an empty title', () => {
     const card = Note.fromJson({ ...minimal, title: '', excerpt: '湖边一圈', cover: 'c.png' }).toShareData();
     expect(card.toJson()).toStrictEqual({
-      cover: 'c.png', title: '湖边一圈', url: '/pagesA/community/detail?id=12', path: 'pagesA/community/detail?id=12',
-      subTitle: '', miniId: '',
+      cover: 'c.png',
+      title: '湖边一圈',
+      url: '/pagesA/community/detail?id=12',
+      path: 'pagesA/community/detail?id=12',
+      subTitle: '',
+      miniId: '',
     });
   });
 
@@ -179,9 +242,14 @@ describe('GamePlay', () => {
     expect(String(venue)).toBe('GamePlay(id: 3, name: n, cover: , address: a, type: 2)');
   });
 
-  it("is read from the written form of a linked record, whatever key its cover has", () => {
+  it('is read from the written form of a linked record, whatever key its cover has', () => {
     const match = ActivityMatch.fromJson({ id: 4, name: '比赛', topPic: 't.png', address: '杭州' });
-    expect(GamePlay.fromJson(match.toJson()).toJson()).toStrictEqual({ id: 4, name: '比赛', cover: 't.png', address: '杭州' });
+    expect(GamePlay.fromJson(match.toJson()).toJson()).toStrictEqual({
+      id: 4,
+      name: '比赛',
+      cover: 't.png',
+      address: '杭州',
+    });
     const line = Line.fromJson({ id: 2, name: '九溪', cover: 'l.png' });
     expect(GamePlay.fromJson(line.toJson()).cover).toBe('l.png');
   });
@@ -201,8 +269,20 @@ describe('GamePlay', () => {
 
 describe('NotePublishOption', () => {
   const keys = [
-    'title', 'content', 'cover', 'type', 'person', 'overTime', 'topics', 'resources', 'topicNames', 'lineId', 'pointId',
-    'venueId', 'activityId', 'onlineMatchId',
+    'title',
+    'content',
+    'cover',
+    'type',
+    'person',
+    'overTime',
+    'topics',
+    'resources',
+    'topicNames',
+    'lineId',
+    'pointId',
+    'venueId',
+    'activityId',
+    'onlineMatchId',
   ];
 
   it('writes a new note without "id", the link ids as null and never the data', () => {
@@ -231,7 +311,11 @@ describe('NotePublishOption', () => {
 
 describe('note page queries', () => {
   it.each([
-    ['RequestListTopicNote', new RequestListTopicNote({ id: 5, desc: 2 }), '{"id":5,"desc":2,"pageNo":1,"pageSize":20}'],
+    [
+      'RequestListTopicNote',
+      new RequestListTopicNote({ id: 5, desc: 2 }),
+      '{"id":5,"desc":2,"pageNo":1,"pageSize":20}',
+    ],
     ['SearchNote with no text yet', new SearchNote({}), '{"searchText":"","pageNo":1,"pageSize":20}'],
   ])('%s writes its keys in order', (_, query, text) => {
     expect(encodeJson(query.toJson())).toBe(text);

@@ -3,8 +3,20 @@ import { Venue } from '../activity/venue';
 import { Line } from '../outdoor/line';
 import { MarkerPoint } from '../outdoor/marker_point';
 import {
-  anyKind, epoch, flag, int, list, modelReader, nested, of, reader, record, text,
-  type Changes, type JsonMap, type RecordReader,
+  anyKind,
+  epoch,
+  flag,
+  int,
+  list,
+  modelReader,
+  nested,
+  of,
+  reader,
+  record,
+  text,
+  type Changes,
+  type JsonMap,
+  type RecordReader,
 } from '../record';
 import { shareDataOf, sharePagePaths } from '../social_share/share_data_of';
 import { SocialShareData } from '../social_share/social_share_data';

@@ -1,7 +1,5 @@
 import { UploadFile } from '../foundation/upload_file';
-import {
-  any, int, intKind, list, of, record, text, textKind, type Changes, type RecordReader,
-} from '../record';
+import { any, int, intKind, list, of, record, text, textKind, type Changes, type RecordReader } from '../record';
 
 const fields = {
   id: int.optional(),

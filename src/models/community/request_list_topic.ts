@@ -1,7 +1,12 @@
 import type { PageParam } from '../page_param';
 import { flag, int, record, text } from '../record';
 
-const fields = { isTopSort: flag.default(true), name: text.optional(), pageNo: int.default(1), pageSize: int.default(20) };
+const fields = {
+  isTopSort: flag.default(true),
+  name: text.optional(),
+  pageNo: int.default(1),
+  pageSize: int.default(20),
+};
 
 /** The page query of the topic search. */
 export class RequestListTopic extends record('RequestListTopic', fields) implements PageParam {

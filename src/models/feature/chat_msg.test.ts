@@ -8,7 +8,10 @@ import { SysPrompt } from './sys_prompt';
 
 const line = { id: 8, name: '九溪十八涧' };
 const prompt = () =>
-  new SysPrompt({ tips: '你好，我是小助手', suggestList: [new Suggest({ content: '周末去哪' }), new Suggest({ content: '附近徒步' })] });
+  new SysPrompt({
+    tips: '你好，我是小助手',
+    suggestList: [new Suggest({ content: '周末去哪' }), new Suggest({ content: '附近徒步' })],
+  });
 
 describe('ChatMsg reading', () => {
   it('reads {"direction": true} with its defaults', () => {
@@ -56,7 +59,15 @@ describe('ChatMsg writing, equality and copies', () => {
   it('writes seven keys and never the prompt; a prompt still makes it unequal', () => {
     const plain = new ChatMsg({ direction: true });
     const greeting = new ChatMsg({ direction: true, prompt: prompt() });
-    expect(Object.keys(greeting.toJson())).toEqual(['id', 'direction', 'message', 'finishReason', 'msgId', 'msgType', 'addon']);
+    expect(Object.keys(greeting.toJson())).toEqual([
+      'id',
+      'direction',
+      'message',
+      'finishReason',
+      'msgId',
+      'msgType',
+      'addon',
+    ]);
     expect(greeting.toJson()).toEqual(plain.toJson());
     expect(greeting.equals(plain)).toBe(false);
     expect(greeting.equals(new ChatMsg({ direction: true, prompt: prompt() }))).toBe(true);
@@ -67,13 +78,21 @@ describe('ChatMsg writing, equality and copies', () => {
     const m = ChatMsg.fromJson({ direction: true, addon: { lines: [line] } });
     const json = m.toJson();
     expect((json.addon as { lines: Record<string, unknown>[] }).lines[0]).toMatchObject({ id: 8, name: '九溪十八涧' });
-    expect(encodeJson(json)).toMatch(/^\{"id":null,"direction":true,"message":"","finishReason":"","msgId":"","msgType":1,"addon":\{"lines":\[\{"id":8,/);
+    expect(encodeJson(json)).toMatch(
+      /^\{"id":null,"direction":true,"message":"","finishReason":"","msgId":"","msgType":1,"addon":\{"lines":\[\{"id":8,/,
+    );
   });
 
   it('grows an answer by copies that keep the question id and the prompt', () => {
     const answer = new ChatMsg({ direction: true, msgId: 'q-1', prompt: prompt() });
     const grown = answer.copyWith({ message: '推荐', finishReason: 'completed' });
-    expect(grown).toMatchObject({ direction: true, msgId: 'q-1', message: '推荐', finishReason: 'completed', msgType: 1 });
+    expect(grown).toMatchObject({
+      direction: true,
+      msgId: 'q-1',
+      message: '推荐',
+      finishReason: 'completed',
+      msgType: 1,
+    });
     expect(grown.prompt).toBe(answer.prompt);
     expect(grown.copyWith({ prompt: null, direction: null })).toMatchObject({ prompt: null, direction: true });
   });

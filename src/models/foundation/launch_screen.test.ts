@@ -8,7 +8,15 @@ describe('LaunchScreen', () => {
   it('reads an empty map as the default ad, which survives a round trip through its stored text', () => {
     const ad = LaunchScreen.fromJson({});
     expect(ad.equals(new LaunchScreen())).toBe(true);
-    expect([ad.cover, ad.id, ad.platform, ad.startTime, ad.endTime, ad.isShow, ad.maxShow]).toEqual(['', 0, 0, 0, 0, 1, -1]);
+    expect([ad.cover, ad.id, ad.platform, ad.startTime, ad.endTime, ad.isShow, ad.maxShow]).toEqual([
+      '',
+      0,
+      0,
+      0,
+      0,
+      1,
+      -1,
+    ]);
     const stored = LaunchScreen.fromJson({ cover: 'ad.jpg', id: 3, endTime: 1893456000.5, maxShow: 2 });
     const again = LaunchScreen.fromJson(JSON.parse(encodeJson(stored.toJson())));
     expect(again.equals(stored)).toBe(true);
@@ -25,8 +33,22 @@ describe('SPM', () => {
   it('built with only a click id writes "ARI", the id and fourteen empty texts', () => {
     const json = new SPM({ clickId: '12' }).toJson();
     expect(Object.keys(json)).toEqual([
-      'clickType', 'clickId', 'pageUrl', 'userId', 'platform', 'ip', 'address', 'machine', 'userAgent', 'device',
-      'brand', 'referer', 'network', 'osVersion', 'appVersion', 'guid',
+      'clickType',
+      'clickId',
+      'pageUrl',
+      'userId',
+      'platform',
+      'ip',
+      'address',
+      'machine',
+      'userAgent',
+      'device',
+      'brand',
+      'referer',
+      'network',
+      'osVersion',
+      'appVersion',
+      'guid',
     ]);
     expect(Object.values(json).filter((v) => v === '')).toHaveLength(14);
     expect([json.clickType, json.clickId]).toEqual(['ARI', '12']);

@@ -36,7 +36,13 @@ describe('UploadFile', () => {
   });
 
   it('writes exactly its seven keys, never content, bytes or the picked item', () => {
-    const f = UploadFile.fromJson({ name: 'a.jpg', content: [1], bytes: [1], width: 640, mineType: 'image/jpeg' }).copyWith({
+    const f = UploadFile.fromJson({
+      name: 'a.jpg',
+      content: [1],
+      bytes: [1],
+      width: 640,
+      mineType: 'image/jpeg',
+    }).copyWith({
       pickData: { id: 'asset-1' },
     });
     expect(f.pickData).toEqual({ id: 'asset-1' });
@@ -52,7 +58,11 @@ describe('UploadFile', () => {
     expect(a.hashCode()).toBe(UploadFile.fromJson({ name: 'a', bytes: [1, 2] }).hashCode());
     expect(a.equals(UploadFile.fromJson({ name: 'a', bytes: [1, 3] }))).toBe(false);
     const stored = a.copyWith({ url: 'https://img.example/a.jpg', path: 'https://img.example/a.jpg' });
-    expect([stored.url, stored.path, stored.bytes]).toEqual(['https://img.example/a.jpg', 'https://img.example/a.jpg', a.bytes]);
+    expect([stored.url, stored.path, stored.bytes]).toEqual([
+      'https://img.example/a.jpg',
+      'https://img.example/a.jpg',
+      a.bytes,
+    ]);
     expect(stored.copyWith({ path: null }).path).toBeNull();
     expect(String(UploadFile.fromJson({ name: 'a', bytes: [1, 2] }))).toContain('bytes: [1, 2], width: 0');
   });

@@ -1,5 +1,15 @@
 import {
-  any, combineHash, converted, Field, int, reader, record, text, toInteger, type Changes, type Kind,
+  any,
+  combineHash,
+  converted,
+  Field,
+  int,
+  reader,
+  record,
+  text,
+  toInteger,
+  type Changes,
+  type Kind,
 } from '../record';
 
 function readBytes(raw: unknown): Uint8Array {
@@ -57,7 +67,12 @@ const fields = {
   name: text.required(),
   content: converted(bytesKind, toBase64).notWritten(),
   path: text.optional(),
-  bytes: new Field<Uint8Array, 'optional'>({ kind: bytesKind, presence: 'optional', def: null, written: true }).notWritten(),
+  bytes: new Field<Uint8Array, 'optional'>({
+    kind: bytesKind,
+    presence: 'optional',
+    def: null,
+    written: true,
+  }).notWritten(),
   width: int,
   height: int,
   size: int,

@@ -68,7 +68,9 @@ describe('Line reading', () => {
   it('fails the whole reply when one line cannot be read', () => {
     const reply = { code: 0, msg: '', data: { total: 2, list: [lineJson, { ...lineJson, startLng: 'x' }] } };
     expect(() => ServerResponse.fromJsonPage(reply, Line.fromJsonModel)).toThrow(FormatError);
-    expect(ServerResponse.fromJsonPage({ ...reply, data: { total: 1, list: [lineJson] } }, Line.fromJsonModel).list()).toHaveLength(1);
+    expect(
+      ServerResponse.fromJsonPage({ ...reply, data: { total: 1, list: [lineJson] } }, Line.fromJsonModel).list(),
+    ).toHaveLength(1);
   });
 });
 
@@ -235,13 +237,22 @@ describe('SiteLine and LineDetail', () => {
   });
 
   it('reads a line detail and writes its lines and site as maps', () => {
-    const d = LineDetail.fromJsonModel({ lineInfos: [{ info: lineJson, liked: true, points: track }], siteData: siteJson });
+    const d = LineDetail.fromJsonModel({
+      lineInfos: [{ info: lineJson, liked: true, points: track }],
+      siteData: siteJson,
+    });
     expect(d.lineInfos[0].points).toHaveLength(2);
     expect(() => (d.lineInfos as SiteLine[]).pop()).toThrow(TypeError);
     const json = d.toJson();
     expect((json.lineInfos as JsonMap[])[0].liked).toBe(true);
     expect(json.siteData).toMatchObject({ id: 5, lat: '30.27' });
-    expect(d.equals(LineDetail.fromJson(structuredClone({ lineInfos: [{ info: lineJson, liked: true, points: track }], siteData: siteJson })))).toBe(true);
+    expect(
+      d.equals(
+        LineDetail.fromJson(
+          structuredClone({ lineInfos: [{ info: lineJson, liked: true, points: track }], siteData: siteJson }),
+        ),
+      ),
+    ).toBe(true);
   });
 
   it.each([
@@ -257,7 +268,13 @@ describe('line page queries', () => {
   it('RequestLineNotes writes an author query with explicit nulls', () => {
     const q = new RequestLineNotes({ author: 42 });
     expect(q.toJson()).toEqual({ id: null, author: 42, desc: null, pageNo: 1, pageSize: 20 });
-    expect(Object.keys(new RequestLineNotes({ id: 9, desc: 2 }).toJson())).toEqual(['id', 'author', 'desc', 'pageNo', 'pageSize']);
+    expect(Object.keys(new RequestLineNotes({ id: 9, desc: 2 }).toJson())).toEqual([
+      'id',
+      'author',
+      'desc',
+      'pageNo',
+      'pageSize',
+    ]);
   });
 
   it('RequestCategoryWalk writes its point as a nested map with double text', () => {

@@ -1,8 +1,19 @@
 import { parseDecimal } from '../number_text';
 import { Point } from '../point';
 import {
-  flag, FormatError, int, list, modelReader, nested, num, of, reader, record, text,
-  type Changes, type JsonMap,
+  flag,
+  FormatError,
+  int,
+  list,
+  modelReader,
+  nested,
+  num,
+  of,
+  reader,
+  record,
+  text,
+  type Changes,
+  type JsonMap,
 } from '../record';
 import { shareDataOf, sharePagePaths } from '../social_share/share_data_of';
 import { SocialShareData } from '../social_share/social_share_data';
@@ -83,6 +94,11 @@ export class Line extends record('Line', fields) {
   }
 
   toShareData(): SocialShareData {
-    return shareDataOf(this.shareData, { cover: this.cover, title: this.name, pagePath: sharePagePaths.line, id: this.id });
+    return shareDataOf(this.shareData, {
+      cover: this.cover,
+      title: this.name,
+      pagePath: sharePagePaths.line,
+      id: this.id,
+    });
   }
 }

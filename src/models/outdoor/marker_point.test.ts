@@ -14,8 +14,20 @@ describe('MarkerPoint reading', () => {
   it('fills its defaults: type 1, empty lists, and no pictures rather than an empty list', () => {
     const p = point();
     expect(p).toMatchObject({
-      location: null, pointType: 1, objectId: 0, longitude: '0.0', latitude: '0.0', images: null, primaryTag: null,
-      tagIdList: [], mapTagList: [], walkTagList: [], tags: [], walkTagNames: [], liked: false, shareData: null,
+      location: null,
+      pointType: 1,
+      objectId: 0,
+      longitude: '0.0',
+      latitude: '0.0',
+      images: null,
+      primaryTag: null,
+      tagIdList: [],
+      mapTagList: [],
+      walkTagList: [],
+      tags: [],
+      walkTagNames: [],
+      liked: false,
+      shareData: null,
     });
     expect(() => (p.tags as MarkerPointTag[]).push(new MarkerPointTag({}))).toThrow(TypeError);
     expect([p.point.lng, p.point.lat]).toEqual([0, 0]);
@@ -76,7 +88,16 @@ describe('MarkerPoint position', () => {
 describe('MarkerPoint writing, equality and copyWith', () => {
   it('writes nested tags as maps and doubles with their ".0"', () => {
     const json = point({ primaryTag: { id: 1 }, walkTagList: [{ id: 2 }], distance: 500 }).toJson();
-    expect(json.primaryTag).toEqual({ id: 1, type: 0, name: '', icon: '', color: '', tagName: '', tagColor: '', tagIcon: '' });
+    expect(json.primaryTag).toEqual({
+      id: 1,
+      type: 0,
+      name: '',
+      icon: '',
+      color: '',
+      tagName: '',
+      tagColor: '',
+      tagIcon: '',
+    });
     expect(json.walkTagList).toEqual([{ id: 2, name: '', tagName: '', iconUrl: '', color: '' }]);
     expect(json.images).toBeNull();
     expect(encodeJson(json)).toContain('"distance":500.0,');
@@ -108,7 +129,12 @@ describe('MarkerPoint writing, equality and copyWith', () => {
   it('builds its share card, or hands out the one it holds', () => {
     const card = point({ cover: 'p.jpg' }).toShareData();
     expect(card.toJson()).toEqual({
-      cover: 'p.jpg', title: '观景台', url: '/pagesA/map/locationDetails?id=3', path: 'pagesA/map/locationDetails?id=3', subTitle: '', miniId: '',
+      cover: 'p.jpg',
+      title: '观景台',
+      url: '/pagesA/map/locationDetails?id=3',
+      path: 'pagesA/map/locationDetails?id=3',
+      subTitle: '',
+      miniId: '',
     });
     const held = point({ shareData: { cover: '', title: 't' } });
     expect(held.toShareData()).toBe(held.shareData);
@@ -118,7 +144,16 @@ describe('MarkerPoint writing, equality and copyWith', () => {
 describe('point tags', () => {
   it('reads an empty map as a tag with zero ids and empty texts', () => {
     const t = MarkerPointTag.fromJsonModel({});
-    expect(t.toJson()).toEqual({ id: 0, type: 0, name: '', icon: '', color: '', tagName: '', tagColor: '', tagIcon: '' });
+    expect(t.toJson()).toEqual({
+      id: 0,
+      type: 0,
+      name: '',
+      icon: '',
+      color: '',
+      tagName: '',
+      tagColor: '',
+      tagIcon: '',
+    });
     expect(t.ic).toBe('');
     expect(t.equals(new MarkerPointTag({}))).toBe(true);
     expect(MarkerPointTag2.fromJson({}).toJson()).toEqual({ id: 0, name: '', tagName: '', iconUrl: '', color: '' });
@@ -155,7 +190,10 @@ describe('MarkerPointType', () => {
   it('names its members in its text form', () => {
     expect(String(MarkerPointType.way)).toBe('MarkerPointType.way');
     expect(MarkerPointType.values.map(String)).toEqual([
-      'MarkerPointType.all', 'MarkerPointType.way', 'MarkerPointType.camera', 'MarkerPointType.magic',
+      'MarkerPointType.all',
+      'MarkerPointType.way',
+      'MarkerPointType.camera',
+      'MarkerPointType.magic',
     ]);
   });
 });

@@ -2,8 +2,21 @@ import { Resource } from '../community/resource';
 import { locationToPoint } from '../converters';
 import { Point } from '../point';
 import {
-  converted, flag, int, intKind, list, modelReader, nested, num, of, reader, record, text, textKind,
-  type Changes, type JsonMap,
+  converted,
+  flag,
+  int,
+  intKind,
+  list,
+  modelReader,
+  nested,
+  num,
+  of,
+  reader,
+  record,
+  text,
+  textKind,
+  type Changes,
+  type JsonMap,
 } from '../record';
 import { shareDataOf, sharePagePaths } from '../social_share/share_data_of';
 import { SocialShareData } from '../social_share/social_share_data';
@@ -61,6 +74,11 @@ export class MarkerPoint extends record('MarkerPoint', fields) {
   }
 
   toShareData(): SocialShareData {
-    return shareDataOf(this.shareData, { cover: this.cover, title: this.name, pagePath: sharePagePaths.markerPoint, id: this.id });
+    return shareDataOf(this.shareData, {
+      cover: this.cover,
+      title: this.name,
+      pagePath: sharePagePaths.markerPoint,
+      id: this.id,
+    });
   }
 }

@@ -14,6 +14,9 @@ const fields = {
 };
 
 /** The walking lines near the user's position. */
-export class RequestCategoryWalk extends record('RequestCategoryWalk', fields, { identity: true }) implements PageParam {
+export class RequestCategoryWalk
+  extends record('RequestCategoryWalk', fields, { identity: true })
+  implements PageParam
+{
   declare pageNo: number;
 }

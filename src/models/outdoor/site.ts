@@ -33,6 +33,11 @@ export class Site extends record('Site', fields) {
   }
 
   toShareData(): SocialShareData {
-    return shareDataOf(this.shareData, { cover: this.cover, title: this.name, pagePath: sharePagePaths.site, id: this.id });
+    return shareDataOf(this.shareData, {
+      cover: this.cover,
+      title: this.name,
+      pagePath: sharePagePaths.site,
+      id: this.id,
+    });
   }
 }

@@ -15,7 +15,14 @@ describe('CalenderBehavior', () => {
     ['only id and userId', { id: 1, userId: 2 }],
     ['a null playRecommend', { id: 1, userId: 2, playRecommend: null }],
   ])('reads %s with empty lists and no play', (_, json) => {
-    expect(CalenderBehavior.fromJson(json)).toMatchObject({ id: 1, userId: 2, daily: '', canDos: [], notDos: [], playRecommend: null });
+    expect(CalenderBehavior.fromJson(json)).toMatchObject({
+      id: 1,
+      userId: 2,
+      daily: '',
+      canDos: [],
+      notDos: [],
+      playRecommend: null,
+    });
   });
 
   it('reads the almanac lists and the nested play of the day', () => {
@@ -32,10 +39,19 @@ describe('CalenderBehavior', () => {
     expect(day.playRecommend?.aiContent).toBe('**好天气**');
     expect(() => (day.canDos as CalenderDos[]).push(day.notDos[0])).toThrow(TypeError);
     expect(day.toJson()).toEqual({
-      id: 1, userId: 2, daily: '',
+      id: 1,
+      userId: 2,
+      daily: '',
       canDos: [{ id: 1, name: '登山', intro: '天气晴好' }],
       notDos: [{ id: 2, name: '钓鱼', intro: '' }],
-      playRecommend: { id: 5, status: 1, contentType: 1, processTimestamp: 0, recommendList: [], aiContent: '**好天气**' },
+      playRecommend: {
+        id: 5,
+        status: 1,
+        contentType: 1,
+        processTimestamp: 0,
+        recommendList: [],
+        aiContent: '**好天气**',
+      },
     });
   });
 
@@ -61,7 +77,14 @@ describe('CalenderPlaygroundModel', () => {
     const m = CalenderPlaygroundModel.fromJson({ id: 1, status: 0, contentType: 0, processTimestamp: 1709598600000.0 });
     expect(m).toMatchObject({ processTimestamp: 1709598600000, recommendList: [], aiContent: null });
     expect(CalenderPlaygroundModel.fromJson({ id: 1, status: 0, contentType: 0 }).processTimestamp).toBe(0);
-    expect(Object.keys(m.toJson())).toEqual(['id', 'status', 'contentType', 'processTimestamp', 'recommendList', 'aiContent']);
+    expect(Object.keys(m.toJson())).toEqual([
+      'id',
+      'status',
+      'contentType',
+      'processTimestamp',
+      'recommendList',
+      'aiContent',
+    ]);
   });
 
   it('reads its plays and writes them as play maps', () => {
@@ -102,12 +125,21 @@ describe('CustomizePlay', () => {
 
 describe('RequestCustomizePlayModel', () => {
   const chosen = () =>
-    new RequestCustomizePlayModel({ notInIds: [], types: ['徒步', '其他'], playmates: [], distance: '', loc: '', sessionId: '' });
+    new RequestCustomizePlayModel({
+      notInIds: [],
+      types: ['徒步', '其他'],
+      playmates: [],
+      distance: '',
+      loc: '',
+      sessionId: '',
+    });
 
   it('writes its six keys in order, empty choices as empty lists and texts', () => {
     const json = chosen().toJson();
     expect(Object.keys(json)).toEqual(['notInIds', 'types', 'playmates', 'distance', 'loc', 'sessionId']);
-    expect(encodeJson(json)).toBe('{"notInIds":[],"types":["徒步","其他"],"playmates":[],"distance":"","loc":"","sessionId":""}');
+    expect(encodeJson(json)).toBe(
+      '{"notInIds":[],"types":["徒步","其他"],"playmates":[],"distance":"","loc":"","sessionId":""}',
+    );
   });
 
   it('copies with the request fields of a result screen and compares by value', () => {
@@ -123,9 +155,9 @@ describe('RequestCustomizePlayModel', () => {
   });
 
   it('requires every field at construction', () => {
-    expect(() => new RequestCustomizePlayModel({ types: [], playmates: [], distance: '', loc: '', sessionId: '' } as never)).toThrow(
-      TypeError,
-    );
+    expect(
+      () => new RequestCustomizePlayModel({ types: [], playmates: [], distance: '', loc: '', sessionId: '' } as never),
+    ).toThrow(TypeError);
   });
 });
 

@@ -37,10 +37,34 @@ describe('PlayItem reading', () => {
   it('reads a play with only id, name and cover with every other field at its default', () => {
     const play = PlayItem.fromJson(minimal);
     expect(play).toMatchObject({
-      id: 7, name: '西湖夜游', cover: '/play/7.jpg', user: null, pictures: [], address: '', lng: 0, lat: 0, typeId: 0,
-      playKeyAttractions: [], isFollowedAuthor: false, isLiked: false, isCollected: false, isCheckIn: false,
-      inWishList: false, description: '', route: '', ticketInfo: '', transportation: '', tips: '', likeCnt: 0,
-      collectionCnt: 0, lineId: 0, commentCnt: 0, lineName: '', locName: '', createTime: null, shareData: null,
+      id: 7,
+      name: '西湖夜游',
+      cover: '/play/7.jpg',
+      user: null,
+      pictures: [],
+      address: '',
+      lng: 0,
+      lat: 0,
+      typeId: 0,
+      playKeyAttractions: [],
+      isFollowedAuthor: false,
+      isLiked: false,
+      isCollected: false,
+      isCheckIn: false,
+      inWishList: false,
+      description: '',
+      route: '',
+      ticketInfo: '',
+      transportation: '',
+      tips: '',
+      likeCnt: 0,
+      collectionCnt: 0,
+      lineId: 0,
+      commentCnt: 0,
+      lineName: '',
+      locName: '',
+      createTime: null,
+      shareData: null,
     });
     expect(play.typeDisplay.equals(PlayCategory.empty)).toBe(true);
     expect(play.typeDisplay).toMatchObject({ id: 0, name: '', color: '', icon: '', borderColor: '' });
@@ -97,15 +121,42 @@ describe('PlayItem writing, equality and members', () => {
   it('writes the 29 keys in table order, nulls included, the time as local ISO text', () => {
     const json = PlayItem.fromJson({ ...full, createTime: 0 }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'name', 'cover', 'user', 'pictures', 'address', 'lng', 'lat', 'typeId', 'playKeyAttractions',
-      'isFollowedAuthor', 'isLiked', 'isCollected', 'isCheckIn', 'inWishList', 'description', 'route', 'ticketInfo',
-      'transportation', 'tips', 'likeCnt', 'collectionCnt', 'lineId', 'commentCnt', 'lineName', 'locName',
-      'typeDisplay', 'createTime', 'shareData',
+      'id',
+      'name',
+      'cover',
+      'user',
+      'pictures',
+      'address',
+      'lng',
+      'lat',
+      'typeId',
+      'playKeyAttractions',
+      'isFollowedAuthor',
+      'isLiked',
+      'isCollected',
+      'isCheckIn',
+      'inWishList',
+      'description',
+      'route',
+      'ticketInfo',
+      'transportation',
+      'tips',
+      'likeCnt',
+      'collectionCnt',
+      'lineId',
+      'commentCnt',
+      'lineName',
+      'locName',
+      'typeDisplay',
+      'createTime',
+      'shareData',
     ]);
     expect(json.createTime).toBe('1970-01-01T08:00:00.000');
     expect(json.shareData).toBeNull();
     expect(json.user).toEqual({ ...author, userType: 0, tagNames: [] });
-    expect(json.pictures).toEqual([{ path: '/p/1.jpg', width: 800, height: 600, mimeType: null, size: null, duration: null }]);
+    expect(json.pictures).toEqual([
+      { path: '/p/1.jpg', width: 800, height: 600, mimeType: null, size: null, duration: null },
+    ]);
     expect(json.typeDisplay).toEqual({ id: 2, name: '夜游', color: '#123456', icon: '🌙', borderColor: '' });
     expect(PlayItem.fromJson(minimal).toJson()).toMatchObject({ user: null, createTime: null, typeDisplay: { id: 0 } });
   });
@@ -135,8 +186,12 @@ describe('PlayItem writing, equality and members', () => {
 
   it('builds its share card with the same path and url, keeping the leading "/"', () => {
     expect(PlayItem.fromJson(minimal).toShareData().toJson()).toEqual({
-      cover: '/play/7.jpg', title: '西湖夜游', url: '/pagesB/play/detail?id=7', path: '/pagesB/play/detail?id=7',
-      subTitle: '', miniId: '',
+      cover: '/play/7.jpg',
+      title: '西湖夜游',
+      url: '/pagesB/play/detail?id=7',
+      path: '/pagesB/play/detail?id=7',
+      subTitle: '',
+      miniId: '',
     });
   });
 
@@ -170,7 +225,14 @@ describe('PlayWrapper', () => {
     expect(w.play).toBeInstanceOf(PlayItem);
     expect(w).toMatchObject({ isFollowedAuthor: false, isLiked: true, isCollected: false, isCheckIn: true });
     expect(w.user.id).toBe(3);
-    expect(Object.keys(w.toJson())).toEqual(['play', 'user', 'isFollowedAuthor', 'isLiked', 'isCollected', 'isCheckIn']);
+    expect(Object.keys(w.toJson())).toEqual([
+      'play',
+      'user',
+      'isFollowedAuthor',
+      'isLiked',
+      'isCollected',
+      'isCheckIn',
+    ]);
   });
 
   it.each([
@@ -185,14 +247,28 @@ describe('PlayWrapper', () => {
 describe('HotPlaySite, Media, PlayCategory, Category', () => {
   it('reads a site with only its required keys', () => {
     expect(HotPlaySite.fromJson({ id: 1, name: '断桥', cover: 'c' })).toMatchObject({
-      description: '', playId: 0, pictures: [], address: '', lng: 0, lat: 0, knowledgeSnippets: '', inWishList: false,
+      description: '',
+      playId: 0,
+      pictures: [],
+      address: '',
+      lng: 0,
+      lat: 0,
+      knowledgeSnippets: '',
+      inWishList: false,
     });
     expect(() => HotPlaySite.fromJson({ id: 1, name: '断桥' })).toThrow(TypeError);
   });
 
   it('reads a media entry with only path and writes its five other keys as null', () => {
     const m = Media.fromJson({ path: '/p.jpg' });
-    expect(m.toJson()).toEqual({ path: '/p.jpg', width: null, height: null, mimeType: null, size: null, duration: null });
+    expect(m.toJson()).toEqual({
+      path: '/p.jpg',
+      width: null,
+      height: null,
+      mimeType: null,
+      size: null,
+      duration: null,
+    });
     expect(Media.fromJson({ path: 'p', width: 3.7, size: -3.7 })).toMatchObject({ width: 3, size: -3 });
     expect(() => Media.fromJson({ width: 1 })).toThrow(TypeError);
     expect(() => Media.fromJson({ path: 'p', mimeType: 1 })).toThrow(TypeError);
@@ -255,7 +331,9 @@ describe('PlayRecommendItem', () => {
   });
 
   it('reads an answer kept as JSON text in the conversation history', () => {
-    const item = PlayRecommendItem.fromJsonModel(JSON.parse('{"contentType":1,"recommendList":[{"id":7,"name":"a","cover":"c"}]}'));
+    const item = PlayRecommendItem.fromJsonModel(
+      JSON.parse('{"contentType":1,"recommendList":[{"id":7,"name":"a","cover":"c"}]}'),
+    );
     expect(item.recommendList).toHaveLength(1);
   });
 });
@@ -265,13 +343,28 @@ describe('MapSearchPlayPageParam', () => {
 
   it('writes seven keys, the absent two as null, and the query text keeps the radius a double', () => {
     const q = around();
-    expect(q.toJson()).toEqual({ pageNo: 1, pageSize: 20, lng: 120.12, lat: 30.16, radius: 100000, typeId: null, searchText: null });
+    expect(q.toJson()).toEqual({
+      pageNo: 1,
+      pageSize: 20,
+      lng: 120.12,
+      lat: 30.16,
+      radius: 100000,
+      typeId: null,
+      searchText: null,
+    });
     expect(Object.keys(q.toJson())).toEqual(['pageNo', 'pageSize', 'lng', 'lat', 'radius', 'typeId', 'searchText']);
     expect(MapHelper.queryParameters(q.toJson())).toBe('pageNo=1&pageSize=20&lng=120.12&lat=30.16&radius=100000.0&');
   });
 
   it('carries the search words and a settable page number', () => {
-    const q = new MapSearchPlayPageParam({ pageNo: 1, pageSize: 20, lng: 120, lat: 30, radius: 10000, searchText: '西湖' });
+    const q = new MapSearchPlayPageParam({
+      pageNo: 1,
+      pageSize: 20,
+      lng: 120,
+      lat: 30,
+      radius: 10000,
+      searchText: '西湖',
+    });
     q.pageNo += 1;
     expect(MapHelper.queryParameters(q.toJson())).toBe(
       `pageNo=2&pageSize=20&lng=120.0&lat=30.0&radius=10000.0&searchText=${encodeURIComponent('西湖')}&`,

@@ -1,6 +1,20 @@
 import { User } from '../community/user';
 import { Point } from '../point';
-import { epoch, flag, int, list, modelReader, nested, num, of, reader, record, text, type Changes, type JsonMap } from '../record';
+import {
+  epoch,
+  flag,
+  int,
+  list,
+  modelReader,
+  nested,
+  num,
+  of,
+  reader,
+  record,
+  text,
+  type Changes,
+  type JsonMap,
+} from '../record';
 import { shareDataOf, sharePagePaths } from '../social_share/share_data_of';
 import { SocialShareData } from '../social_share/social_share_data';
 import { HotPlaySite } from './hot_play_site';
@@ -58,6 +72,11 @@ export class PlayItem extends record('PlayItem', fields) {
 
   /** The server's card when it sent one; otherwise one pointing at the play's page. */
   toShareData(): SocialShareData {
-    return shareDataOf(this.shareData, { cover: this.cover, title: this.name, pagePath: sharePagePaths.playItem, id: this.id });
+    return shareDataOf(this.shareData, {
+      cover: this.cover,
+      title: this.name,
+      pagePath: sharePagePaths.playItem,
+      id: this.id,
+    });
   }
 }

@@ -98,7 +98,16 @@ describe('Weather and WeatherDay', () => {
     expect(weather.forecasts.map((d) => d.date)).toEqual(['2024-03-05', '2024-03-06']);
     expect(weather.forecasts[1]).toMatchObject({ high: 10, low: 0, textNight: '', week: '' });
     expect(Object.keys(weather.forecasts[0].toJson())).toEqual([
-      'textDay', 'textNight', 'high', 'low', 'wcDay', 'wdDay', 'wcNight', 'wdNight', 'date', 'week',
+      'textDay',
+      'textNight',
+      'high',
+      'low',
+      'wcDay',
+      'wdDay',
+      'wcNight',
+      'wdNight',
+      'date',
+      'week',
     ]);
     expect(encodeJson(weather.toJson())).toContain('"high":20,"low":9');
   });

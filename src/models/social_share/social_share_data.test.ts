@@ -15,7 +15,11 @@ describe('SocialShareData', () => {
 
   it('copies with a new address', () => {
     const card = SocialShareData.fromJson({ cover: 'c', title: 't' });
-    expect(card.copyWith({ url: 'https://h5.example/p' }).equals(new SocialShareData({ cover: 'c', title: 't', url: 'https://h5.example/p' }))).toBe(true);
+    expect(
+      card
+        .copyWith({ url: 'https://h5.example/p' })
+        .equals(new SocialShareData({ cover: 'c', title: 't', url: 'https://h5.example/p' })),
+    ).toBe(true);
     expect(card.copyWith({ cover: null }).cover).toBe('c');
   });
 });
@@ -40,7 +44,12 @@ describe('WebViewData', () => {
   it('without a card shares the page itself with an empty path', () => {
     const page = WebViewData.fromJson({ url: 'https://h5.example/a', title: '活动', cover: 'c.jpg' });
     expect(page.toShareData().toJson()).toEqual({
-      cover: 'c.jpg', title: '活动', url: 'https://h5.example/a', path: '', subTitle: '', miniId: '',
+      cover: 'c.jpg',
+      title: '活动',
+      url: 'https://h5.example/a',
+      path: '',
+      subTitle: '',
+      miniId: '',
     });
   });
 

@@ -27,7 +27,7 @@ describe('Configuration', () => {
     expect(c.defaultAngles[0]).toBeInstanceOf(AngleScope);
   });
 
-  it('takes the reply\'s own areas, share card and assistant texts, even an empty area list', () => {
+  it("takes the reply's own areas, share card and assistant texts, even an empty area list", () => {
     const c = Configuration.fromJson({
       ...reply,
       areaPositions: [],
@@ -43,7 +43,11 @@ describe('Configuration', () => {
 
   it.each<[string, JsonMap, new (message?: string) => Error]>([
     ...['defaultTalkSlogans', 'defaultAngles', 'domain', 'defaultVenueSports', 'defaultVenueTypes'].map(
-      (key): [string, JsonMap, new (message?: string) => Error] => [`no ${key}`, { ...reply, [key]: undefined }, TypeError],
+      (key): [string, JsonMap, new (message?: string) => Error] => [
+        `no ${key}`,
+        { ...reply, [key]: undefined },
+        TypeError,
+      ],
     ),
     ['slogan not a text', { ...reply, defaultTalkSlogans: [1] }, TypeError],
     ['angle without maxScope', { ...reply, defaultAngles: [{ name: 'a', minScope: 0 }] }, TypeError],
@@ -57,11 +61,21 @@ describe('Configuration', () => {
   });
 
   it('writes all ten keys, venue keys as decimal texts and records as maps', () => {
-    const json = Configuration.fromJson({ ...reply, areaPositions: [{ name: 'a', value: '1', latitude: '30', longitude: 120 }] })
-      .toJson();
+    const json = Configuration.fromJson({
+      ...reply,
+      areaPositions: [{ name: 'a', value: '1', latitude: '30', longitude: 120 }],
+    }).toJson();
     expect(Object.keys(json)).toEqual([
-      'defaultTalkSlogans', 'defaultAngles', 'domain', 'defaultVenueSports', 'defaultVenueTypes',
-      'amapJsKey', 'areaPositions', 'walkTagId', 'share', 'lssConfig',
+      'defaultTalkSlogans',
+      'defaultAngles',
+      'domain',
+      'defaultVenueSports',
+      'defaultVenueTypes',
+      'amapJsKey',
+      'areaPositions',
+      'walkTagId',
+      'share',
+      'lssConfig',
     ]);
     expect(encodeJson(json)).toContain(
       '"defaultVenueSports":{"1":"篮球","2":"羽毛球"},"defaultVenueTypes":{"10":"体育馆"},"amapJsKey":"",' +
@@ -82,7 +96,13 @@ describe('Configuration', () => {
 
   it('falls back to empty lists and maps, walk tag 1 and the built-in card', () => {
     const f = Configuration.fallback;
-    expect([f.defaultTalkSlogans, f.defaultAngles, f.areaPositions, f.domain, f.amapJsKey]).toEqual([[], [], [], '', '']);
+    expect([f.defaultTalkSlogans, f.defaultAngles, f.areaPositions, f.domain, f.amapJsKey]).toEqual([
+      [],
+      [],
+      [],
+      '',
+      '',
+    ]);
     expect([f.defaultVenueSports.size, f.defaultVenueTypes.size, f.walkTagId]).toEqual([0, 0, 1]);
     expect([f.share, f.lssConfig]).toEqual([defaultShareData, null]);
     expect(() => (f.defaultVenueSports as Map<number, string>).set(1, 'x')).toThrow(TypeError);
@@ -125,8 +145,15 @@ describe('LssConfig', () => {
     expect([l.chatAvatar, l.openingQuestion]).toEqual(['', []]);
     expect(() => (l.chatBackground as string[]).push('x')).toThrow(TypeError);
     expect(Object.keys(l.toJson())).toEqual([
-      'homeDefaultAction', 'homeOtherAction', 'homeGuideText', 'chatBackground', 'chatDefaultAction',
-      'chatOtherAction', 'chatAvatar', 'openingRemarks', 'openingQuestion',
+      'homeDefaultAction',
+      'homeOtherAction',
+      'homeGuideText',
+      'chatBackground',
+      'chatDefaultAction',
+      'chatOtherAction',
+      'chatAvatar',
+      'openingRemarks',
+      'openingQuestion',
     ]);
   });
 });

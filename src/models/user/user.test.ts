@@ -21,7 +21,14 @@ describe('User reading', () => {
   it('reads counters as sent, 0 for the missing ones', () => {
     const u = User.fromJson({ ...base, attributes: { fans: 3, beLiked: '12', noteCnt: null } });
     expect(u.attribute).toMatchObject({
-      followed: 0, fans: 3, beCollected: 0, beLiked: '12', noteCnt: 0, playCnt: 0, likedPlay: 0, likedNote: 0,
+      followed: 0,
+      fans: 3,
+      beCollected: 0,
+      beLiked: '12',
+      noteCnt: 0,
+      playCnt: 0,
+      likedPlay: 0,
+      likedNote: 0,
     });
   });
 
@@ -50,11 +57,30 @@ describe('User writing, equality and copies', () => {
     const u = User.fromJson(json);
     const written = u.toJson();
     expect(Object.keys(written)).toEqual([
-      'avatar', 'nickname', 'mobile', 'id', 'slogan', 'status', 'angle', 'feeling', 'certificationStatus',
-      'background', 'isFollowed', 'tagNames', 'tagIds', 'attributes',
+      'avatar',
+      'nickname',
+      'mobile',
+      'id',
+      'slogan',
+      'status',
+      'angle',
+      'feeling',
+      'certificationStatus',
+      'background',
+      'isFollowed',
+      'tagNames',
+      'tagIds',
+      'attributes',
     ]);
     expect(written.attributes).toEqual({
-      followed: '7', fans: 3, beCollected: 0, beLiked: 0, noteCnt: 0, playCnt: 0, likedPlay: 0, likedNote: 0,
+      followed: '7',
+      fans: 3,
+      beCollected: 0,
+      beLiked: 0,
+      noteCnt: 0,
+      playCnt: 0,
+      likedPlay: 0,
+      likedNote: 0,
     });
     const again = User.fromJson(structuredClone(written));
     expect(again.equals(u)).toBe(true);
@@ -102,10 +128,22 @@ describe('SearchUser', () => {
     const q = new SearchUser({ nickname: '山 行', pageNo: 1, pageSize: 20 });
     const json = q.toJson();
     expect(json).toEqual({
-      nickname: '山 行', mobile: null, status: null, certificationStatus: null, userType: null, pageNo: 1, pageSize: 20,
+      nickname: '山 行',
+      mobile: null,
+      status: null,
+      certificationStatus: null,
+      userType: null,
+      pageNo: 1,
+      pageSize: 20,
     });
     expect(Object.keys(json)).toEqual([
-      'nickname', 'mobile', 'status', 'certificationStatus', 'userType', 'pageNo', 'pageSize',
+      'nickname',
+      'mobile',
+      'status',
+      'certificationStatus',
+      'userType',
+      'pageNo',
+      'pageSize',
     ]);
     expect(MapHelper.queryParameters(json)).toBe('nickname=%E5%B1%B1%20%E8%A1%8C&pageNo=1&pageSize=20&');
   });

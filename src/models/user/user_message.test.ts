@@ -8,7 +8,10 @@ describe('UnreadMessage', () => {
   it('reads missing and null counts as 0 and cuts fractions', () => {
     expect(UnreadMessage.fromJson({})).toMatchObject({ commentCnt: 0, followedCnt: 0, likedCnt: 0, systemCnt: 0 });
     expect(UnreadMessage.fromJson({ commentCnt: 2.9, likedCnt: null }).toJson()).toEqual({
-      commentCnt: 2, followedCnt: 0, likedCnt: 0, systemCnt: 0,
+      commentCnt: 2,
+      followedCnt: 0,
+      likedCnt: 0,
+      systemCnt: 0,
     });
     expect(() => UnreadMessage.fromJson({ systemCnt: '1' })).toThrow(TypeError);
   });
@@ -75,11 +78,18 @@ describe('MessageUser and MessageContent', () => {
     expect(u.toJson()).toEqual({ id: null, avatar: null, nickname: '该用户已注销', followed: 0 });
     expect(MessageUser.fromJson({ nickname: null }).nickname).toBe('该用户已注销');
     expect(MessageContent.fromJson({}).toJson()).toEqual({
-      describe: '', title: '', srcTitle: '', srcRid: 0, srcId: 0, type: '',
+      describe: '',
+      title: '',
+      srcTitle: '',
+      srcRid: 0,
+      srcId: 0,
+      type: '',
     });
   });
 
   it('show their text forms', () => {
-    expect(String(MessageUser.fromJson({ id: 5 }))).toBe('MessageUser(id: 5, avatar: null, nickname: 该用户已注销, followed: 0)');
+    expect(String(MessageUser.fromJson({ id: 5 }))).toBe(
+      'MessageUser(id: 5, avatar: null, nickname: 该用户已注销, followed: 0)',
+    );
   });
 });

@@ -33,7 +33,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('connectivity', () => {
   it('reports the state, with "none" only when offline', async () => {
     const odd = fakeNetwork({ connected: true, connectionType: 'none' });
-    expect(await new CapacitorConnectivity(odd.plugin).status()).toEqual({ connected: true, connectionType: 'unknown' });
+    expect(await new CapacitorConnectivity(odd.plugin).status()).toEqual({
+      connected: true,
+      connectionType: 'unknown',
+    });
     const off = fakeNetwork({ connected: false, connectionType: 'wifi' });
     expect(await new CapacitorConnectivity(off.plugin).status()).toEqual({ connected: false, connectionType: 'none' });
   });

@@ -19,7 +19,13 @@ describe('device information', () => {
       getInfo: async () => android,
       getId: async () => ({ identifier: 'a1b2c3' }),
     });
-    expect(await service.read()).toEqual({ device: 'Pixel 7', brand: 'Google', id: 'a1b2c3', osVersion: '14', sdkInt: 34 });
+    expect(await service.read()).toEqual({
+      device: 'Pixel 7',
+      brand: 'Google',
+      id: 'a1b2c3',
+      osVersion: '14',
+      sdkInt: 34,
+    });
   });
 
   it('leaves what the platform does not give as null, and survives a missing id', async () => {

@@ -3,7 +3,10 @@ import type { KeyboardHeightListener, KeyboardService } from './keyboard';
 /** The parts of a window this layer reads. */
 export interface ViewportWindow {
   readonly innerHeight: number;
-  readonly visualViewport: Pick<VisualViewport, 'height' | 'offsetTop' | 'addEventListener' | 'removeEventListener'> | null;
+  readonly visualViewport: Pick<
+    VisualViewport,
+    'height' | 'offsetTop' | 'addEventListener' | 'removeEventListener'
+  > | null;
 }
 
 /**

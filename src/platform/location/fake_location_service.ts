@@ -1,6 +1,13 @@
 import type { LocationClient, LocationListener } from './location_client';
 import type { LocationOption } from './location_option';
-import { failureResult, fixResult, noAddress, type AddressParts, type Fix, type LocationResult } from './location_result';
+import {
+  failureResult,
+  fixResult,
+  noAddress,
+  type AddressParts,
+  type Fix,
+  type LocationResult,
+} from './location_result';
 import type { LocationPermissionStatus, LocationService } from './location_service';
 
 /** A location SDK that a test drives: it grants what it is told and its clients report on command. */

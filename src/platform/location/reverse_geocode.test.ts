@@ -38,7 +38,7 @@ describe('reading the regeo reply', () => {
     });
   });
 
-  it('takes the service\'s empty lists as empty texts, and names a municipality as its own city', () => {
+  it("takes the service's empty lists as empty texts, and names a municipality as its own city", () => {
     const beijing = {
       status: '1',
       regeocode: {
@@ -60,7 +60,7 @@ describe('reading the regeo reply', () => {
   it.each([
     ['a failed lookup', { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }],
     ['no address', { status: '1', regeocode: { formatted_address: [], addressComponent: {} } }],
-    ['the gateway\'s own error envelope', { code: 503, msg: '服务请求错误', data: null }],
+    ["the gateway's own error envelope", { code: 503, msg: '服务请求错误', data: null }],
     ['not a map', 'oops'],
   ])('gives no address for %s', (_, reply) => {
     expect(readRegeo(reply)).toBeNull();

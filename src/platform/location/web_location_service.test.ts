@@ -86,7 +86,12 @@ describe('web location client', () => {
     expect(results).toHaveLength(1);
     const result = results[0];
     expect(Object.keys(result)).toEqual(Object.keys(new Location({}).toJson()));
-    expect(result).toMatchObject({ errorCode: 0, errorInfo: 'success', accuracy: 12, locationTime: '2025-03-05 08:30:00' });
+    expect(result).toMatchObject({
+      errorCode: 0,
+      errorInfo: 'success',
+      accuracy: 12,
+      locationTime: '2025-03-05 08:30:00',
+    });
     expect(result.longitude).toBeCloseTo(120.1550722, 4);
     expect(result.latitude).toBeCloseTo(30.274088, 4);
     expect(geocoded).toEqual([[result.longitude, result.latitude]]);
@@ -137,7 +142,13 @@ describe('web location client', () => {
   });
 
   it.each([
-    ['the privacy notice was not agreed', { geolocation: geolocation(() => ({ position: westLake })) }, false, 20, '隐私协议未同意，无法定位'],
+    [
+      'the privacy notice was not agreed',
+      { geolocation: geolocation(() => ({ position: westLake })) },
+      false,
+      20,
+      '隐私协议未同意，无法定位',
+    ],
     ['there is no geolocation', { geolocation: null }, true, 9, '当前环境不支持定位'],
     ['the permission is refused', { geolocation: geolocation(() => ({ error: 1 })) }, true, 12, '缺少定位权限'],
     ['there is no position', { geolocation: geolocation(() => ({ error: 2 })) }, true, 6, '定位失败'],
@@ -181,13 +192,18 @@ describe('web location permission', () => {
     ['prompt', 'denied'],
     ['denied', 'permanentlyDenied'],
   ] as const)('reads the browser state %s as %s', async (state, status) => {
-    const s = service({ geolocation: geolocation(() => ({ position: westLake })), permissions: permissions(() => state) });
+    const s = service({
+      geolocation: geolocation(() => ({ position: westLake })),
+      permissions: permissions(() => state),
+    });
     expect(await s.permissionStatus()).toBe(status);
   });
 
   it('is restricted without geolocation, and askable when the browser cannot say', async () => {
     expect(await service({ geolocation: null }).permissionStatus()).toBe('restricted');
-    expect(await service({ geolocation: geolocation(() => ({ position: westLake })) }).permissionStatus()).toBe('denied');
+    expect(await service({ geolocation: geolocation(() => ({ position: westLake })) }).permissionStatus()).toBe(
+      'denied',
+    );
   });
 
   it.each([

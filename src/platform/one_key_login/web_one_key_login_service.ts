@@ -19,7 +19,10 @@ export class WebOneKeyLoginService implements OneKeyLoginService {
 
   async checkEnvironment(): Promise<void> {
     // Answers arrive later, as the phone's would.
-    setTimeout(() => this.listener?.({ code: String(OneKeyResultCode.prefetchFailed), msg: 'not available in a browser' }), 0);
+    setTimeout(
+      () => this.listener?.({ code: String(OneKeyResultCode.prefetchFailed), msg: 'not available in a browser' }),
+      0,
+    );
   }
 
   async openLoginPage(): Promise<void> {

@@ -4,17 +4,17 @@ import { WebPackageInfoService } from './web_package_info_service';
 
 describe('package information', () => {
   it.each([
-    [
-      'nothing known',
-      {},
-      { appName: 'Vesmoor', packageName: 'Unknown', version: 'Unknown', buildNumber: 'Unknown' },
-    ],
+    ['nothing known', {}, { appName: 'Vesmoor', packageName: 'Unknown', version: 'Unknown', buildNumber: 'Unknown' }],
     [
       'what the build says',
       { appName: 'Vesmoor', packageName: 'com.vesmoor.app', version: '1.4.0', buildNumber: '140' },
       { appName: 'Vesmoor', packageName: 'com.vesmoor.app', version: '1.4.0', buildNumber: '140' },
     ],
-    ['blank settings count as unknown', { version: '  ', buildNumber: '' }, { version: 'Unknown', buildNumber: 'Unknown' }],
+    [
+      'blank settings count as unknown',
+      { version: '  ', buildNumber: '' },
+      { version: 'Unknown', buildNumber: 'Unknown' },
+    ],
   ])('on the web answers from the build settings: %s', async (_, settings, expected) => {
     const info = await new WebPackageInfoService(settings).read();
     expect(info).toMatchObject(expected);

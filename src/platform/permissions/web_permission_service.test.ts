@@ -41,8 +41,9 @@ describe('status', () => {
 
   it('the album needs no permission in a browser; the camera is restricted without getUserMedia', async () => {
     const { service } = browser({ camera: 'granted' });
-    expect(await Promise.all([Permission.photos, Permission.videos, Permission.storage].map((p) => service.status(p))))
-      .toEqual(['granted', 'granted', 'granted']);
+    expect(
+      await Promise.all([Permission.photos, Permission.videos, Permission.storage].map((p) => service.status(p))),
+    ).toEqual(['granted', 'granted', 'granted']);
     expect(await service.status(Permission.camera)).toBe('restricted');
   });
 });

@@ -48,7 +48,10 @@ export class WebPermissionService implements PermissionService {
       for (const p of wanted) {
         const state = await this.queried(p);
         // A device that is missing or busy is no answer to the question asked.
-        answers.set(p, state === 'granted' || state === 'permanentlyDenied' ? state : refused ? 'denied' : 'restricted');
+        answers.set(
+          p,
+          state === 'granted' || state === 'permanentlyDenied' ? state : refused ? 'denied' : 'restricted',
+        );
       }
     }
     return answers;

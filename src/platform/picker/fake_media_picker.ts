@@ -30,7 +30,12 @@ export interface FakeAssetFields {
 }
 
 export function fakeAsset({
-  title = 'a.jpg', mimeType = 'image/jpeg', width = 640, height = 480, duration = 0, bytes = new Uint8Array([1, 2, 3]),
+  title = 'a.jpg',
+  mimeType = 'image/jpeg',
+  width = 640,
+  height = 480,
+  duration = 0,
+  bytes = new Uint8Array([1, 2, 3]),
 }: FakeAssetFields = {}): PickedAsset {
   return {
     title,

@@ -25,8 +25,17 @@ setupIonicReact({ mode: 'ios' });
 document.dir = 'ltr';
 
 const rowTitles = [
-  '清空缓存', '显示令牌', '用户信息', '清除开屏广告', '设置代理', '测试打开微信', '测试打开微信小程序',
-  '测试微信登录', '测试微信支付', '测试微信客服', '测试手机号快速登录',
+  '清空缓存',
+  '显示令牌',
+  '用户信息',
+  '清除开屏广告',
+  '设置代理',
+  '测试打开微信',
+  '测试打开微信小程序',
+  '测试微信登录',
+  '测试微信支付',
+  '测试微信客服',
+  '测试手机号快速登录',
 ];
 
 let stored: Map<string, string>;
@@ -109,7 +118,11 @@ describe('token and user dialogs', () => {
     tap('显示令牌');
     let box = await dialog();
     expect(within(box).getByText('未登录')).toBeTruthy();
-    expect(within(box).getAllByRole('button').map((b) => b.textContent)).toEqual(['关闭']);
+    expect(
+      within(box)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['关闭']);
     fireEvent.click(button(box, '关闭'));
     await dialogGone();
 
@@ -231,7 +244,7 @@ describe('cache and advertisement resets', () => {
   it.each([
     ['the fetched advertisement when there is one', true],
     ['the stored one when none was fetched', false],
-  ])('resets today\'s count with %s', async (_case, fetched) => {
+  ])("resets today's count with %s", async (_case, fetched) => {
     const storedAd = LaunchScreen.fromJson({ id: 3, cover: 'old.png' });
     const fetchedAd = LaunchScreen.fromJson({ id: 9, cover: 'new.png' });
     await freshDevice(new ApplicationSetting({ splash: storedAd, splashShow: 2 }));
@@ -257,8 +270,12 @@ describe('WeChat tests', () => {
       {
         method: 'wechatPayRequest',
         args: {
-          nonceStr: 'nonceStr', timeStamp: 1_700_000_000, partnerId: 'partnerId', sign: 'sign',
-          prepayId: 'prepayId', appId: 'wx0123456789abcdef',
+          nonceStr: 'nonceStr',
+          timeStamp: 1_700_000_000,
+          partnerId: 'partnerId',
+          sign: 'sign',
+          prepayId: 'prepayId',
+          appId: 'wx0123456789abcdef',
         },
       },
       { method: 'wechatOpenCustomer', args: { corpid: 'corpid', url: expect.stringMatching(/^https:\/\//) } },

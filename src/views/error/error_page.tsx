@@ -21,7 +21,12 @@ function CopyButton({ text }: { readonly text: string }) {
       className="copy"
       title="复制"
       aria-label="复制"
-      onClick={() => void clipboard.writeText(text).then(() => toast.show('已复制'), () => {})}
+      onClick={() =>
+        void clipboard.writeText(text).then(
+          () => toast.show('已复制'),
+          () => {},
+        )
+      }
     >
       <IonIcon icon={copyOutline} />
     </button>
@@ -50,22 +55,22 @@ export function ErrorPageContent({ message, detail = '' }: Props) {
 
   return (
     <IonContent>
-        <div className="error-page-body">
-          <div className="row">
-            <h1>{message}</h1>
-            <CopyButton text={message} />
-          </div>
-          <div className="row detail">
-            <p>{detail || '页面不存在或已下线'}</p>
-            <CopyButton text={detail} />
-          </div>
-          <div className="actions">
-            <IonButton fill="outline" onClick={() => void urlLauncher.launch(feedbackUrl)}>
-              反馈
-            </IonButton>
-            <IonButton onClick={back}>返回</IonButton>
-          </div>
+      <div className="error-page-body">
+        <div className="row">
+          <h1>{message}</h1>
+          <CopyButton text={message} />
         </div>
+        <div className="row detail">
+          <p>{detail || '页面不存在或已下线'}</p>
+          <CopyButton text={detail} />
+        </div>
+        <div className="actions">
+          <IonButton fill="outline" onClick={() => void urlLauncher.launch(feedbackUrl)}>
+            反馈
+          </IonButton>
+          <IonButton onClick={back}>返回</IonButton>
+        </div>
+      </div>
     </IonContent>
   );
 }

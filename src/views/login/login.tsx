@@ -102,7 +102,11 @@ export function Login() {
                 aria-label="验证码"
                 onChange={(e) => (code.current = e.target.value)}
               />
-              <button type="button" className="login-send" onClick={() => void smsHelper.sendSmsCode(phone.current, loginScene)}>
+              <button
+                type="button"
+                className="login-send"
+                onClick={() => void smsHelper.sendSmsCode(phone.current, loginScene)}
+              >
                 {label}
               </button>
             </div>

@@ -25,7 +25,14 @@ const memoryBackend: PreferenceBackend = {
 };
 
 const ad = (init: ConstructorParameters<typeof LaunchScreen>[0] = {}) =>
-  new LaunchScreen({ cover: 'seed/splash/a.jpg', title: '春日', type: 'none', id: 3, endTime: nowSeconds + 60, ...init });
+  new LaunchScreen({
+    cover: 'seed/splash/a.jpg',
+    title: '春日',
+    type: 'none',
+    id: 3,
+    endTime: nowSeconds + 60,
+    ...init,
+  });
 
 /** A provider over the given settings; `fetched` stands for this run's fetched advertisement. */
 function provider(setting: ConstructorParameters<typeof ApplicationSetting>[0], fetched: LaunchScreen | null = null) {
@@ -76,7 +83,12 @@ describe('SplashScreen.isShow', () => {
     ['ended one second ago', { protocolAgreedTime: agreed, splash: ad({ endTime: nowSeconds - 1 }) }, null, false],
     ['daily cap reached', { protocolAgreedTime: agreed, splash: ad({ maxShow: 3 }), splashShow: 3 }, null, false],
     ['under the daily cap', { protocolAgreedTime: agreed, splash: ad({ maxShow: 3 }), splashShow: 2 }, null, true],
-    ['the fetched one wins over the stored one', { protocolAgreedTime: agreed, splash: ad() }, ad({ cover: '' }), false],
+    [
+      'the fetched one wins over the stored one',
+      { protocolAgreedTime: agreed, splash: ad() },
+      ad({ cover: '' }),
+      false,
+    ],
     ['fetched one shows with nothing stored', { protocolAgreedTime: agreed }, ad(), true],
   ])('%s', (_, setting, fetched, expected) => {
     expect(SplashScreen.isShow(provider(setting, fetched))).toBe(expected);
@@ -134,7 +146,12 @@ describe('SplashScreen with the terms agreed', () => {
   it.each<[string, string, string, Navigation]>([
     ['type "none" goes home like skip', 'none', '', { path: '/home', replace: true, extra: null }],
     ['an empty type goes home', '', '', { path: '/home', replace: true, extra: null }],
-    ['a play opens over the home tab', 'play', '5', { path: '/home', replace: true, extra: new HomeRouteExtra('/playground/gameplay', 5) }],
+    [
+      'a play opens over the home tab',
+      'play',
+      '5',
+      { path: '/home', replace: true, extra: new HomeRouteExtra('/playground/gameplay', 5) },
+    ],
   ])('a tap on the advertisement: %s', async (_, type, value, expected) => {
     mount(provider({ ...agreed, splash: ad({ type, value }) }));
     await tick(16);
@@ -173,7 +190,11 @@ describe('SplashScreen before the terms are agreed', () => {
     await tick(16);
     const dialog = screen.getByRole('alertdialog', { name: '欢迎使用Vesmoor' });
     // Only the separate span is a link; the same words inside the running text stay plain.
-    expect(within(dialog).getAllByRole('link').map((a) => a.textContent)).toEqual(['《隐私政策》']);
+    expect(
+      within(dialog)
+        .getAllByRole('link')
+        .map((a) => a.textContent),
+    ).toEqual(['《隐私政策》']);
     expect(dialog.textContent).toContain('请您仔细阅读完整版《隐私政策》的所有条款，包括：\n1、');
     expect(screen.queryByRole('button', { name: /跳过/ })).toBeNull();
     await tick(10_000);

@@ -9,7 +9,11 @@ afterEach(cleanup);
 
 describe('openWebView', () => {
   it.each([
-    ['an address without a scheme', { url: 'h5.vesmoor.com/pagesA/a?id=1', title: 't' }, 'https://h5.vesmoor.com/pagesA/a?id=1'],
+    [
+      'an address without a scheme',
+      { url: 'h5.vesmoor.com/pagesA/a?id=1', title: 't' },
+      'https://h5.vesmoor.com/pagesA/a?id=1',
+    ],
     ['an https address', { url: 'https://h5.vesmoor.com/p' }, 'https://h5.vesmoor.com/p'],
     ['an http address', { url: 'http://h5.vesmoor.localhost:8787/p' }, 'http://h5.vesmoor.localhost:8787/p'],
     ['a record', new WebViewData({ url: 'www.vesmoor.com' }), 'https://www.vesmoor.com/'],
@@ -20,7 +24,12 @@ describe('openWebView', () => {
 
   it('keeps the address as given in its data, and the cover and title', () => {
     const opened = openWebView({ url: 'h5.vesmoor.com/p', title: '活动', cover: 'c.jpg' });
-    expect('data' in opened && opened.data.toJson()).toEqual({ url: 'h5.vesmoor.com/p', title: '活动', cover: 'c.jpg', shareData: null });
+    expect('data' in opened && opened.data.toJson()).toEqual({
+      url: 'h5.vesmoor.com/p',
+      title: '活动',
+      cover: 'c.jpg',
+      shareData: null,
+    });
   });
 
   it.each<[string, unknown, string]>([

@@ -63,7 +63,11 @@ export function WebViewPage() {
 
   const setShareData = useCallback(
     (id: string | undefined, card: SocialShareData) =>
-      setShown((s) => (s.navId === id && 'data' in s.page ? { ...s, page: { ...s.page, data: s.page.data.copyWith({ shareData: card }) } } : s)),
+      setShown((s) =>
+        s.navId === id && 'data' in s.page
+          ? { ...s, page: { ...s.page, data: s.page.data.copyWith({ shareData: card }) } }
+          : s,
+      ),
     [],
   );
 
@@ -152,7 +156,14 @@ export function WebViewProgress({ progress }: { readonly progress: number }) {
   if (progress >= 100) return null;
   const percent = Math.max(0, Math.min(100, progress));
   return (
-    <div className="web-view-progress" role="progressbar" aria-label="加载进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+    <div
+      className="web-view-progress"
+      role="progressbar"
+      aria-label="加载进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
       <div className="web-view-progress-value" style={{ width: `${percent}%` }} />
     </div>
   );

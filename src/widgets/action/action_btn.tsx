@@ -8,8 +8,20 @@ import './action.css';
 
 /** The kinds of detail-page toggle, each with its word and its two icons. */
 export class EnumAction {
-  static readonly LIKE = new EnumAction('LIKE', 0, '喜欢', 'assets/images/default/liked_bold.svg', 'assets/images/default/like_bold.svg');
-  static readonly COLLECT = new EnumAction('COLLECT', 1, '收藏', 'assets/images/default/collected.svg', 'assets/images/default/collect.svg');
+  static readonly LIKE = new EnumAction(
+    'LIKE',
+    0,
+    '喜欢',
+    'assets/images/default/liked_bold.svg',
+    'assets/images/default/like_bold.svg',
+  );
+  static readonly COLLECT = new EnumAction(
+    'COLLECT',
+    1,
+    '收藏',
+    'assets/images/default/collected.svg',
+    'assets/images/default/collect.svg',
+  );
   static readonly values: ReadonlyArray<EnumAction> = [EnumAction.LIKE, EnumAction.COLLECT];
 
   private constructor(

@@ -29,7 +29,12 @@ function renderLike(props: Partial<Parameters<typeof ActionBuilder>[0]> = {}) {
     />
   );
   const utils = render(view({}));
-  return { ...utils, action, onChanged, rerender: (p: Partial<Parameters<typeof ActionBuilder>[0]> = {}) => utils.rerender(view(p)) };
+  return {
+    ...utils,
+    action,
+    onChanged,
+    rerender: (p: Partial<Parameters<typeof ActionBuilder>[0]> = {}) => utils.rerender(view(p)),
+  };
 }
 
 async function tap() {
@@ -77,7 +82,11 @@ describe('ActionBuilder taps', () => {
     const off = loadingOverlay.subscribe((s) => overlay.push(s.showing));
     const { onChanged } = renderLike();
     await tap();
-    expect([shown(), icon(), toggle().getAttribute('aria-pressed')]).toEqual(['1', '/assets/images/default/liked_bold.svg', 'true']);
+    expect([shown(), icon(), toggle().getAttribute('aria-pressed')]).toEqual([
+      '1',
+      '/assets/images/default/liked_bold.svg',
+      'true',
+    ]);
     await tap();
     expect([shown(), icon()]).toEqual(['喜欢', '/assets/images/default/like.svg']);
     expect(onChanged.mock.calls).toEqual([
@@ -130,7 +139,12 @@ describe('ActionBuilder taps', () => {
     const card = vi.fn();
     render(
       <div onClick={card}>
-        <ActionBuilder active={false} count={0} builder={(a, c) => <LikeButton active={a} count={c} />} action={async () => reply(0)} />
+        <ActionBuilder
+          active={false}
+          count={0}
+          builder={(a, c) => <LikeButton active={a} count={c} />}
+          action={async () => reply(0)}
+        />
       </div>,
     );
     await tap();

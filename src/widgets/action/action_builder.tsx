@@ -35,7 +35,15 @@ interface Shown {
  * A like or collect toggle on a list card. Its state starts from the card's
  * record and flips only when the server says yes.
  */
-export function ActionBuilder<R extends ActionReply>({ active, count, builder, onChanged, action, controller, className }: ActionBuilderProps<R>) {
+export function ActionBuilder<R extends ActionReply>({
+  active,
+  count,
+  builder,
+  onChanged,
+  action,
+  controller,
+  className,
+}: ActionBuilderProps<R>) {
   const [shown, setShown] = useState<Shown>({ active, count });
   // A parent redraws its cards for many reasons; only a record that really
   // changed may overwrite what the user did here, or a like would vanish.
@@ -82,7 +90,12 @@ export function ActionBuilder<R extends ActionReply>({ active, count, builder, o
   };
 
   return (
-    <button type="button" className={`action-builder${className ? ` ${className}` : ''}`} aria-pressed={shown.active} onClick={tap}>
+    <button
+      type="button"
+      className={`action-builder${className ? ` ${className}` : ''}`}
+      aria-pressed={shown.active}
+      onClick={tap}
+    >
       {builder(shown.active, shown.count)}
     </button>
   );

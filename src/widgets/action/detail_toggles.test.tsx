@@ -27,7 +27,10 @@ async function tap(name?: string | RegExp) {
 }
 
 const btn = () => screen.getByRole('button');
-const look = () => [btn().querySelector('img')?.getAttribute('src'), btn().querySelector('.action-btn-text')?.textContent];
+const look = () => [
+  btn().querySelector('img')?.getAttribute('src'),
+  btn().querySelector('.action-btn-text')?.textContent,
+];
 
 describe('EnumAction', () => {
   it('names, words and icons', () => {
@@ -58,7 +61,9 @@ describe('ActionBtn', () => {
     stubLoginGate();
     const seen: boolean[] = [];
     const off = loadingOverlay.subscribe((s) => seen.push(s.showing));
-    render(<ActionBtn action={EnumAction.COLLECT} state={{ active: false, count: 2 }} request={async () => reply(0)} />);
+    render(
+      <ActionBtn action={EnumAction.COLLECT} state={{ active: false, count: 2 }} request={async () => reply(0)} />,
+    );
     await tap();
     expect(seen).toEqual([]);
     off();
@@ -149,7 +154,14 @@ describe('StatusBtn', () => {
     stubLoginGate();
     const notifier = new ValueNotifier(false);
     const onChanged = vi.fn();
-    render(<StatusBtn notifier={notifier} builder={draw} request={() => Promise.reject(new Error('x'))} onChanged={onChanged} />);
+    render(
+      <StatusBtn
+        notifier={notifier}
+        builder={draw}
+        request={() => Promise.reject(new Error('x'))}
+        onChanged={onChanged}
+      />,
+    );
     act(() => {
       notifier.value = true;
     });
@@ -160,7 +172,11 @@ describe('StatusBtn', () => {
 });
 
 describe('FollowBtn', () => {
-  function renderFollow(selfId: number | null, followed: ValueNotifier<boolean>, follow = vi.fn(async (_id: number) => reply(0))) {
+  function renderFollow(
+    selfId: number | null,
+    followed: ValueNotifier<boolean>,
+    follow = vi.fn(async (_id: number) => reply(0)),
+  ) {
     const user = new UserProvider();
     user.user = selfId === null ? null : ({ id: selfId } as User);
     const repository = { follow } as unknown as UserRepository;
@@ -187,15 +203,20 @@ describe('FollowBtn', () => {
     const off = loadingOverlay.subscribe((s) => seen.push(s.showing));
     const follow = vi.fn(async (_id: number) => reply(0));
     renderFollow(7, followed, follow);
-    expect([btn().textContent, btn().style.width, btn().style.height, btn().style.borderRadius, btn().style.fontSize]).toEqual([
-      '关注',
-      '66px',
-      '28px',
-      '14px',
-      '14px',
-    ]);
+    expect([
+      btn().textContent,
+      btn().style.width,
+      btn().style.height,
+      btn().style.borderRadius,
+      btn().style.fontSize,
+    ]).toEqual(['关注', '66px', '28px', '14px', '14px']);
     await tap();
-    expect([follow.mock.calls, followed.value, btn().textContent, seen]).toEqual([[[42]], true, '已关注', [true, false]]);
+    expect([follow.mock.calls, followed.value, btn().textContent, seen]).toEqual([
+      [[42]],
+      true,
+      '已关注',
+      [true, false],
+    ]);
     follow.mockResolvedValueOnce(reply(500));
     await tap();
     expect([followed.value, btn().textContent]).toEqual([true, '已关注']);
@@ -221,6 +242,10 @@ describe('BottomActionBar', () => {
     render(<BottomActionBar actions={[<b key="a">A</b>, <b key="b">B</b>]} trailing={<b>分享</b>} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: '说点什么…' }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect([...document.querySelectorAll('.bottom-action-bar-actions b')].map((b) => b.textContent)).toEqual(['A', 'B', '分享']);
+    expect([...document.querySelectorAll('.bottom-action-bar-actions b')].map((b) => b.textContent)).toEqual([
+      'A',
+      'B',
+      '分享',
+    ]);
   });
 });

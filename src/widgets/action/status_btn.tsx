@@ -26,7 +26,12 @@ export function StatusBtn({ notifier, builder, request, onChanged, className }: 
     });
 
   return (
-    <button type="button" className={`status-btn${className ? ` ${className}` : ''}`} aria-pressed={value} onClick={tap}>
+    <button
+      type="button"
+      className={`status-btn${className ? ` ${className}` : ''}`}
+      aria-pressed={value}
+      onClick={tap}
+    >
       {builder(value)}
     </button>
   );

@@ -7,9 +7,7 @@ import type { ServerResponse } from '../../models/server_response';
  * would toggle the server straight back), and `onSuccess` only on code 0.
  * A thrown failure changes nothing.
  */
-export function useGuardedToggle(
-  request: () => Promise<ServerResponse<unknown>>,
-): (onSuccess: () => void) => void {
+export function useGuardedToggle(request: () => Promise<ServerResponse<unknown>>): (onSuccess: () => void) => void {
   const busy = useRef(false);
 
   const send = async (onSuccess: () => void) => {

@@ -4,7 +4,6 @@ import { actionableRows, BottomActionableItem } from './bottom_actionable_item';
 import { openSheetBottomActionable } from './sheet_bottom_actionable';
 import { renderOverlayHost, resetOverlays } from '../../testing/overlay_host';
 
-
 beforeEach(() => {
   renderOverlayHost();
 });

@@ -53,7 +53,11 @@ export function openSheetBottomActionable(
                   <span>{item.label}</span>
                 </button>
               ) : (
-                <span key={c} className="sheet-bottom-actionable-cell sheet-bottom-actionable-empty" aria-hidden="true" />
+                <span
+                  key={c}
+                  className="sheet-bottom-actionable-cell sheet-bottom-actionable-empty"
+                  aria-hidden="true"
+                />
               ),
             )}
           </div>

@@ -13,7 +13,10 @@ const app = new AppProvider(new ApplicationSetting());
 function bar(user: Record<string, unknown>) {
   render(
     <AppProviders appProvider={app}>
-      <AuthorBar user={User.fromJson({ id: 7, nickname: '灵隐听松', avatar: '', ...user })} followed={new ValueNotifier(true)} />
+      <AuthorBar
+        user={User.fromJson({ id: 7, nickname: '灵隐听松', avatar: '', ...user })}
+        followed={new ValueNotifier(true)}
+      />
     </AppProviders>,
   );
 }

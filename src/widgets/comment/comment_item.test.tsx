@@ -26,7 +26,11 @@ function commentOf(id: number, fields: Record<string, unknown> = {}): Comment {
 }
 
 const withReplies = (n: number) =>
-  commentOf(1, { childComments: Array.from({ length: n }, (_, i) => commentOf(100 + i, { replayNickname: i > 0 ? '用户100' : '' }).toJson()) });
+  commentOf(1, {
+    childComments: Array.from({ length: n }, (_, i) =>
+      commentOf(100 + i, { replayNickname: i > 0 ? '用户100' : '' }).toJson(),
+    ),
+  });
 
 /** A controller whose like the server always accepts. */
 function fakeController() {
@@ -44,10 +48,22 @@ function fakeController() {
 function show(comment: Comment) {
   const controller = fakeController();
   const view = render(
-    <CommentItem comment={comment} authorId={authorId} controller={controller as unknown as CommentController} index={0} />,
+    <CommentItem
+      comment={comment}
+      authorId={authorId}
+      controller={controller as unknown as CommentController}
+      index={0}
+    />,
   );
   const redraw = (next: Comment) =>
-    view.rerender(<CommentItem comment={next} authorId={authorId} controller={controller as unknown as CommentController} index={0} />);
+    view.rerender(
+      <CommentItem
+        comment={next}
+        authorId={authorId}
+        controller={controller as unknown as CommentController}
+        index={0}
+      />,
+    );
   return { controller, redraw };
 }
 

@@ -58,7 +58,9 @@ export function CommentItem({ comment, authorId, controller, level = 1 }: Commen
             {comment.isUserLike && <span className="comment-item-author-liked">作者赞过</span>}
           </div>
           <p className="comment-item-text">
-            {comment.replayNickname !== '' && <span className="comment-item-replied">回复{comment.replayNickname}: </span>}
+            {comment.replayNickname !== '' && (
+              <span className="comment-item-replied">回复{comment.replayNickname}: </span>
+            )}
             {comment.content}
           </p>
           <div className="comment-item-time">
@@ -68,7 +70,9 @@ export function CommentItem({ comment, authorId, controller, level = 1 }: Commen
         </div>
         <button type="button" className="comment-item-like" aria-label="点赞" aria-pressed={liked} onClick={like}>
           <img
-            src={assetSrc(liked ? 'assets/images/community/comment_liked.svg' : 'assets/images/community/comment_like_normal.svg')}
+            src={assetSrc(
+              liked ? 'assets/images/community/comment_liked.svg' : 'assets/images/community/comment_like_normal.svg',
+            )}
             alt=""
             width={16}
             height={16}
@@ -79,7 +83,14 @@ export function CommentItem({ comment, authorId, controller, level = 1 }: Commen
       {replies.length > 0 && (
         <div className="comment-item-replies">
           {shownReplies.map((reply, i) => (
-            <CommentItem key={reply.id} comment={reply} authorId={authorId} controller={controller} index={i} level={2} />
+            <CommentItem
+              key={reply.id}
+              comment={reply}
+              authorId={authorId}
+              controller={controller}
+              index={i}
+              level={2}
+            />
           ))}
           {replies.length > 1 && (
             <button

@@ -19,10 +19,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open({ onComment = vi.fn() as CommentSubmit, placeholder = undefined as string | undefined, initialText = '' } = {}) {
+function open({
+  onComment = vi.fn() as CommentSubmit,
+  placeholder = undefined as string | undefined,
+  initialText = '',
+} = {}) {
   const onClose = vi.fn();
   const view = render(
-    <CommentLayout placeholder={placeholder} onComment={onComment} onClose={onClose} initialText={initialText} keyboard={keyboard} />,
+    <CommentLayout
+      placeholder={placeholder}
+      onComment={onComment}
+      onClose={onClose}
+      initialText={initialText}
+      keyboard={keyboard}
+    />,
   );
   return { ...view, onComment, onClose };
 }

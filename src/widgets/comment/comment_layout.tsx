@@ -25,7 +25,13 @@ const maxLines = 3;
 const lineHeight = 20;
 
 /** The bottom comment input: it rides on the keyboard and goes away with it. */
-export function CommentLayout({ placeholder, onComment, onClose, initialText = '', keyboard = platformKeyboard }: CommentLayoutProps) {
+export function CommentLayout({
+  placeholder,
+  onComment,
+  onClose,
+  initialText = '',
+  keyboard = platformKeyboard,
+}: CommentLayoutProps) {
   const [text, setText] = useState(initialText);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [sending, setSending] = useState(false);
@@ -119,10 +125,7 @@ export function CommentLayout({ placeholder, onComment, onClose, initialText = '
 
   const lift = Math.max(inset, keyboardHeight);
   return (
-    <div
-      className={`comment-layout${lift === 0 ? ' comment-layout-rest' : ''}`}
-      style={{ marginBottom: lift }}
-    >
+    <div className={`comment-layout${lift === 0 ? ' comment-layout-rest' : ''}`} style={{ marginBottom: lift }}>
       <label className="comment-layout-field">
         <img src={assetSrc('assets/images/community/comment_prefix.svg')} alt="" width={15} height={15} />
         <textarea

@@ -119,19 +119,9 @@ export function PageNavigationScroll({ tabBar, itemBuilder, decoration, physics 
       <div className={`pns-strip-box${centred ? ' is-centred' : ''}`} style={decoration ?? undefined}>
         <TabStrip options={tabBar} controller={controller} index={index} />
       </div>
-      <div
-        ref={pagesRef}
-        className={`pns-pages${swipeable ? ' is-swipeable' : ''}`}
-        onScroll={onScroll}
-      >
+      <div ref={pagesRef} className={`pns-pages${swipeable ? ' is-swipeable' : ''}`} onScroll={onScroll}>
         {tabBar.tabs.map((_, i) => (
-          <div
-            key={i}
-            className="pns-page"
-            role="tabpanel"
-            aria-hidden={i !== index}
-            inert={i !== index && !swipeable}
-          >
+          <div key={i} className="pns-page" role="tabpanel" aria-hidden={i !== index} inert={i !== index && !swipeable}>
             {built.has(i) ? itemBuilder(i) : null}
           </div>
         ))}
@@ -140,7 +130,15 @@ export function PageNavigationScroll({ tabBar, itemBuilder, decoration, physics 
   );
 }
 
-function TabStrip({ options, controller, index }: { options: TabBarOptions; controller: TabController; index: number }) {
+function TabStrip({
+  options,
+  controller,
+  index,
+}: {
+  options: TabBarOptions;
+  controller: TabController;
+  index: number;
+}) {
   const {
     tabs,
     isScrollable = false,

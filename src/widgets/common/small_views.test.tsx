@@ -58,7 +58,9 @@ describe('PrimaryButton, PrimaryTitle, ErrorView', () => {
 
   it('the title takes white when no colour is given', () => {
     render(<PrimaryTitle title="基础信息" />);
-    expect(primaryTitleBackground('#ffffff')).toBe('linear-gradient(to bottom, #ffffff 65%, #00ffe4 50%, #ffffff 100%)');
+    expect(primaryTitleBackground('#ffffff')).toBe(
+      'linear-gradient(to bottom, #ffffff 65%, #00ffe4 50%, #ffffff 100%)',
+    );
     expect(screen.getByRole('heading', { name: '基础信息' }).getAttribute('style')).toContain('#ffffff 65%');
   });
 
@@ -66,7 +68,9 @@ describe('PrimaryButton, PrimaryTitle, ErrorView', () => {
     const { container, rerender } = render(<ErrorView text="暂无评论" image="assets/images/default/empty.svg" />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/images/default/empty.svg');
     expect(container.firstElementChild?.children).toHaveLength(2);
-    rerender(<ErrorView text="暂无评论" image="assets/images/default/empty.svg" footer={<a href="/home">快去看看</a>} />);
+    rerender(
+      <ErrorView text="暂无评论" image="assets/images/default/empty.svg" footer={<a href="/home">快去看看</a>} />,
+    );
     expect(screen.getByRole('link', { name: '快去看看' })).toBeTruthy();
   });
 });

@@ -68,7 +68,11 @@ export function TopImageSwiper({ pictures, onPreview }: Props) {
     <div className="top-image-swiper">
       <div ref={trackRef} className="top-image-swiper-track" style={{ aspectRatio: ratio }} onScroll={onScroll}>
         {pictures.map((path, i) => (
-          <div key={`${i}:${path}`} className="top-image-swiper-page" onClick={() => (onPreview ?? showImagePreview)(pictures, i)}>
+          <div
+            key={`${i}:${path}`}
+            className="top-image-swiper-page"
+            onClick={() => (onPreview ?? showImagePreview)(pictures, i)}
+          >
             <img src={StringHelper.fillDomain(path)} alt="" draggable={false} />
           </div>
         ))}

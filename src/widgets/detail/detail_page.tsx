@@ -25,7 +25,13 @@ function NavAuthor<X extends DetailRecord>({ state }: { readonly state: DetailSt
   );
 }
 
-function NavEnd<X extends DetailRecord>({ state, isIncludeShare }: { readonly state: DetailState<X>; readonly isIncludeShare: boolean }) {
+function NavEnd<X extends DetailRecord>({
+  state,
+  isIncludeShare,
+}: {
+  readonly state: DetailState<X>;
+  readonly isIncludeShare: boolean;
+}) {
   const show = useNotifier(state.showAuthor, (n) => n.value);
   const detail = useNotifier(state.detailNotifier, (n) => n.value);
   const user = detail?.user ?? null;
@@ -50,8 +56,14 @@ function NavEnd<X extends DetailRecord>({ state, isIncludeShare }: { readonly st
 }
 
 function DetailBody<X extends DetailRecord>({
-  state, bodyBuilder, emptyText,
-}: { readonly state: DetailState<X>; readonly bodyBuilder: () => ReactNode; readonly emptyText: string }) {
+  state,
+  bodyBuilder,
+  emptyText,
+}: {
+  readonly state: DetailState<X>;
+  readonly bodyBuilder: () => ReactNode;
+  readonly emptyText: string;
+}) {
   const loaded = useNotifier(state.loadedNotifier, (n) => n.value);
   const detail = useNotifier(state.detailNotifier, (n) => n.value);
   if (!loaded) return null;
@@ -81,7 +93,12 @@ export function detailNavBar<X extends DetailRecord>(state: DetailState<X>, isIn
 }
 
 /** A detail page: white, its navigation bar, and the body once the record is there. */
-export function DetailPage<X extends DetailRecord>({ state, bodyBuilder, emptyText, isIncludeShare = false }: DetailPageProps<X>) {
+export function DetailPage<X extends DetailRecord>({
+  state,
+  bodyBuilder,
+  emptyText,
+  isIncludeShare = false,
+}: DetailPageProps<X>) {
   const bar = detailNavBar(state, isIncludeShare);
   return (
     <PageScaffold

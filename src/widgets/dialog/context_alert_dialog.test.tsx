@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContextAlertDialog, type AlertDialogRef } from './context_alert_dialog';
 import { renderOverlayHost, resetOverlays } from '../../testing/overlay_host';
 
-
 beforeEach(() => {
   renderOverlayHost();
 });
@@ -17,10 +16,17 @@ const tap = async (name: string) => fireEvent.click(within(await dialog()).getBy
 
 describe('ContextAlertDialog.showAlertDialog', () => {
   it('shows the content over "取消" and "确认" when no label is given', async () => {
-    void ContextAlertDialog.showAlertDialog(() => <p>确定删除吗？</p>, () => {});
+    void ContextAlertDialog.showAlertDialog(
+      () => <p>确定删除吗？</p>,
+      () => {},
+    );
     const box = await dialog();
     expect(within(box).getByText('确定删除吗？')).toBeTruthy();
-    expect(within(box).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确认']);
+    expect(
+      within(box)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['取消', '确认']);
   });
 
   it('"取消" runs leftOnTap, never onRight, and always closes', async () => {
@@ -37,7 +43,11 @@ describe('ContextAlertDialog.showAlertDialog', () => {
   it('the right button only runs its action; the dialog closes when the action closes it', async () => {
     const taps: AlertDialogRef[] = [];
     const leftOnTap = vi.fn();
-    const choice = ContextAlertDialog.showAlertDialog(() => '内容', (d) => taps.push(d), { leftOnTap, rightLabel: '去设置' });
+    const choice = ContextAlertDialog.showAlertDialog(
+      () => '内容',
+      (d) => taps.push(d),
+      { leftOnTap, rightLabel: '去设置' },
+    );
     await tap('去设置');
     await tap('去设置');
     expect(taps).toHaveLength(2);
@@ -62,9 +72,15 @@ describe('ContextAlertDialog.showAlertDialog', () => {
 
   it('stacks: a second dialog opened from the first closes on its own', async () => {
     let second: Promise<string> | null = null;
-    const first = ContextAlertDialog.showAlertDialog(() => '第一个', () => {
-      second = ContextAlertDialog.showAlertDialog(() => '第二个', () => {});
-    });
+    const first = ContextAlertDialog.showAlertDialog(
+      () => '第一个',
+      () => {
+        second = ContextAlertDialog.showAlertDialog(
+          () => '第二个',
+          () => {},
+        );
+      },
+    );
     await tap('确认');
     // Each is offered to assistive technology once it has come up.
     await waitFor(() => expect(screen.getAllByRole('alertdialog')).toHaveLength(2));

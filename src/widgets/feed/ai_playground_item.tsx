@@ -33,7 +33,12 @@ export function AiPlaygroundItem({ item, padding }: Props) {
     openPlay(item.id);
   };
   return (
-    <article className="ai-playground-item" style={{ padding }} aria-label={item.name} onClick={() => openPlay(item.id)}>
+    <article
+      className="ai-playground-item"
+      style={{ padding }}
+      aria-label={item.name}
+      onClick={() => openPlay(item.id)}
+    >
       <h3 className="ai-playground-name">{item.name}</h3>
       <div className="ai-playground-strip">
         {item.pictures.map((picture, i) => {

@@ -13,7 +13,14 @@ import { fakeRouter } from '../../testing/fake_router';
 import { ActionController } from '../action/action_controller';
 import { stubLoginGate } from '../action/test_support';
 import {
-  difficultyColor, distanceText, LineItem, likeText, lineDifficulty, lineDistance, lineLengthText, walkingTime,
+  difficultyColor,
+  distanceText,
+  LineItem,
+  likeText,
+  lineDifficulty,
+  lineDistance,
+  lineLengthText,
+  walkingTime,
 } from './line_item';
 
 afterEach(() => {
@@ -22,7 +29,13 @@ afterEach(() => {
 });
 
 const line = (extra: Record<string, unknown> = {}) =>
-  Line.fromJson({ id: 7, name: '九溪十八涧', cover: 'https://img.example.com/l.jpg', difficultyName: '休闲', ...extra });
+  Line.fromJson({
+    id: 7,
+    name: '九溪十八涧',
+    cover: 'https://img.example.com/l.jpg',
+    difficultyName: '休闲',
+    ...extra,
+  });
 
 const fix = (errorCode: number) => Location.fromJson({ errorCode, latitude: 30.25, longitude: 120.15 });
 
@@ -98,7 +111,10 @@ function mount(l: Line, { location, controller }: { location?: Location; control
   const likeLine = vi.spyOn(repository, 'likeLine').mockResolvedValue(ServerResponse.of<null>(0, 'success'));
   const seen = fakeRouter();
   render(
-    <AppProviders appProvider={new AppProvider(new ApplicationSetting())} factories={{ user: () => new UserProvider(repository) }}>
+    <AppProviders
+      appProvider={new AppProvider(new ApplicationSetting())}
+      factories={{ user: () => new UserProvider(repository) }}
+    >
       <LineItem line={l} location={location} controller={controller} />
     </AppProviders>,
   );

@@ -67,7 +67,10 @@ export function LineItem({ line, location, controller }: Props) {
 
   return (
     <article className="line-item" aria-label={line.name} onClick={open}>
-      <div className="line-item-badge" style={{ backgroundImage: `url(/assets/images/outdoor/difficulty${level}.svg)` }}>
+      <div
+        className="line-item-badge"
+        style={{ backgroundImage: `url(/assets/images/outdoor/difficulty${level}.svg)` }}
+      >
         <span style={{ color: difficultyColor(level) }}>{line.difficultyName}</span>
       </div>
       <h3 className="line-item-name">{line.name}</h3>

@@ -81,7 +81,8 @@ describe('AiPlaygroundItem', () => {
     expect(card.style.padding).toBe('15px');
     const strip = [...card.querySelectorAll('.ai-playground-strip img')].map((img) => img.getAttribute('src'));
     expect(strip).toEqual(['https://img.example.com/seed/play/3-1.jpg_x480', 'https://cdn.example.com/3-2.jpg_x480']);
-    for (const text of ['满觉陇村', '西湖区满觉陇路', '秋天的桂花雨']) expect(within(card).getByText(text)).toBeTruthy();
+    for (const text of ['满觉陇村', '西湖区满觉陇路', '秋天的桂花雨'])
+      expect(within(card).getByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '查看玩法详情' }));
     fireEvent.click(within(card).getByText('满觉陇赏桂'));
     expect(seen.map((s) => [s.path, s.extra])).toEqual([

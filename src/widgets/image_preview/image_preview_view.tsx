@@ -5,9 +5,7 @@ import type { ValueNotifier } from '../../helpers/core/change_notifier';
 import { StringHelper } from '../../helpers/core/string_helper';
 import { useNotifier } from '../../providers/use_notifier';
 import type { PageController } from './page_controller';
-import {
-  boundedDrag, clampZoom, counterText, isInCloseBand, maxZoom, panLimit, settlePage,
-} from './preview_rules';
+import { boundedDrag, clampZoom, counterText, isInCloseBand, maxZoom, panLimit, settlePage } from './preview_rules';
 import './image_preview.css';
 
 /** The host's bar over the pictures: given the pager, the current page, the list and the way to close. */
@@ -58,7 +56,13 @@ function distance(a: { x: number; y: number }, b: { x: number; y: number }): num
 }
 
 /** The full-screen viewer: swipe between pictures, pinch to zoom, counter, back, the host's bar. */
-export function ImagePreviewView({ imagesNotifier, pageController, indexNotifier, bottomBuilder, onClose }: ImagePreviewViewProps) {
+export function ImagePreviewView({
+  imagesNotifier,
+  pageController,
+  indexNotifier,
+  bottomBuilder,
+  onClose,
+}: ImagePreviewViewProps) {
   const images = useNotifier(imagesNotifier, (n) => n.value);
   const index = useNotifier(indexNotifier, (n) => n.value);
   const root = useRef<HTMLDivElement>(null);
@@ -143,8 +147,17 @@ export function ImagePreviewView({ imagesNotifier, pageController, indexNotifier
   const startSingle = (x: number, y: number, tap: boolean) => {
     const now = performance.now();
     gesture.current = {
-      mode: 'pending', startX: x, startY: y, startTime: now, lastX: x, lastTime: now, velocity: 0, tap,
-      startZoom: { ...zoom.current }, startDistance: 1, startMid: { x, y },
+      mode: 'pending',
+      startX: x,
+      startY: y,
+      startTime: now,
+      lastX: x,
+      lastTime: now,
+      velocity: 0,
+      tap,
+      startZoom: { ...zoom.current },
+      startDistance: 1,
+      startMid: { x, y },
     };
   };
 
@@ -192,7 +205,8 @@ export function ImagePreviewView({ imagesNotifier, pageController, indexNotifier
       else if (Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy)) g.mode = 'swipe';
     }
     if (g.mode === 'swipe') applyTrack(boundedDrag(pageController.page, images.length, dx), false);
-    else if (g.mode === 'pan') applyZoom({ scale: g.startZoom.scale, tx: g.startZoom.tx + dx, ty: g.startZoom.ty + dy });
+    else if (g.mode === 'pan')
+      applyZoom({ scale: g.startZoom.scale, tx: g.startZoom.tx + dx, ty: g.startZoom.ty + dy });
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -250,7 +264,9 @@ export function ImagePreviewView({ imagesNotifier, pageController, indexNotifier
         {counterText(index, images.length)}
       </div>
       {bottomBuilder && (
-        <div className="image-preview-bottom">{bottomBuilder(pageController, index, imagesNotifier, () => onClose())}</div>
+        <div className="image-preview-bottom">
+          {bottomBuilder(pageController, index, imagesNotifier, () => onClose())}
+        </div>
       )}
       <button type="button" className="image-preview-back" aria-label="返回" onClick={() => onClose()}>
         <IonIcon icon={chevronBack} />

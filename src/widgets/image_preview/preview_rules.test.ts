@@ -29,7 +29,9 @@ describe('pages', () => {
   });
 
   it('does not pull past the first or the last page', () => {
-    expect([boundedDrag(0, 5, 80), boundedDrag(0, 5, -80), boundedDrag(4, 5, -80), boundedDrag(4, 5, 80)]).toEqual([0, -80, 0, 80]);
+    expect([boundedDrag(0, 5, 80), boundedDrag(0, 5, -80), boundedDrag(4, 5, -80), boundedDrag(4, 5, 80)]).toEqual([
+      0, -80, 0, 80,
+    ]);
     expect(boundedDrag(0, 1, -80)).toBe(0);
   });
 

@@ -53,7 +53,11 @@ describe('noteCounts', () => {
 describe('picturePaths', () => {
   it('keeps pictures in order, any case of extension, and skips videos and entries that are no media records', () => {
     const n = note(1, {
-      resources: [...media('a/cover.JPG', 'a/clip.mp4', 'a/b.webp', 'a/noext'), 'a/detail-shape.jpg', { path: 'x.png' }],
+      resources: [
+        ...media('a/cover.JPG', 'a/clip.mp4', 'a/b.webp', 'a/noext'),
+        'a/detail-shape.jpg',
+        { path: 'x.png' },
+      ],
     });
     expect(picturePaths(n)).toEqual(['a/cover.JPG', 'a/b.webp']);
   });
@@ -89,7 +93,10 @@ describe('the menu flags', () => {
     ]);
     const cards = screen.getAllByRole('article');
     expect(cards.map((card) => within(card).queryByRole('button', { name: '更多操作' }) !== null)).toEqual([
-      false, true, false, true,
+      false,
+      true,
+      false,
+      true,
     ]);
   });
 });
@@ -98,7 +105,15 @@ describe('the card', () => {
   it('shows the larger counts, the share word or count, and the parts the note has', () => {
     mount([
       [note(1, { commentCount: 1, commented: 3, likeCount: 12345, liked: 2, shareCount: 0, excerpt: '' }), 0],
-      [note(2, { title: '', excerpt: '六点到断桥', shareCount: 12, topics: [{ id: 1, name: '西湖边的春天', official: 1 }] }), 0],
+      [
+        note(2, {
+          title: '',
+          excerpt: '六点到断桥',
+          shareCount: 12,
+          topics: [{ id: 1, name: '西湖边的春天', official: 1 }],
+        }),
+        0,
+      ],
     ]);
     const [first, second] = screen.getAllByRole('article');
     expect(within(first).getByText('3')).toBeTruthy();
@@ -167,8 +182,17 @@ describe('editOptionOf', () => {
     const option = editOptionOf(loaded, card);
     expect(option.toJson()).toEqual(
       expect.objectContaining({
-        id: 5, title: '新标题', cover: 'c.jpg', type: 2, content: '卡片正文', person: 2,
-        overTime: '2026-12-20 08:00', topics: [], resources: [], topicNames: [], lineId: null,
+        id: 5,
+        title: '新标题',
+        cover: 'c.jpg',
+        type: 2,
+        content: '卡片正文',
+        person: 2,
+        overTime: '2026-12-20 08:00',
+        topics: [],
+        resources: [],
+        topicNames: [],
+        lineId: null,
       }),
     );
     expect(option.data).toBe(loaded);

@@ -118,17 +118,34 @@ function NotePicture({ path, video }: { readonly path: string; readonly video: b
       {failed ? (
         <span className="note-item-picture-missing" />
       ) : (
-        <img src={StringHelper.fillDomain(path, ImageSize.middle)} alt="" loading="lazy" onError={() => setFailed(true)} />
+        <img
+          src={StringHelper.fillDomain(path, ImageSize.middle)}
+          alt=""
+          loading="lazy"
+          onError={() => setFailed(true)}
+        />
       )}
       {video && (
-        <img className="note-item-video" src={assetSrc('assets/images/default/video.svg')} alt="视频" width={20} height={20} />
+        <img
+          className="note-item-video"
+          src={assetSrc('assets/images/default/video.svg')}
+          alt="视频"
+          width={20}
+          height={20}
+        />
       )}
     </span>
   );
 }
 
 /** Share, comment and like under the card. */
-function NoteItemAction({ note, actionController }: { readonly note: Note; readonly actionController?: ActionController }) {
+function NoteItemAction({
+  note,
+  actionController,
+}: {
+  readonly note: Note;
+  readonly actionController?: ActionController;
+}) {
   const user = useUserProvider();
   const { comments, likes } = noteCounts(note);
   const share = (event: MouseEvent) => {

@@ -38,7 +38,9 @@ function setUp(param = query()) {
   return { held, controller, heard, param };
 }
 
-const state = (c: DefaultPageListController<Reply, Row, never> | DefaultPageListController<Reply, Row, ReturnType<typeof query>>) => ({
+const state = (
+  c: DefaultPageListController<Reply, Row, never> | DefaultPageListController<Reply, Row, ReturnType<typeof query>>,
+) => ({
   errorCode: c.errorCode,
   count: c.count,
   ids: c.items.map((r) => r.id),
@@ -67,7 +69,12 @@ describe('DefaultPageListController: first page', () => {
     ['an empty page', () => page(0, []), { errorCode: 0, count: 0, ids: [] }, []],
     ['no data at all', () => ServerResponse.of<never>(0, 'success'), { errorCode: 0, count: 0, ids: [] }, []],
     ['a refusal', () => refusal(500, '服务器开小差了'), { errorCode: 500, count: 0, ids: [] }, ['服务器开小差了']],
-    ['a refusal that carries a page', () => page(7, rows(1, 2), 403), { errorCode: 403, count: 7, ids: [1, 2] }, ['服务繁忙']],
+    [
+      'a refusal that carries a page',
+      () => page(7, rows(1, 2), 403),
+      { errorCode: 403, count: 7, ids: [1, 2] },
+      ['服务繁忙'],
+    ],
     ['a thrown failure', () => new Error('网络不可用'), { errorCode: -1, count: 0, ids: [] }, null],
   ])('%s replaces what was held', async (_, answer, expected, toasted) => {
     const { controller, held, heard } = await loaded(99, 3);
@@ -120,7 +127,10 @@ describe('DefaultPageListController: changeParam and first', () => {
 
   it('compares queries by their own equality', async () => {
     const held = track(heldFetch<SearchNote>());
-    const controller = new DefaultPageListController<Reply, Row, SearchNote>(held.fetch, new SearchNote({ searchText: '西湖' }));
+    const controller = new DefaultPageListController<Reply, Row, SearchNote>(
+      held.fetch,
+      new SearchNote({ searchText: '西湖' }),
+    );
     // Value-equal search queries are the same query.
     void controller.changeParam(new SearchNote({ searchText: '西湖' }));
     expect(held.fetch).not.toHaveBeenCalled();

@@ -4,7 +4,15 @@ import { balanceColumns } from './masonry_grid';
 
 describe('balanceColumns', () => {
   it.each<[string, number[], number, number[][]]>([
-    ['equal cards alternate', [100, 100, 100, 100], 2, [[0, 2], [1, 3]]],
+    [
+      'equal cards alternate',
+      [100, 100, 100, 100],
+      2,
+      [
+        [0, 2],
+        [1, 3],
+      ],
+    ],
     ['a tall card leaves its column behind', [300, 100, 100, 100], 2, [[0], [1, 2, 3]]],
     ['the gap counts', [100, 96, 100], 2, [[0], [1, 2]]],
     ['odd estimates count as nothing', [Number.NaN, -5, 100], 2, [[0, 2], [1]]],

@@ -79,7 +79,12 @@ describe('PageList placeholders', () => {
     ['no data', ServerResponse.of<PageData<Row>>(0, 'success'), { emptyText: '暂无评论' }, '暂无评论'],
     ['a failure', new Error('offline'), { emptyText: '暂无评论' }, '加载失败'],
     ['a refusal', refusal(500), {}, '页面加载失败'],
-    ['a refusal, with an empty builder', refusal(401, '请先登录'), { emptyBuilder: (e) => <div>{e}去发布</div> }, '页面加载失败'],
+    [
+      'a refusal, with an empty builder',
+      refusal(401, '请先登录'),
+      { emptyBuilder: (e) => <div>{e}去发布</div> },
+      '页面加载失败',
+    ],
   ])('%s shows its placeholder', async (_, reply, props, text) => {
     const { held } = setUp(props);
     await act(settle);
@@ -88,7 +93,15 @@ describe('PageList placeholders', () => {
   });
 
   it('hands the default empty view to the empty builder', async () => {
-    const { held } = setUp({ emptyText: '还没有笔记', emptyBuilder: (empty) => <section aria-label="自定义">{empty}<button>去发布</button></section> });
+    const { held } = setUp({
+      emptyText: '还没有笔记',
+      emptyBuilder: (empty) => (
+        <section aria-label="自定义">
+          {empty}
+          <button>去发布</button>
+        </section>
+      ),
+    });
     await act(settle);
     await answer(held, page(0, []));
     const custom = screen.getByLabelText('自定义');
@@ -130,7 +143,15 @@ describe('PageList rows', () => {
   });
 
   it('draws all items through the list builder when given one', async () => {
-    const { held } = setUp({ listBuilder: (items) => <ol aria-label="网格">{items.map((r) => <li key={r.id}>{r.title}</li>)}</ol> });
+    const { held } = setUp({
+      listBuilder: (items) => (
+        <ol aria-label="网格">
+          {items.map((r) => (
+            <li key={r.id}>{r.title}</li>
+          ))}
+        </ol>
+      ),
+    });
     await act(settle);
     await answer(held, page(3, rows(1, 3)));
     expect(screen.getByLabelText('网格').textContent).toBe('第1条第2条第3条');

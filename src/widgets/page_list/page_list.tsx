@@ -86,7 +86,9 @@ function useChanges(notifier: ChangeNotifier): number {
 }
 
 /** The scroll view a nested list lives in, and the content element a refresher can join. */
-async function enclosingScrollView(from: HTMLElement | null): Promise<{ scroll: HTMLElement | null; content: HTMLElement | null }> {
+async function enclosingScrollView(
+  from: HTMLElement | null,
+): Promise<{ scroll: HTMLElement | null; content: HTMLElement | null }> {
   for (let el = from?.parentElement ?? null; el; el = el.parentElement) {
     if (el.tagName === 'ION-CONTENT') {
       const content = el as HTMLIonContentElement;
@@ -246,7 +248,9 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
 
   const body = (
     <div className="page-list-body">
-      {headers?.map((header, i) => <Fragment key={i}>{header}</Fragment>)}
+      {headers?.map((header, i) => (
+        <Fragment key={i}>{header}</Fragment>
+      ))}
       <Content {...props} controller={controller} scrollEl={scrollEl} />
       <LoadingMoreRow notifier={controller.loadingMoreNotifier} />
       {showEnd && (props.endBuilder ? props.endBuilder() : ended && <EndMarker />)}

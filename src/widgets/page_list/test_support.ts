@@ -22,7 +22,8 @@ export const rows = (from: number, to: number): Row[] => {
 export const page = (total: number, list: Row[], code = 0): Reply =>
   ServerResponse.of(code, code === 0 ? 'success' : '服务繁忙', PageData.create(total, list));
 
-export const refusal = (code: number, msg = '服务繁忙，请稍后再试'): Reply => ServerResponse.of<PageData<Row>>(code, msg);
+export const refusal = (code: number, msg = '服务繁忙，请稍后再试'): Reply =>
+  ServerResponse.of<PageData<Row>>(code, msg);
 
 export const query = (pageSize = 20): DefaultPageParam => new DefaultPageParam({ pageNo: 1, pageSize });
 

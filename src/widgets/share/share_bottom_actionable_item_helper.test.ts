@@ -51,17 +51,32 @@ describe('the share targets', () => {
 
 describe('shareCoverOf', () => {
   it.each([
-    ['a Chinese file name is percent-encoded', 'https://img.vesmoor.com/note/西湖 晨.jpg',
-      'https://img.vesmoor.com/note/%E8%A5%BF%E6%B9%96%20%E6%99%A8.jpg_x720'],
-    ['an encoded name is not encoded twice', 'https://img.vesmoor.com/note/%E8%A5%BF.jpg',
-      'https://img.vesmoor.com/note/%E8%A5%BF.jpg_x720'],
-    ['port, query and fragment are dropped', 'https://img.vesmoor.com:8443/a/b.png?x=1#top',
-      'https://img.vesmoor.com/a/b.png_x720'],
-    ['a broken escape is encoded, not thrown', 'https://img.vesmoor.com/a/100%.png',
-      'https://img.vesmoor.com/a/100%25.png_x720'],
+    [
+      'a Chinese file name is percent-encoded',
+      'https://img.vesmoor.com/note/西湖 晨.jpg',
+      'https://img.vesmoor.com/note/%E8%A5%BF%E6%B9%96%20%E6%99%A8.jpg_x720',
+    ],
+    [
+      'an encoded name is not encoded twice',
+      'https://img.vesmoor.com/note/%E8%A5%BF.jpg',
+      'https://img.vesmoor.com/note/%E8%A5%BF.jpg_x720',
+    ],
+    [
+      'port, query and fragment are dropped',
+      'https://img.vesmoor.com:8443/a/b.png?x=1#top',
+      'https://img.vesmoor.com/a/b.png_x720',
+    ],
+    [
+      'a broken escape is encoded, not thrown',
+      'https://img.vesmoor.com/a/100%.png',
+      'https://img.vesmoor.com/a/100%25.png_x720',
+    ],
     ['a cover without a path stays as it is', 'https://img.vesmoor.com', 'https://img.vesmoor.com'],
-    ['a relative cover gets the picture host', 'note/西湖.jpg',
-      'https://img.vesmoor.com/note/%E8%A5%BF%E6%B9%96.jpg_x720'],
+    [
+      'a relative cover gets the picture host',
+      'note/西湖.jpg',
+      'https://img.vesmoor.com/note/%E8%A5%BF%E6%B9%96.jpg_x720',
+    ],
   ])('%s', (_, cover, expected) => {
     expect(shareCoverOf(cover)).toBe(expected);
   });
@@ -69,10 +84,22 @@ describe('shareCoverOf', () => {
 
 describe('shareUrlOf', () => {
   it.each([
-    ['a relative url goes under the web page host', '/pagesA/detail', 'https://h5.vesmoor.com/pagesA/detail?isLaunchApp=true'],
-    ['a url with a query gets "&"', '/pagesA/detail?id=3', 'https://h5.vesmoor.com/pagesA/detail?id=3&isLaunchApp=true'],
+    [
+      'a relative url goes under the web page host',
+      '/pagesA/detail',
+      'https://h5.vesmoor.com/pagesA/detail?isLaunchApp=true',
+    ],
+    [
+      'a url with a query gets "&"',
+      '/pagesA/detail?id=3',
+      'https://h5.vesmoor.com/pagesA/detail?id=3&isLaunchApp=true',
+    ],
     ['an absolute url stays', 'https://h5.vesmoor.com/p?id=1', 'https://h5.vesmoor.com/p?id=1&isLaunchApp=true'],
-    ['a relative url without "/" is still a path of the host', 'pagesA/x', 'https://h5.vesmoor.com/pagesA/x?isLaunchApp=true'],
+    [
+      'a relative url without "/" is still a path of the host',
+      'pagesA/x',
+      'https://h5.vesmoor.com/pagesA/x?isLaunchApp=true',
+    ],
     ['no url shares the default page', '', 'https://www.vesmoor.com?isLaunchApp=true'],
   ])('%s', (_, url, expected) => {
     expect(shareUrlOf(card.copyWith({ url }), defaultCard)).toBe(expected);
@@ -80,8 +107,12 @@ describe('shareUrlOf', () => {
 });
 
 describe('ShareBottomActionableItemHelper.share', () => {
-  const share = (item: BottomActionableItem, c: SocialShareData, isMiniProgram: boolean, bytes: Uint8Array | null = thumb) =>
-    ShareBottomActionableItemHelper.share(item, c, defaultCard, isMiniProgram, async () => bytes);
+  const share = (
+    item: BottomActionableItem,
+    c: SocialShareData,
+    isMiniProgram: boolean,
+    bytes: Uint8Array | null = thumb,
+  ) => ShareBottomActionableItemHelper.share(item, c, defaultCard, isMiniProgram, async () => bytes);
 
   it('"微信好友" as a mini program: card title, web page, default mini id, card path, release type', async () => {
     await share(friends, card, true);
@@ -106,23 +137,26 @@ describe('ShareBottomActionableItemHelper.share', () => {
     expect(plugin.calls[0].args?.miniProgramType).toBe(2);
   });
 
-  it.each([true, false])('"朋友圈" always sends a web page to the timeline (mini program %s)', async (isMiniProgram) => {
-    await share(moments, card, isMiniProgram);
-    expect(plugin.calls[0].args).toEqual({
-      title: '西湖边的清晨',
-      thumbData: 'AQID',
-      scene: 1,
-      webPage: 'https://h5.vesmoor.com/pagesA/community/detail?id=12&isLaunchApp=true',
-      type: 'page',
-    });
-  });
+  it.each([true, false])(
+    '"朋友圈" always sends a web page to the timeline (mini program %s)',
+    async (isMiniProgram) => {
+      await share(moments, card, isMiniProgram);
+      expect(plugin.calls[0].args).toEqual({
+        title: '西湖边的清晨',
+        thumbData: 'AQID',
+        scene: 1,
+        webPage: 'https://h5.vesmoor.com/pagesA/community/detail?id=12&isLaunchApp=true',
+        type: 'page',
+      });
+    },
+  );
 
   it('"微信好友" without the mini program: a web page to the chat, described by the default title', async () => {
     await share(friends, card, false);
     expect(plugin.calls[0].args).toMatchObject({ scene: 0, type: 'page', description: 'Vesmoor，闲暇时光好去处' });
   });
 
-  it('an empty title and url take the default card\'s, and the default cover is fetched', async () => {
+  it("an empty title and url take the default card's, and the default cover is fetched", async () => {
     const covers: string[] = [];
     const bare = new SocialShareData({ cover: '', title: '' });
     await ShareBottomActionableItemHelper.share(moments, bare, defaultCard, true, async (url) => {

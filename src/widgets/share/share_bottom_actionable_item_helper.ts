@@ -1,11 +1,7 @@
 import { Environment } from '../../environment';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { SocialShareData } from '../../models/social_share/social_share_data';
-import {
-  ShareMiniProgramModel,
-  ShareWebPageModel,
-  type ShareModel,
-} from '../../vesmoor_core_proxy/model/share_model';
+import { ShareMiniProgramModel, ShareWebPageModel, type ShareModel } from '../../vesmoor_core_proxy/model/share_model';
 import { WeChatScene } from '../../vesmoor_core_proxy/model/we_chat_scene';
 import { WXMiniProgramType } from '../../vesmoor_core_proxy/model/wx_mini_program_type';
 import { VesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy';

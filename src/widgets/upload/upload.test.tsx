@@ -23,7 +23,11 @@ const stored = (url: string) => new UploadFile({ name: '', url });
 describe('the upload grid', () => {
   it('a picture picked here shows from the device though it has an address; a stored one through the picture domain', () => {
     setImageDomain('https://img.example.com/');
-    const picked = new UploadFile({ name: 'a.jpg', url: 'https://img.example.com/u1/a.jpg', pickData: fakeAsset({ title: 'a.jpg' }) });
+    const picked = new UploadFile({
+      name: 'a.jpg',
+      url: 'https://img.example.com/u1/a.jpg',
+      pickData: fakeAsset({ title: 'a.jpg' }),
+    });
     mount([picked, stored('seed/notes/1.jpg')]);
     expect(screen.getAllByRole('img').map((i) => i.getAttribute('src'))).toEqual([
       'blob:fake/a.jpg',

@@ -84,10 +84,7 @@ export function VideoControls({ centerButtonEnabled = true }: Props) {
         </div>
       )}
       <div className="video-controls__actions" />
-      <div
-        className={`video-controls__bar${isFullScreen ? ' video-controls__bar--full' : ''}`}
-        style={barStyle}
-      >
+      <div className={`video-controls__bar${isFullScreen ? ' video-controls__bar--full' : ''}`} style={barStyle}>
         <div className="video-controls__row">
           <span className="video-controls__time" data-testid="video-time">
             <b>{formatDuration(value.position)}</b>

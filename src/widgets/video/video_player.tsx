@@ -23,7 +23,16 @@ interface Props {
 }
 
 /** A video with the app's control overlay, inline or full screen. */
-export function VideoPlayer({ src, poster, autoPlay = false, looping = false, aspectRatio = 16 / 9, controls, className, fullscreen }: Props) {
+export function VideoPlayer({
+  src,
+  poster,
+  autoPlay = false,
+  looping = false,
+  aspectRatio = 16 / 9,
+  controls,
+  className,
+  fullscreen,
+}: Props) {
   const [controller] = useState(() => new VideoPlayerController());
   const [presentation] = useState(() => new VideoPresentationController(controller, fullscreen));
   const frame = useRef<HTMLDivElement>(null);

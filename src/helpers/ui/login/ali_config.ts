@@ -99,7 +99,12 @@ export const AliConfig = {
         delay: 3,
       },
       loadingImage: 'authsdk_waiting_icon',
-      animations: { pageEnter: 'in_activity', pageExit: 'in_activity', appEnter: 'out_activity', appExit: 'out_activity' },
+      animations: {
+        pageEnter: 'in_activity',
+        pageExit: 'in_activity',
+        appEnter: 'out_activity',
+        appExit: 'out_activity',
+      },
       closing: { tapOutsideCloses: false, closesAfterLogin: false, separateAgreementPrompt: false },
     };
   },

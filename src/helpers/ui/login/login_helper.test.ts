@@ -175,7 +175,7 @@ describe('the gate', () => {
 });
 
 describe('completing a login', () => {
-  it('a refused code only shows the server\'s message: nothing stored, page and action stay', async () => {
+  it("a refused code only shows the server's message: nothing stored, page and action stay", async () => {
     const action = vi.fn();
     helper.checkIsLogin({ callback: action });
     await codeFor('13800000001');
@@ -308,7 +308,7 @@ describe('the one-key service', () => {
     expect(oneKey.pageShowing).toBe(false);
   });
 
-  it('600000 refused by the server: still signed out, the service\'s page stays open, the action waits', async () => {
+  it("600000 refused by the server: still signed out, the service's page stays open, the action waits", async () => {
     const action = vi.fn();
     await oneKeyPageOpen(action);
     oneKey.send(600000, '');
@@ -389,7 +389,12 @@ describe('the one-key service', () => {
     helper.isFromLoginPage = true;
     oneKey.raise(result);
     await flush();
-    expect([helper.oneKeyAvailable, helper.isFromLoginPage, stack.paths, AppProvider.token]).toEqual([true, true, ['/home'], '']);
+    expect([helper.oneKeyAvailable, helper.isFromLoginPage, stack.paths, AppProvider.token]).toEqual([
+      true,
+      true,
+      ['/home'],
+      '',
+    ]);
   });
 
   it('a one-key page that cannot open falls back to "/login" from the gate, and stays on the SMS page from there', async () => {

@@ -4,7 +4,11 @@
 
 import type { JsonMap } from '../../../models/record';
 import type { ServerResponse } from '../../../models/server_response';
-import { OneKeyResultCode, type OneKeyLoginService, type OneKeyResult } from '../../../platform/one_key_login/one_key_login';
+import {
+  OneKeyResultCode,
+  type OneKeyLoginService,
+  type OneKeyResult,
+} from '../../../platform/one_key_login/one_key_login';
 import { oneKeyLoginService } from '../../../platform/one_key_login/one_key_login_service';
 import { AppProvider } from '../../../providers/app_provider';
 import { ProviderScope } from '../../../providers/app_providers';
@@ -127,7 +131,9 @@ export class LoginHelper {
 
   /** The SMS login of the login screen; a reply after the screen has gone is dropped. */
   async smsLogin(mobile: string, code: string, context: LoginContext): Promise<void> {
-    const reply = await loading.requestLoading(() => this.mAuthRepository.loginByMobile(mobile, code), { label: '登录中' });
+    const reply = await loading.requestLoading(() => this.mAuthRepository.loginByMobile(mobile, code), {
+      label: '登录中',
+    });
     if (reply.code === 0 && context.mounted) await this._handleLogin(context, reply);
   }
 
@@ -219,7 +225,11 @@ export class LoginHelper {
    * outright leaves the user signed in on the open login page, the action
    * still waiting; with the page already closed the action goes.
    */
-  private async _handleLogin(context: LoginContext, reply: ServerResponse<JsonMap>, { isOneKey = false } = {}): Promise<void> {
+  private async _handleLogin(
+    context: LoginContext,
+    reply: ServerResponse<JsonMap>,
+    { isOneKey = false } = {},
+  ): Promise<void> {
     const token = reply.data?.accessToken;
     if (typeof token !== 'string' || token === '') return;
     this.completing++;

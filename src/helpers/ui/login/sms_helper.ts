@@ -60,7 +60,11 @@ export class SmsHelper {
    * starts only when the server took the request: after a refusal (whose
    * message the request layer has shown) the user may try again at once.
    */
-  async sendSmsCode(mobile: string | null | undefined, scene: string, { originMobile }: { originMobile?: string | null } = {}): Promise<void> {
+  async sendSmsCode(
+    mobile: string | null | undefined,
+    scene: string,
+    { originMobile }: { originMobile?: string | null } = {},
+  ): Promise<void> {
     if (this.countdown !== countdownStart || this.sending) return;
     if (!this.isMobileValidate(mobile)) return;
     if (scene === '5' && mobile !== originMobile) {
