@@ -1,6 +1,13 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+
+// A web build that is not told its version shows the project's own.
+const projectVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+process.env.VITE_APP_VERSION ||= projectVersion;
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],

@@ -26,6 +26,9 @@ export const buildSettings = {
   /** The one-key login service's secrets for this app, issued by the service; a release build sets them, nothing commits them. */
   oneKeyAndroidSecret: setting('VITE_ONE_KEY_ANDROID_SECRET', ''),
   oneKeyIosSecret: setting('VITE_ONE_KEY_IOS_SECRET', ''),
+  /** The pictures of a profile without its own avatar or background; a release build names its storage's. */
+  defaultAvatarUrl: setting('VITE_DEFAULT_AVATAR_URL', '/assets/images/user/home/avatar.svg'),
+  defaultBackgroundUrl: setting('VITE_DEFAULT_BACKGROUND_URL', '/assets/images/user/home/background.svg'),
 };
 
 export type BuildSettings = typeof buildSettings;

@@ -12,6 +12,13 @@ import { ErrorPage } from '../../views/error/error_page';
 import { Login } from '../../views/login/login';
 import { SplashScreen } from '../../views/splash/splash_screen';
 import { WebViewPage } from '../../views/webview/web_view_page';
+import { About } from '../../views/settings/about';
+import { AccountSettings } from '../../views/settings/account/account_settings';
+import { VerifyMobileView, verifyMobileFrom } from '../../views/settings/account/verify_mobile';
+import { CustomFeedback } from '../../views/settings/feedback';
+import { PrivacySettings } from '../../views/settings/privacy_settings';
+import { Settings } from '../../views/settings/settings';
+import { UserEditor } from '../../views/user/user_editor/user_editor';
 import { attachRouterBridge, settle, type NavigationState } from './navigation';
 import { routes, tabIndexOf, tabRoots } from './routes';
 
@@ -73,7 +80,20 @@ const pageRows: ReadonlyArray<RouteRow> = [
   { path: routes.login, element: <Login /> },
   { path: routes.webview, element: <WebViewPage /> },
   { path: routes.splashScreen, element: <SplashScreen /> },
+  { path: routes.userEditor, element: <UserEditor /> },
+  { path: routes.settings, element: <Settings /> },
+  { path: routes.settingsAbout, element: <About /> },
+  { path: routes.settingsFeedback, element: <CustomFeedback /> },
+  { path: routes.settingsPrivacySettings, element: <PrivacySettings /> },
+  { path: routes.settingsAccount, element: <AccountSettings /> },
+  { path: routes.settingsVerifyMobile, element: <VerifyMobileRoute /> },
 ];
+
+function VerifyMobileRoute() {
+  const search = useLocation().search;
+  const [from] = useState(() => verifyMobileFrom(new URLSearchParams(search).get('from')));
+  return <VerifyMobileView from={from} />;
+}
 
 /** What a tab root shows in the page stack: nothing, so the shell under it is seen and touched. */
 function ShellSlot() {

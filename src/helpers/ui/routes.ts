@@ -10,6 +10,15 @@ export const routes = {
   login: '/login',
   webview: '/webview',
   development: '/development',
+  search: '/search/index',
+  userEditor: '/user/editor',
+  settings: '/settings',
+  settingsAbout: '/settings/about',
+  settingsFeedback: '/settings/feedback',
+  settingsPrivacySettings: '/settings/privacySettings',
+  settingsAccount: '/settings/account',
+  settingsVerifyMobile: '/settings/verifyMobile',
+  settingsLogoutConfirm: '/settings/logoutConfirm',
 } as const;
 
 /** The four tab roots, in tab order. */

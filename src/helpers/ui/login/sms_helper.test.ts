@@ -77,6 +77,18 @@ describe('sending a code and the countdown', () => {
     expect(sendSmsCode).toHaveBeenCalledTimes(2);
   });
 
+  it('ignores a tap in the first second of the countdown, while the counter still reads 60', async () => {
+    vi.useFakeTimers();
+    const { repo, sendSmsCode } = sender();
+    const sms = new SmsHelper(repo);
+    await sms.sendSmsCode('13800000000', '2');
+    vi.advanceTimersByTime(400);
+    await sms.sendSmsCode('13800000000', '2');
+    expect(sendSmsCode).toHaveBeenCalledTimes(1);
+    expect(sms.label.value).toBe('60s后重试');
+    sms.stopCountdown();
+  });
+
   it.each<[string, () => Promise<boolean>]>([
     ['refused by the server', async () => false],
     ['failed on the way', async () => Promise.reject(new TypeError('fetch failed'))],

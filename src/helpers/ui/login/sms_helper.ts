@@ -65,7 +65,8 @@ export class SmsHelper {
     scene: string,
     { originMobile }: { originMobile?: string | null } = {},
   ): Promise<void> {
-    if (this.countdown !== countdownStart || this.sending) return;
+    // The counter still reads 60 during the countdown's first second: the running timer says it has started.
+    if (this.timer || this.countdown !== countdownStart || this.sending) return;
     if (!this.isMobileValidate(mobile)) return;
     if (scene === '5' && mobile !== originMobile) {
       toast.show('请输入原手机号');
