@@ -3,9 +3,9 @@
 // copy at once and reaches the device through one queue, so the last value
 // given to a key is the one that stays, however quickly writes follow.
 
-import { Preferences } from '@capacitor/preferences';
+import { settingsBackend } from './settings_backend';
 
-/** What the store needs of the platform; Capacitor's Preferences plugin is one. */
+/** What the store needs of the platform; Capacitor's Preferences plugin is one, `SecurePreferenceBackend` another. */
 export interface PreferenceBackend {
   keys(): Promise<{ keys: string[] }>;
   get(options: { key: string }): Promise<{ value: string | null }>;
@@ -31,7 +31,7 @@ export class PreferenceStore {
   }
 
   /** Reads every key of the store; start-up waits for this before the first render. */
-  static async load(backend: PreferenceBackend = Preferences): Promise<PreferenceStore> {
+  static async load(backend: PreferenceBackend = settingsBackend()): Promise<PreferenceStore> {
     const { keys } = await backend.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, (await backend.get({ key })).value] as const));
     const values = new Map<string, string>();

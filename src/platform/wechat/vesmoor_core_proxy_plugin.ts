@@ -34,7 +34,13 @@ export interface VesmoorCoreProxyPlugin {
   addListener(eventName: NativeEventName, listener: (args: unknown) => void): Promise<PluginListenerHandle>;
 }
 
-/** The native side on a phone; in the browser, a stand-in that has no WeChat to talk to. */
+const noWechat = () => import('./vesmoor_core_proxy_web').then((m) => new m.VesmoorCoreProxyWeb());
+
+/**
+ * The native side on a phone; in the browser, and in an Android build whose
+ * native side was not added, a stand-in that has no WeChat to talk to.
+ */
 export const vesmoorCoreProxyPlugin = registerPlugin<VesmoorCoreProxyPlugin>('VesmoorCoreProxy', {
-  web: () => import('./vesmoor_core_proxy_web').then((m) => new m.VesmoorCoreProxyWeb()),
+  web: noWechat,
+  android: noWechat,
 });
