@@ -24,4 +24,30 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Browser tests go through the support module, which fails a test on any uncaught page error.
+    files: ['e2e/**/*.{ts,tsx}'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message: "Import test and expect from './support'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='addInitScript']",
+          message: "Use appInitScript from './support': it leaves framed web pages alone.",
+        },
+      ],
+    },
+  },
 );

@@ -1,5 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, expect, type Locator, type Page, resetApi, shot, test } from './support';
 import { sentRequests, settled, signInBySms } from './support_login';
 import { agreedDevice } from './support_shell';
 

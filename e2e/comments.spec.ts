@@ -1,5 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, appInitScript, expect, type Locator, type Page, resetApi, shot, test } from './support';
 import { settled } from './support_login';
 import { agreedDevice } from './support_shell';
 
@@ -167,7 +166,7 @@ test.describe('the keyboard', () => {
   // Chromium has no on-screen keyboard; the visual viewport shrinks the way one would make it.
   test.beforeEach(async ({ page }) => {
     await agreedDevice(page, { token: seedToken });
-    await page.addInitScript(() => {
+    await appInitScript(page, () => {
       let covered = 0;
       const viewport = new EventTarget();
       Object.defineProperties(viewport, {

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetApi, shot } from './support';
+import { expect, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 
 /** Starts the app the way a link from outside does on the web: "/?link=<the link>". */

@@ -1,5 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { resetApi, shot } from './support';
+import { appInitScript, type CDPSession, expect, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 
 // The stand-in's seed user 10001; note 1001 is written by 10002 (钱塘小鹿).
@@ -31,9 +30,13 @@ const viewer = (page: Page) => page.locator('div.image-preview');
 const counter = (page: Page) => viewer(page).getByRole('status');
 
 async function openDetail(page: Page, options: { id?: number; share?: boolean } = {}) {
-  await page.addInitScript((o) => {
-    (window as unknown as { galleryDetail: unknown }).galleryDetail = o;
-  }, options);
+  await appInitScript(
+    page,
+    (o) => {
+      (window as unknown as { galleryDetail: unknown }).galleryDetail = o;
+    },
+    options,
+  );
   await page.goto('/e2e/harness/index.html?page=gallery_detail');
 }
 

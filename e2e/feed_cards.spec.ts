@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { seedToken } from '../fake-api/fixtures/users';
-import { apiOrigin, resetApi, shot } from './support';
 import { settled } from './support_login';
 import { agreedDevice } from './support_shell';
 

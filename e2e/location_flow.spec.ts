@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetApi, shot } from './support';
+import { expect, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 
 const westLake = { latitude: 30.25, longitude: 120.15 };

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 
 // The stand-in's seed user 10001 (西湖漫步者); 10002 (钱塘小鹿) writes three of the feed's notes.

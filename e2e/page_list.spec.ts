@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, expect, expectPageErrors, loadFailure, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 
 // The stand-in's discover feed holds 14 notes; the gallery asks 5 a page.
@@ -75,6 +74,7 @@ test('a first page of notes, then the next pages at the end of scrolling, down t
 });
 
 test('a failed next page is asked again at the next scroll to the end', async ({ page }) => {
+  expectPageErrors(page, loadFailure(500));
   await openDemo(page, '笔记');
   await expect(rows(page)).toHaveCount(5);
   await fault(page, { path: '/community/feeds', status: 500 });
@@ -97,6 +97,7 @@ test.describe('placeholders of the first page', () => {
   ];
   for (const [name, body, text, screen] of cases) {
     test(`${name}: "${text}"`, async ({ page }) => {
+      expectPageErrors(page, loadFailure(500));
       await fault(page, body);
       await openDemo(page, '笔记');
       const shown = page.getByRole('status', { name: text, exact: true });
@@ -146,6 +147,7 @@ test('pull to refresh reloads page 1 and hides the end marker', async ({ page })
 });
 
 test('opened offline, the list loads by itself once the network is back', async ({ page, context }) => {
+  expectPageErrors(page, loadFailure('net::ERR_INTERNET_DISCONNECTED'));
   // The network plugin's browser half loads on first use, which cannot happen offline: use it once first.
   await openDemo(page, '笔记');
   await expect(rows(page)).toHaveCount(5);

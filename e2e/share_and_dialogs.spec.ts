@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { freshDevice, resetApi, shot } from './support';
+import { expect, freshDevice, type Page, resetApi, shot, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, expect, resetApi, shot, test } from './support';
 import { agreedDevice, openHarness, pushPage } from './support_shell';
 
 const seedToken = 'seed-token-10001';

@@ -1,5 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiOrigin, freshDevice, resetApi, shot } from './support';
+import {
+  apiOrigin,
+  expect,
+  expectPageErrors,
+  loadFailure,
+  freshDevice,
+  type Page,
+  resetApi,
+  shot,
+  test,
+} from './support';
 import { deviceWithStoredAd, launchAd, serveLaunchScreens, storedShowCount } from './support_splash';
 
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '欢迎使用Vesmoor' });
@@ -139,6 +148,8 @@ test.describe('launch advertisement', () => {
 
   test('a tap on the advertisement leaves at once for home, counting one showing', async ({ page }) => {
     const ad = launchAd({ type: 'h5', value: encodeURIComponent(spring), title: '春日活动' });
+    // The stand-in has no such page; the web page screen shows what it answers.
+    expectPageErrors(page, loadFailure(404));
     await serveLaunchScreens(page, [ad]);
     await deviceWithStoredAd(page, ad);
     await page.goto('/');
@@ -151,6 +162,7 @@ test.describe('launch advertisement', () => {
   // The home tab hands its route extra on once it is built; until then the tap stops at home.
   test('a tap on the advertisement opens its target above the home tab', async ({ page }) => {
     const ad = launchAd({ type: 'h5', value: encodeURIComponent(spring), title: '春日活动' });
+    expectPageErrors(page, loadFailure(404));
     await serveLaunchScreens(page, [ad]);
     await deviceWithStoredAd(page, ad);
     await page.goto('/');

@@ -1,5 +1,4 @@
-import { expect, type Page } from '@playwright/test';
-import { apiOrigin } from './support';
+import { apiOrigin, expect, type Page } from './support';
 
 /** The last code the stand-in "sent" to the number, as the user reads it off the SMS. */
 export async function smsCodeOf(page: Page, mobile: string): Promise<string | undefined> {

@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import { appInitScript, type Page } from './support';
 
 /** A device whose user agreed to the privacy terms (so no consent dialog), optionally signed in. */
 export async function agreedDevice(page: Page, { token = '' }: { token?: string } = {}): Promise<void> {
-  await page.addInitScript(
+  await appInitScript(
+    page,
     ({ token }) => {
       if (sessionStorage.getItem('vesmoor-e2e-device')) return;
       sessionStorage.setItem('vesmoor-e2e-device', '1');

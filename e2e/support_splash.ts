@@ -1,5 +1,4 @@
-import { expect, type Page } from '@playwright/test';
-import { apiOrigin } from './support';
+import { apiOrigin, appInitScript, expect, type Page } from './support';
 
 export interface LaunchScreenMap {
   cover: string;
@@ -43,7 +42,8 @@ export async function serveLaunchScreens(page: Page, screens: ReadonlyArray<Laun
  * a cold start, before this run's fetch lands.
  */
 export async function deviceWithStoredAd(page: Page, ad: LaunchScreenMap, { shownToday = 0 } = {}): Promise<void> {
-  await page.addInitScript(
+  await appInitScript(
+    page,
     ({ ad, shownToday }) => {
       if (sessionStorage.getItem('vesmoor-e2e-device')) return;
       sessionStorage.setItem('vesmoor-e2e-device', '1');

@@ -1,7 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 
 const seedToken = 'seed-token-10001';

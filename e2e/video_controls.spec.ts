@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { shot } from './support';
+import { expect, type Page, shot, test } from './support';
 
 // The gallery records a 6 s clip in the page before it shows the player.
 async function openPlayer(page: Page) {

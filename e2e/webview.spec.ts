@@ -1,17 +1,31 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import {
+  apiOrigin,
+  appInitScript,
+  expect,
+  expectPageErrors,
+  loadFailure,
+  type Frame,
+  type Page,
+  resetApi,
+  shot,
+  test,
+} from './support';
 
 const seedToken = 'seed-token-10001';
 
 /** A device that agreed to the terms and is signed in; only the app's own window is prepared. */
 async function signedInDevice(page: Page): Promise<void> {
-  await page.addInitScript((token) => {
-    if (window !== window.top || sessionStorage.getItem('vesmoor-e2e-device')) return;
-    sessionStorage.setItem('vesmoor-e2e-device', '1');
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.protocolAgreedTime', String(Date.now()));
-    localStorage.setItem('CapacitorStorage.accessToken', token);
-  }, seedToken);
+  await appInitScript(
+    page,
+    (token) => {
+      if (sessionStorage.getItem('vesmoor-e2e-device')) return;
+      sessionStorage.setItem('vesmoor-e2e-device', '1');
+      localStorage.clear();
+      localStorage.setItem('CapacitorStorage.protocolAgreedTime', String(Date.now()));
+      localStorage.setItem('CapacitorStorage.accessToken', token);
+    },
+    seedToken,
+  );
 }
 
 async function openWebView(page: Page, label: string): Promise<void> {
@@ -58,6 +72,8 @@ test('a maker page shows under its title with a progress line until it has loade
 });
 
 test('a maker page calls each bridge method; callbacks come back by name only', async ({ page }) => {
+  // The share sheet asks the picture host for the cover, which the stand-in does not serve.
+  expectPageErrors(page, loadFailure('net::ERR_CONNECTION_REFUSED'));
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
