@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { calm as settled, openSignedIn, requestsTo, seedToken } from './support_account';
 import { agreedDevice } from './support_shell';
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './support';
 import { openHarness, pushPage } from './support_shell';
 
 export const seedToken = 'seed-token-10001';

@@ -1,7 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { calm, openSignedIn, requestsTo, seedToken } from './support_account';
 
 /** User 10002 has no background picture of its own. */
