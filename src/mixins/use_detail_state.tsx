@@ -17,7 +17,6 @@ export interface DetailStateHandle<X extends DetailRecord> {
   /** The host puts it on its author bar as a ref. */
   readonly headerKey: DetailState<X>['headerKey'];
   readonly showAuthor: DetailState<X>['showAuthor'];
-  readonly followed: DetailState<X>['followed'];
   readonly detailNotifier: DetailState<X>['detailNotifier'];
   readonly mScrollController: DetailState<X>['mScrollController'];
   /** The whole page: navigation bar, then nothing until loaded, the empty state, or the body. */
@@ -41,7 +40,6 @@ export function useDetailState<X extends DetailRecord>({
       state,
       headerKey: state.headerKey,
       showAuthor: state.showAuthor,
-      followed: state.followed,
       detailNotifier: state.detailNotifier,
       mScrollController: state.mScrollController,
       buildPage: (bodyBuilder, emptyText, { isIncludeShare = false } = {}) => (

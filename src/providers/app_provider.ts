@@ -79,7 +79,12 @@ function quietly(what: string, start: () => Promise<unknown>): void {
 }
 
 export class AppProvider extends ChangeNotifier {
-  private static current: ApplicationSetting | null = null;
+  /**
+   * The settings in force, observable on their own: the holder itself tells
+   * nobody of a setting change, but the search and address histories, the map
+   * tags and the hidden lists are on screen while they change.
+   */
+  static readonly settingNotifier = new ValueNotifier<ApplicationSetting | null>(null);
   /** The tab shell, stored by the route table each time it builds the shell. */
   static context: ShellContext | null = null;
 
@@ -102,15 +107,16 @@ export class AppProvider extends ChangeNotifier {
     super();
     this.deviceInfoPlugin = services.deviceInfoPlugin ?? deviceInfoService;
     this.locationService = services.locationService ?? locationService;
-    AppProvider.current = setting;
+    AppProvider.settingNotifier.value = setting;
     requestHooks.token = () => AppProvider.token;
     requestHooks.openLogin = () => loginOpener.open();
   }
 
   /** The settings in force. */
   static get setting(): ApplicationSetting {
-    if (!AppProvider.current) throw new Error('AppProvider is not created yet');
-    return AppProvider.current;
+    const current = AppProvider.settingNotifier.value;
+    if (!current) throw new Error('AppProvider is not created yet');
+    return current;
   }
 
   static get token(): string {
@@ -131,10 +137,10 @@ export class AppProvider extends ChangeNotifier {
     return integers(AppProvider.setting.mapTagHistory);
   }
 
-  /** Copy, put in force, start the save; nobody waits for the store and nobody is told. */
+  /** Copy, put in force, start the save; nobody waits for the store, and only the setting's listeners are told. */
   private static change(changes: SettingChanges): void {
     const next = AppProvider.setting.copyWith(changes);
-    AppProvider.current = next;
+    AppProvider.settingNotifier.value = next;
     void next.save();
   }
 

@@ -1,7 +1,8 @@
 import { act, render, renderHook } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApplicationSetting } from '../storages/application_setting';
+import { PreferenceStore } from '../storages/preference_store';
 import { AppProvider } from './app_provider';
 import {
   AppProviders,
@@ -11,6 +12,7 @@ import {
   useHomeProvider,
   useOutdoorProvider,
   useUserProvider,
+  useSetting,
   useVenueProvider,
 } from './app_providers';
 import { HomeProvider } from './home_provider';
@@ -114,5 +116,37 @@ describe('AppProviders', () => {
   it('a hook outside the root says so', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useUserProvider())).toThrow('no AppProviders above this view');
+  });
+});
+
+describe('useSetting', () => {
+  // Every change saves; an empty store in memory takes the writes.
+  beforeAll(async () => {
+    await PreferenceStore.load({
+      keys: async () => ({ keys: [] }),
+      get: async () => ({ value: null }),
+      set: async () => {},
+      remove: async () => {},
+    });
+  });
+
+  it('a view of stored lists redraws on their change, not on others; the holder tells nobody', async () => {
+    const holder = new AppProvider(new ApplicationSetting());
+    const told = vi.fn();
+    holder.addListener(told);
+    let renders = 0;
+    function Lists() {
+      renders++;
+      const [history, hidden] = useSetting((s) => [s.userSearchHistory, s.blacklistUser]);
+      return <span>{`${history.join('、')} | ${hidden.join('、')}`}</span>;
+    }
+    const { container } = render(<Lists />);
+    await act(() => AppProvider.saveUserSearchHistory('西溪'));
+    await act(() => holder.saveBlacklistUser(10002));
+    expect(container.textContent).toBe('西溪 | 10002');
+    await act(() => AppProvider.saveMapTagHistory([3]));
+    await act(() => AppProvider.saveAddressSearchHistory('河坊街'));
+    expect(renders).toBe(3);
+    expect(told).not.toHaveBeenCalled();
   });
 });

@@ -9,12 +9,14 @@ import { HomeRepository } from '../repositories/home_repository';
 import { OutdoorRepository } from '../repositories/outdoor_repository';
 import { UserRepository } from '../repositories/user_repository';
 import { VenueRepository } from '../repositories/venue_repository';
-import type { AppProvider } from './app_provider';
+import { AppProvider } from './app_provider';
 import { CommunityProvider } from './community_provider';
 import { HomeProvider } from './home_provider';
 import { OutdoorProvider } from './outdoor_provider';
 import { UserProvider } from './user_provider';
 import { VenueProvider } from './venue_provider';
+import { useNotifier } from './use_notifier';
+import type { ApplicationSetting } from '../storages/application_setting';
 
 /** How each lazily made holder is made; tests and the developer screen may hand in their own. */
 export interface HolderFactories {
@@ -144,3 +146,8 @@ export const useUserProvider = (): UserProvider => useProviderScope().user;
 export const useOutdoorProvider = (): OutdoorProvider => useProviderScope().outdoor;
 export const useCommunityProvider = (): CommunityProvider => useProviderScope().community;
 export const useVenueProvider = (): VenueProvider => useProviderScope().venue;
+
+/** Reads the stored settings; redraws when what `select` picks changes. */
+export function useSetting<S>(select: (setting: ApplicationSetting) => S): S {
+  return useNotifier(AppProvider.settingNotifier, () => select(AppProvider.setting));
+}

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useNotifier } from './use_notifier';
+import { shallowEqual, useNotifier } from './use_notifier';
 import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
 
 class Counter extends ChangeNotifier {
@@ -53,5 +53,35 @@ describe('ChangeNotifier and ValueNotifier', () => {
     act(() => n.bump());
     expect(container.textContent).toBe('1');
     expect(renders).toBe(2);
+  });
+});
+
+describe('useNotifier with selectors that build values', () => {
+  it.each([
+    ['an object of the same parts', { a: 1, b: 'x' }, { a: 1, b: 'x' }, true],
+    ['an object with a changed part', { a: 1, b: 'x' }, { a: 2, b: 'x' }, false],
+    ['an object with one part more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['an array of the same entries', [1, 'x'], [1, 'x'], true],
+    ['an array of another length', [1], [1, 1], false],
+    ['NaN', Number.NaN, Number.NaN, true],
+    ['two equal records of a class', new Date(5), new Date(5), false],
+    ['nested objects, compared by identity', { a: { n: 1 } }, { a: { n: 1 } }, false],
+  ])('%s: %s', (_name, a, b, equal) => {
+    expect(shallowEqual(a, b)).toBe(equal);
+  });
+
+  it('an object selector settles and redraws only when a part changes', () => {
+    const n = new Counter();
+    let renders = 0;
+    function View() {
+      renders++;
+      const { count, doubled } = useNotifier(n, (c) => ({ count: c.count, doubled: c.count * 2 }));
+      return <span>{`${count}/${doubled}`}</span>;
+    }
+    const { container } = render(<View />);
+    act(() => n.bumpOther());
+    expect(renders).toBe(1);
+    act(() => n.bump());
+    expect([container.textContent, renders]).toEqual(['1/2', 2]);
   });
 });

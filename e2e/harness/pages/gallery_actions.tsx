@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ValueNotifier } from '../../../src/helpers/core/change_notifier';
 import { LoginHelper } from '../../../src/helpers/ui/login/login_helper';
 import { toast } from '../../../src/helpers/core/toast';
 import type { Note } from '../../../src/models/community/note';
@@ -10,7 +9,6 @@ import { OutdoorRepository } from '../../../src/repositories/outdoor_repository'
 import { UserRepository } from '../../../src/repositories/user_repository';
 import { ActionBtn, EnumAction } from '../../../src/widgets/action/action_btn';
 import { ActionBuilder, CollectButton, LikeButton } from '../../../src/widgets/action/action_builder';
-import { ActionController, type ActionState } from '../../../src/widgets/action/action_controller';
 import { BottomActionBar } from '../../../src/widgets/action/bottom_action_bar';
 import { FollowBtn } from '../../../src/widgets/action/follow_btn';
 import { StatusBtn } from '../../../src/widgets/action/status_btn';
@@ -70,21 +68,11 @@ export default function GalleryActions() {
 }
 
 function Toggles({ note, own, play }: Loaded) {
-  const [controller] = useState(() => new ActionController());
   const [changes, setChanges] = useState<string[]>([]);
   const [cardOpened, setCardOpened] = useState(0);
-  const [noteLike] = useState<ActionState>(() => ({
-    active: note.isLiked ?? false,
-    count: Math.max(note.likeCount ?? 0, note.liked ?? 0),
-  }));
-  const [noteCollect] = useState<ActionState>(() => ({
-    active: note.isCollected ?? false,
-    count: Math.max(note.collectCount ?? 0, note.collected ?? 0),
-  }));
-  const [playLike] = useState<ActionState>(() => ({ active: play.isLiked ?? false, count: play.likeCnt ?? 0 }));
-  const [followed] = useState(() => new ValueNotifier(note.isFollowedAuthor ?? false));
-  const [ownFollowed] = useState(() => new ValueNotifier(false));
-  const [wished] = useState(() => new ValueNotifier(play.inWishList ?? false));
+  const noteLike = { active: note.isLiked, count: Math.max(note.likeCount, note.liked) };
+  const noteCollect = { active: note.isCollected, count: Math.max(note.collectCount, note.collected) };
+  const playLike = { active: play.isLiked, count: play.likeCnt };
   // Redraws the card from the same record, as a list does on every change around it.
   const [, setRedraws] = useState(0);
 
@@ -96,16 +84,21 @@ function Toggles({ note, own, play }: Loaded) {
           <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
             <span style={{ flex: 1, color: '#666', fontSize: 13 }}>{note.user.nickname}</span>
             <ActionBuilder
-              active={note.isLiked ?? false}
-              count={Math.max(note.likeCount ?? 0, note.liked ?? 0)}
+              kind="note"
+              id={note.id}
+              toggle="like"
+              active={noteLike.active}
+              count={noteLike.count}
               builder={(active, count) => <LikeButton active={active} count={count} />}
               onChanged={(active, count) => setChanges((c) => [...c, `喜欢 ${active} ${count}`])}
               action={() => users.likeNote(note.id)}
-              controller={controller}
             />
             <ActionBuilder
-              active={note.isCollected ?? false}
-              count={Math.max(note.collectCount ?? 0, note.collected ?? 0)}
+              kind="note"
+              id={note.id}
+              toggle="collect"
+              active={noteCollect.active}
+              count={noteCollect.count}
               builder={(active, count) => <CollectButton active={active} count={count} />}
               onChanged={(active, count) => setChanges((c) => [...c, `收藏 ${active} ${count}`])}
               action={() => users.collectNote(note.id)}
@@ -122,8 +115,8 @@ function Toggles({ note, own, play }: Loaded) {
             color: '#999',
           }}
         >
-          <FollowBtn followed={followed} userId={note.user.id} width={66} height={28} fontSize={14} />
-          <FollowBtn followed={followed} userId={note.user.id} width={54} height={24} fontSize={12} />
+          <FollowBtn userId={note.user.id} followed={note.isFollowedAuthor} width={66} height={28} fontSize={14} />
+          <FollowBtn userId={note.user.id} followed={note.isFollowedAuthor} width={54} height={24} fontSize={12} />
           <button type="button" onClick={() => setRedraws((n) => n + 1)}>
             重绘卡片
           </button>
@@ -139,13 +132,16 @@ function Toggles({ note, own, play }: Loaded) {
             <ActionBtn
               key="like"
               action={EnumAction.LIKE}
+              kind="note"
+              id={note.id}
               state={noteLike}
               request={() => users.likeNote(note.id)}
-              actionCallback={(a) => controller.update(a)}
             />,
             <ActionBtn
               key="collect"
               action={EnumAction.COLLECT}
+              kind="note"
+              id={note.id}
               state={noteCollect}
               request={() => users.collectNote(note.id)}
             />,
@@ -170,6 +166,8 @@ function Toggles({ note, own, play }: Loaded) {
             <ActionBtn
               key="like"
               action={EnumAction.LIKE}
+              kind="play"
+              id={play.id}
               state={playLike}
               request={() => users.likeGamePlay(play.id)}
               actionCallback={() => {}}
@@ -177,7 +175,9 @@ function Toggles({ note, own, play }: Loaded) {
           ]}
           trailing={
             <StatusBtn
-              notifier={wished}
+              kind="play"
+              id={play.id}
+              value={play.inWishList}
               builder={(value) => (
                 <span style={{ fontSize: 14, color: value ? '#999' : '#333' }}>
                   {value ? '已在心愿清单' : '心愿清单'}
@@ -194,7 +194,7 @@ function Toggles({ note, own, play }: Loaded) {
       <Section title="我的笔记">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 15px 12px', fontSize: 14 }}>
           <span style={{ flex: 1 }}>{own.title}</span>
-          <FollowBtn followed={ownFollowed} userId={own.user.id} width={66} height={28} fontSize={14} />
+          <FollowBtn userId={own.user.id} followed={false} width={66} height={28} fontSize={14} />
         </div>
       </Section>
     </>

@@ -37,7 +37,7 @@ export default function GalleryDetail() {
         <article aria-label="帖子">
           <TopImageSwiper pictures={note.resList} onPreview={(pictures, index) => preview(pictures, index)} />
           <div ref={detail.headerKey}>
-            <AuthorBar user={note.user} followed={detail.followed} />
+            <AuthorBar user={note.user} followed={note.isFollowedAuthor} />
           </div>
           <h1 style={{ margin: '12px 15px', fontSize: 18 }}>{note.title}</h1>
           <p style={{ margin: '0 15px', fontSize: 15, lineHeight: 1.6, color: '#333333' }}>{note.content}</p>

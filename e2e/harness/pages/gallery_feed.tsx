@@ -6,7 +6,6 @@ import type { PlayItem } from '../../../src/models/playground/play_item';
 import { useAppProvider } from '../../../src/providers/app_providers';
 import { useNotifier } from '../../../src/providers/use_notifier';
 import { OutdoorRepository } from '../../../src/repositories/outdoor_repository';
-import { ActionController } from '../../../src/widgets/action/action_controller';
 import { ErrorView } from '../../../src/widgets/common/error_view';
 import { PageNavigationScroll } from '../../../src/widgets/common/page_navigation_scroll';
 import { PrimaryButton } from '../../../src/widgets/common/primary_button';
@@ -92,7 +91,7 @@ function GalleryPage({ index, records }: { index: number; records: Records }) {
       return (
         <div style={{ paddingTop: 10 }}>
           {records.lines.map((line) => (
-            <LineItem key={line.id} line={line} location={westLake} controller={new ActionController()} />
+            <LineItem key={line.id} line={line} location={westLake} />
           ))}
         </div>
       );

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { ValueNotifier } from '../../../src/helpers/core/change_notifier';
 import type { Note } from '../../../src/models/community/note';
 import type { Topic } from '../../../src/models/community/topic';
 import { DefaultPageParam } from '../../../src/models/page_param';
@@ -24,7 +23,6 @@ export default function GalleryNote() {
   const selfId = useNotifier(user, (u) => u.user?.id ?? null);
   const [feed, setFeed] = useState<Feed>({ state: 'loading' });
   const [removed, setRemoved] = useState<string[]>([]);
-  const [followed] = useState(() => new ValueNotifier(false));
 
   useEffect(() => {
     let live = true;
@@ -97,7 +95,7 @@ export default function GalleryNote() {
         <h2 style={section}>作者</h2>
         {authors.map((author) => (
           <div key={author.id} style={{ background: '#ffffff', padding: '10px 12px' }}>
-            <AuthorBar user={author} followed={followed} />
+            <AuthorBar user={author} followed={notes.some((n) => n.user.id === author.id && n.isFollowedAuthor)} />
           </div>
         ))}
         <div style={{ display: 'flex', gap: 8, padding: '10px 12px' }}>

@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { NumHelper } from '../../helpers/core/num_helper';
 import type { ServerResponse } from '../../models/server_response';
+import type { RecordKind, ToggleState } from '../../providers/record_state_store';
+import { useRecordToggle } from '../../providers/use_record_toggle';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
-import type { ActionState } from './action_controller';
-import { useGuardedToggle } from './use_guarded_toggle';
 import './action.css';
 
 /** The kinds of detail-page toggle, each with its word and its two icons. */
@@ -11,6 +10,7 @@ export class EnumAction {
   static readonly LIKE = new EnumAction(
     'LIKE',
     0,
+    'like',
     '喜欢',
     'assets/images/default/liked_bold.svg',
     'assets/images/default/like_bold.svg',
@@ -18,6 +18,7 @@ export class EnumAction {
   static readonly COLLECT = new EnumAction(
     'COLLECT',
     1,
+    'collect',
     '收藏',
     'assets/images/default/collected.svg',
     'assets/images/default/collect.svg',
@@ -27,6 +28,8 @@ export class EnumAction {
   private constructor(
     readonly name: string,
     readonly index: number,
+    /** The record's toggle it moves. */
+    readonly toggle: 'like' | 'collect',
     readonly label: string,
     readonly activeIcon: string,
     readonly inactiveIcon: string,
@@ -39,8 +42,11 @@ export class EnumAction {
 
 export interface ActionBtnProps {
   readonly action: EnumAction;
-  /** The page's state for this toggle, seeded from its record; kept current in place. */
-  readonly state: ActionState;
+  /** The page's record; the button shows and moves its one state in the app. */
+  readonly kind: RecordKind;
+  readonly id: number;
+  /** What the page's record says, shown until the app knows better. */
+  readonly state: ToggleState;
   /** Told the new state after each successful toggle. */
   readonly actionCallback?: (active: boolean) => void;
   /** The toggle request: the same call likes and unlikes. */
@@ -48,30 +54,21 @@ export interface ActionBtnProps {
 }
 
 /** A like or collect toggle in a detail page's bottom bar; it sends directly, without the overlay. */
-export function ActionBtn({ action, state, actionCallback, request }: ActionBtnProps) {
-  const [active, setActive] = useState(state.active);
-  // A page that hands in a new state (a reloaded record) starts the button over.
-  const [seed, setSeed] = useState(state);
-  if (seed !== state) {
-    setSeed(state);
-    setActive(state.active);
-  }
-  const toggle = useGuardedToggle(request);
-  const tap = () =>
-    toggle(() => {
-      const was = state.active;
-      state.count += was ? -1 : 1;
-      // Kept in the page's state too, so a redrawn bar shows what the server holds.
-      state.active = !was;
-      setActive(!was);
-      actionCallback?.(!was);
-    });
+export function ActionBtn({ action, kind, id, state, actionCallback, request }: ActionBtnProps) {
+  const { active, count, tap } = useRecordToggle({
+    kind,
+    id,
+    toggle: action.toggle,
+    initial: state,
+    request,
+    onChanged: actionCallback && ((next) => actionCallback(next.active)),
+  });
 
   return (
     <button type="button" className="action-btn" aria-pressed={active} onClick={tap}>
       <img src={assetSrc(active ? action.activeIcon : action.inactiveIcon)} alt="" width={20} height={20} />
-      {state.count !== 0 && <span className="action-hidden">{action.label}</span>}
-      <span className="action-btn-text">{state.count !== 0 ? NumHelper.formatW(state.count) : action.label}</span>
+      {count !== 0 && <span className="action-hidden">{action.label}</span>}
+      <span className="action-btn-text">{count !== 0 ? NumHelper.formatW(count) : action.label}</span>
     </button>
   );
 }

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadingOverlay } from '../../helpers/core/loading_overlay';
-import { ActionController } from './action_controller';
+import { recordStates } from '../../providers/record_state_store';
 import { ActionBuilder, CollectButton, LikeButton } from './action_builder';
 import { heldRequest, reply, stubLoginGate } from './test_support';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  recordStates.clear();
 });
 
 const toggle = () => screen.getByRole('button');
@@ -19,6 +20,9 @@ function renderLike(props: Partial<Parameters<typeof ActionBuilder>[0]> = {}) {
   const onChanged = vi.fn();
   const view = (p: Partial<Parameters<typeof ActionBuilder>[0]>) => (
     <ActionBuilder
+      kind="note"
+      id={1005}
+      toggle="like"
       active={false}
       count={0}
       builder={(active, count) => <LikeButton active={active} count={count} />}
@@ -120,6 +124,8 @@ describe('ActionBuilder taps', () => {
     expect(shown()).toBe('1');
     await tap();
     expect(held.request).toHaveBeenCalledTimes(2);
+    await act(async () => held.answer(reply(0)));
+    expect(shown()).toBe('喜欢');
   });
 
   it('signed out, nothing is sent until the login completes, then once', async () => {
@@ -140,6 +146,9 @@ describe('ActionBuilder taps', () => {
     render(
       <div onClick={card}>
         <ActionBuilder
+          kind="note"
+          id={1005}
+          toggle="like"
           active={false}
           count={0}
           builder={(a, c) => <LikeButton active={a} count={c} />}
@@ -152,66 +161,56 @@ describe('ActionBuilder taps', () => {
   });
 });
 
-describe('ActionBuilder rebuilt by its parent', () => {
-  it('an unchanged record keeps what the user did; a changed record resets', async () => {
+describe('ActionBuilder shows the record state of the app', () => {
+  it('a card redrawn or mounted again from its old record keeps the like, and the next tap unlikes', async () => {
     stubLoginGate();
-    const { rerender } = renderLike({ active: false, count: 3 });
+    const { rerender, unmount } = renderLike({ active: false, count: 3 });
     await tap();
-    expect(shown()).toBe('4');
     rerender({ active: false, count: 3 });
     expect([shown(), toggle().getAttribute('aria-pressed')]).toEqual(['4', 'true']);
-    rerender({ active: false, count: 10 });
+    unmount();
+    const action = vi.fn(async () => reply(0));
+    renderLike({ active: false, count: 3, action });
+    expect([shown(), toggle().getAttribute('aria-pressed')]).toEqual(['4', 'true']);
+    await tap();
+    expect([action.mock.calls.length, shown()]).toEqual([1, '3']);
+  });
+
+  it('a change from elsewhere (a detail page, a fresh reply) shows on the card', () => {
+    renderLike({ active: false, count: 3 });
+    act(() => void recordStates.write('note', 1005, 'like', true, { active: false, count: 3 }));
+    expect(shown()).toBe('4');
+    act(() =>
+      recordStates.seed('note', 1005, { like: { active: false, count: 10 } }, { requestedAt: recordStates.stamp() }),
+    );
     expect([shown(), toggle().getAttribute('aria-pressed')]).toEqual(['10', 'false']);
   });
-});
 
-describe('ActionController', () => {
-  it('update before anything is bound does nothing', () => {
-    const controller = new ActionController();
-    expect(() => controller.update(true)).not.toThrow();
-    expect(controller.isBound).toBe(false);
-  });
-
-  it.each([
-    [true, 5, true, '5', 'true'],
-    [true, 5, false, '4', 'false'],
-    [false, 0, true, '1', 'true'],
-    [false, 2, false, '2', 'false'],
-  ])('on a card active %s with %i, update(%s) shows %s', (active, count, value, text, pressed) => {
-    const controller = new ActionController();
-    renderLike({ active, count, controller });
-    act(() => controller.update(value));
-    expect([shown(), toggle().getAttribute('aria-pressed')]).toEqual([text, pressed]);
-  });
-
-  it('does not tell onChanged, and leaves the card that goes away', () => {
-    const controller = new ActionController();
-    const { onChanged, unmount } = renderLike({ controller });
-    act(() => controller.update(true));
-    expect(onChanged).not.toHaveBeenCalled();
-    unmount();
-    expect(controller.isBound).toBe(false);
-  });
-
-  it('a card rebuilt with a new handle answers the new one; the old one reaches nothing', () => {
-    const first = new ActionController();
-    const second = new ActionController();
-    const { rerender } = renderLike({ controller: first });
-    rerender({ controller: second });
-    act(() => first.update(true));
-    expect(shown()).toBe('喜欢');
-    act(() => second.update(true));
-    expect(shown()).toBe('1');
-  });
-
-  it('a release by a card that has gone keeps a newer binding', () => {
-    const controller = new ActionController();
-    const older = vi.fn();
-    const newer = vi.fn();
-    const releaseOlder = controller.bind(older);
-    controller.bind(newer);
-    releaseOlder();
-    controller.update(true);
-    expect([older.mock.calls.length, newer.mock.calls]).toEqual([0, [[true]]]);
+  it('the like and the collect of one note are two states', async () => {
+    stubLoginGate();
+    render(
+      <>
+        <ActionBuilder
+          kind="note"
+          id={1}
+          toggle="like"
+          active={false}
+          count={0}
+          builder={(a, c) => <LikeButton active={a} count={c} />}
+          action={async () => reply(0)}
+        />
+        <ActionBuilder
+          kind="note"
+          id={1}
+          toggle="collect"
+          active={false}
+          count={2}
+          builder={(a, c) => <CollectButton active={a} count={c} />}
+          action={async () => reply(0)}
+        />
+      </>,
+    );
+    await act(async () => void fireEvent.click(screen.getAllByRole('button')[0]));
+    expect([...document.querySelectorAll('.toggle-look-text')].map((e) => e.textContent)).toEqual(['1', '2']);
   });
 });

@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { loading } from '../../helpers/core/loading';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import type { MouseEvent, ReactNode } from 'react';
 import { NumHelper } from '../../helpers/core/num_helper';
-import type { Response } from '../../models/response';
+import type { RecordKind } from '../../providers/record_state_store';
+import { useRecordToggle, type ToggleReply } from '../../providers/use_record_toggle';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
-import type { ActionController } from './action_controller';
 import './action.css';
 
 /** A reply the loading wrapper can toast. */
-export type ActionReply = Response & { readonly message: string };
+export type ActionReply = ToggleReply;
 
 export interface ActionBuilderProps<R extends ActionReply> {
-  /** The record's state (liked, collected). */
+  /** The record the toggle belongs to; its state is the record's one state in the app. */
+  readonly kind: RecordKind;
+  readonly id: number;
+  readonly toggle: 'like' | 'collect';
+  /** The record's state (liked, collected), shown until the app knows better. */
   readonly active: boolean;
   /** The record's count. */
   readonly count: number;
@@ -21,72 +23,40 @@ export interface ActionBuilderProps<R extends ActionReply> {
   readonly onChanged?: (active: boolean, count: number) => void;
   /** The toggle request: the same call likes and unlikes. */
   readonly action: () => Promise<R>;
-  /** Lets a detail page push its state back into this toggle. */
-  readonly controller?: ActionController;
   readonly className?: string;
 }
 
-interface Shown {
-  readonly active: boolean;
-  readonly count: number;
-}
-
 /**
- * A like or collect toggle on a list card. Its state starts from the card's
- * record and flips only when the server says yes.
+ * A like or collect toggle on a list card, behind the login gate and under
+ * the loading overlay. It shows the record's state in the app, so a card
+ * scrolled away and back, or one whose detail page liked the record, shows
+ * what the server holds.
  */
 export function ActionBuilder<R extends ActionReply>({
+  kind,
+  id,
+  toggle,
   active,
   count,
   builder,
   onChanged,
   action,
-  controller,
   className,
 }: ActionBuilderProps<R>) {
-  const [shown, setShown] = useState<Shown>({ active, count });
-  // A parent redraws its cards for many reasons; only a record that really
-  // changed may overwrite what the user did here, or a like would vanish.
-  const [seed, setSeed] = useState<Shown>({ active, count });
-  if (seed.active !== active || seed.count !== count) {
-    setSeed({ active, count });
-    setShown({ active, count });
-  }
-
-  const latest = useRef(shown);
-  useLayoutEffect(() => {
-    latest.current = shown;
+  const shown = useRecordToggle({
+    kind,
+    id,
+    toggle,
+    initial: { active, count },
+    request: action,
+    overlay: true,
+    onChanged: onChanged && ((next) => onChanged(next.active, next.count)),
   });
-  const busy = useRef(false);
-
-  const update = useCallback((value: boolean) => {
-    setShown((s) => (s.active === value ? s : { active: value, count: s.count + (value ? 1 : -1) }));
-  }, []);
-  // The handle follows the card that holds it now; a card that goes away lets it go.
-  useEffect(() => controller?.bind(update), [controller, update]);
-
-  const run = async () => {
-    // One request at a time: a second tap would toggle the server back.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const reply = await loading.requestLoading(action);
-      if (!reply.isSuccess) return;
-      const was = latest.current;
-      const next = { active: !was.active, count: was.count + (was.active ? -1 : 1) };
-      latest.current = next;
-      setShown(next);
-      onChanged?.(next.active, next.count);
-    } finally {
-      busy.current = false;
-    }
-  };
 
   const tap = (event: MouseEvent) => {
     // The card under the toggle opens its detail on a tap; this tap is the toggle's.
     event.stopPropagation();
-    if (busy.current) return;
-    LoginHelper.instance.checkIsLogin({ callback: () => void run() });
+    shown.tap();
   };
 
   return (

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../helpers/core/change_notifier';
 import { loadingOverlay } from '../../helpers/core/loading_overlay';
 import { ApplicationSetting } from '../../storages/application_setting';
 import type { User } from '../../models/user/user';
@@ -8,7 +7,8 @@ import { AppProvider } from '../../providers/app_provider';
 import { AppProviders } from '../../providers/app_providers';
 import { UserProvider } from '../../providers/user_provider';
 import type { UserRepository } from '../../repositories/user_repository';
-import type { ActionState } from './action_controller';
+import { recordStates, type ToggleState } from '../../providers/record_state_store';
+import { ActionBuilder, LikeButton } from './action_builder';
 import { ActionBtn, EnumAction } from './action_btn';
 import { BottomActionBar } from './bottom_action_bar';
 import { FollowBtn } from './follow_btn';
@@ -18,7 +18,17 @@ import { heldRequest, reply, stubLoginGate } from './test_support';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  recordStates.clear();
 });
+
+/** The bottom bar's like of note 1005. */
+function Like(props: {
+  state: ToggleState;
+  request: () => Promise<ReturnType<typeof reply>>;
+  actionCallback?: (a: boolean) => void;
+}) {
+  return <ActionBtn action={EnumAction.LIKE} kind="note" id={1005} {...props} />;
+}
 
 async function tap(name?: string | RegExp) {
   await act(async () => {
@@ -42,16 +52,14 @@ describe('EnumAction', () => {
 });
 
 describe('ActionBtn', () => {
-  it('a success moves the count, flips the icon, tells the callback and keeps the page state current', async () => {
+  it('a success moves the count, flips the icon and tells the callback', async () => {
     stubLoginGate();
-    const state: ActionState = { active: false, count: 0 };
     const callback = vi.fn();
     const request = vi.fn(async () => reply(0));
-    render(<ActionBtn action={EnumAction.LIKE} state={state} request={request} actionCallback={callback} />);
+    render(<Like state={{ active: false, count: 0 }} request={request} actionCallback={callback} />);
     expect(look()).toEqual(['/assets/images/default/like_bold.svg', '喜欢']);
     await tap();
     expect(look()).toEqual(['/assets/images/default/liked_bold.svg', '1']);
-    expect(state).toEqual({ active: true, count: 1 });
     await tap();
     expect(look()).toEqual(['/assets/images/default/like_bold.svg', '喜欢']);
     expect(callback.mock.calls).toEqual([[true], [false]]);
@@ -62,7 +70,13 @@ describe('ActionBtn', () => {
     const seen: boolean[] = [];
     const off = loadingOverlay.subscribe((s) => seen.push(s.showing));
     render(
-      <ActionBtn action={EnumAction.COLLECT} state={{ active: false, count: 2 }} request={async () => reply(0)} />,
+      <ActionBtn
+        action={EnumAction.COLLECT}
+        kind="note"
+        id={1005}
+        state={{ active: false, count: 2 }}
+        request={async () => reply(0)}
+      />,
     );
     await tap();
     expect(seen).toEqual([]);
@@ -74,12 +88,20 @@ describe('ActionBtn', () => {
     ['a thrown failure', async () => Promise.reject(new Error('offline'))],
   ])('%s changes nothing', async (_name, request) => {
     stubLoginGate();
-    const state: ActionState = { active: true, count: 3 };
     const callback = vi.fn();
-    render(<ActionBtn action={EnumAction.COLLECT} state={state} request={vi.fn(request)} actionCallback={callback} />);
+    render(
+      <ActionBtn
+        action={EnumAction.COLLECT}
+        kind="play"
+        id={3}
+        state={{ active: true, count: 3 }}
+        request={vi.fn(request)}
+        actionCallback={callback}
+      />,
+    );
     await tap();
     expect(look()).toEqual(['/assets/images/default/collected.svg', '3']);
-    expect([state, callback.mock.calls.length]).toEqual([{ active: true, count: 3 }, 0]);
+    expect([recordStates.get('play', 3), callback.mock.calls.length]).toEqual([{}, 0]);
   });
 
   it.each([
@@ -87,43 +109,66 @@ describe('ActionBtn', () => {
     [-1, '-1'],
     [23456, '2.3万'],
   ])('count %i shows %s', (count, text) => {
-    render(<ActionBtn action={EnumAction.COLLECT} state={{ active: false, count }} request={async () => reply(0)} />);
+    render(
+      <ActionBtn
+        action={EnumAction.COLLECT}
+        kind="note"
+        id={1}
+        state={{ active: false, count }}
+        request={async () => reply(0)}
+      />,
+    );
     expect(look()[1]).toBe(text);
   });
 
   it('taps while the request runs are ignored', async () => {
     stubLoginGate();
     const held = heldRequest();
-    const state: ActionState = { active: false, count: 4 };
-    render(<ActionBtn action={EnumAction.LIKE} state={state} request={held.request} />);
+    render(<Like state={{ active: false, count: 4 }} request={held.request} />);
     await tap();
     await tap();
     expect(held.request).toHaveBeenCalledTimes(1);
     await act(async () => held.answer(reply(0)));
-    expect([look()[1], state.count]).toEqual(['5', 5]);
+    expect(look()[1]).toBe('5');
   });
 
-  it('a redrawn bar keeps the toggled state; a new state starts over', async () => {
+  it('a bar drawn anew from the page record keeps the toggled state', async () => {
     stubLoginGate();
-    const state: ActionState = { active: false, count: 4 };
     const request = async () => reply(0);
-    const { rerender, unmount } = render(<ActionBtn action={EnumAction.LIKE} state={state} request={request} />);
+    const { unmount } = render(<Like state={{ active: false, count: 4 }} request={request} />);
     await tap();
-    rerender(<ActionBtn action={EnumAction.LIKE} state={state} request={request} />);
-    expect(look()).toEqual(['/assets/images/default/liked_bold.svg', '5']);
     unmount();
-    // The bar drawn anew from the same page state.
-    render(<ActionBtn action={EnumAction.LIKE} state={state} request={request} />);
+    render(<Like state={{ active: false, count: 4 }} request={request} />);
     expect(look()).toEqual(['/assets/images/default/liked_bold.svg', '5']);
-    cleanup();
-    render(<ActionBtn action={EnumAction.LIKE} state={{ active: false, count: 9 }} request={request} />);
-    expect(look()).toEqual(['/assets/images/default/like_bold.svg', '9']);
+  });
+
+  it('a like in the bar shows on the card of the same note behind the page, and back', async () => {
+    stubLoginGate();
+    render(
+      <>
+        <ActionBuilder
+          kind="note"
+          id={1005}
+          toggle="like"
+          active={false}
+          count={25}
+          builder={(a, c) => <LikeButton active={a} count={c} />}
+          action={async () => reply(0)}
+        />
+        <Like state={{ active: false, count: 25 }} request={async () => reply(0)} />
+      </>,
+    );
+    const [card, bar] = screen.getAllByRole('button');
+    await act(async () => void fireEvent.click(bar));
+    expect([card.textContent, card.getAttribute('aria-pressed')]).toEqual(['喜欢26', 'true']);
+    await act(async () => void fireEvent.click(card));
+    expect([bar.textContent, bar.getAttribute('aria-pressed')]).toEqual(['喜欢25', 'false']);
   });
 
   it('signed out, the request waits for the login', async () => {
     const gate = stubLoginGate(false);
     const request = vi.fn(async () => reply(0));
-    render(<ActionBtn action={EnumAction.LIKE} state={{ active: false, count: 0 }} request={request} />);
+    render(<Like state={{ active: false, count: 0 }} request={request} />);
     await tap();
     expect(request).not.toHaveBeenCalled();
     await act(async () => gate.pending?.());
@@ -134,105 +179,116 @@ describe('ActionBtn', () => {
 describe('StatusBtn', () => {
   const draw = (value: boolean) => <span>{value ? '已在心愿清单' : '加入心愿清单'}</span>;
 
-  it('flips the screen notifier only on code 0, ignoring taps while the request runs', async () => {
+  it('flips only on code 0, ignoring taps while the request runs', async () => {
     stubLoginGate();
-    const notifier = new ValueNotifier(false);
     const onChanged = vi.fn();
     const held = heldRequest();
-    render(<StatusBtn notifier={notifier} builder={draw} request={held.request} onChanged={onChanged} />);
+    render(<StatusBtn kind="play" id={3} value={false} builder={draw} request={held.request} onChanged={onChanged} />);
     await tap();
     await tap();
     expect(held.request).toHaveBeenCalledTimes(1);
     await act(async () => held.answer(reply(0)));
-    expect([notifier.value, btn().textContent, onChanged.mock.calls]).toEqual([true, '已在心愿清单', [[true]]]);
+    expect([btn().textContent, onChanged.mock.calls, recordStates.get('play', 3).wish?.active]).toEqual([
+      '已在心愿清单',
+      [[true]],
+      true,
+    ]);
     await tap();
     await act(async () => held.answer(reply(500)));
-    expect([notifier.value, onChanged.mock.calls.length]).toEqual([true, 1]);
+    expect([btn().textContent, onChanged.mock.calls.length]).toEqual(['已在心愿清单', 1]);
   });
 
-  it('redraws when the screen changes the notifier; a thrown failure changes nothing', async () => {
+  it('shows what the site detail toggled on the row behind it; a thrown failure changes nothing', async () => {
     stubLoginGate();
-    const notifier = new ValueNotifier(false);
     const onChanged = vi.fn();
     render(
-      <StatusBtn
-        notifier={notifier}
-        builder={draw}
-        request={() => Promise.reject(new Error('x'))}
-        onChanged={onChanged}
-      />,
+      <>
+        <StatusBtn
+          kind="hotPlaySite"
+          id={31}
+          value={false}
+          builder={draw}
+          request={async () => reply(0)}
+          onChanged={() => {}}
+        />
+        <StatusBtn
+          kind="hotPlaySite"
+          id={31}
+          value={false}
+          builder={draw}
+          request={() => Promise.reject(new Error('x'))}
+          onChanged={onChanged}
+        />
+      </>,
     );
-    act(() => {
-      notifier.value = true;
-    });
-    expect(btn().textContent).toBe('已在心愿清单');
-    await tap();
-    expect([notifier.value, onChanged.mock.calls.length]).toEqual([true, 0]);
+    const [row, detail] = screen.getAllByRole('button');
+    await act(async () => void fireEvent.click(row));
+    expect(detail.textContent).toBe('已在心愿清单');
+    await act(async () => void fireEvent.click(detail));
+    expect([row.textContent, onChanged.mock.calls.length]).toEqual(['已在心愿清单', 0]);
   });
 });
 
 describe('FollowBtn', () => {
-  function renderFollow(
-    selfId: number | null,
-    followed: ValueNotifier<boolean>,
-    follow = vi.fn(async (_id: number) => reply(0)),
-  ) {
+  function renderFollow(selfId: number | null, followed: boolean, follow = vi.fn(async (_id: number) => reply(0))) {
     const user = new UserProvider();
     user.user = selfId === null ? null : ({ id: selfId } as User);
     const repository = { follow } as unknown as UserRepository;
     render(
       <AppProviders appProvider={new AppProvider(new ApplicationSetting())} factories={{ user: () => user }}>
-        <FollowBtn followed={followed} userId={42} width={66} height={28} fontSize={14} userRepository={repository} />
+        <FollowBtn userId={42} followed={followed} width={66} height={28} fontSize={14} userRepository={repository} />
+        <FollowBtn userId={42} followed={followed} width={54} height={24} fontSize={12} userRepository={repository} />
       </AppProviders>,
     );
     return { user, follow };
   }
+  const buttons = () => screen.queryAllByRole('button');
 
   it('is hidden on the signed-in user own content and comes back after signing out', () => {
-    const { user } = renderFollow(42, new ValueNotifier(true));
-    expect(screen.queryByRole('button')).toBeNull();
+    const { user } = renderFollow(42, true);
+    expect(buttons()).toEqual([]);
     vi.spyOn(AppProvider, 'changeAccessToken').mockResolvedValue();
     act(() => user.logout());
-    expect(btn().textContent).toBe('已关注');
+    expect(buttons().map((b) => b.textContent)).toEqual(['已关注', '已关注']);
   });
 
-  it('follows under the overlay and flips on code 0; a refusal keeps it', async () => {
+  it('follows under the overlay and flips every button of the author on code 0; a refusal keeps it', async () => {
     stubLoginGate();
-    const followed = new ValueNotifier(false);
     const seen: boolean[] = [];
     const off = loadingOverlay.subscribe((s) => seen.push(s.showing));
     const follow = vi.fn(async (_id: number) => reply(0));
-    renderFollow(7, followed, follow);
-    expect([
-      btn().textContent,
-      btn().style.width,
-      btn().style.height,
-      btn().style.borderRadius,
-      btn().style.fontSize,
-    ]).toEqual(['关注', '66px', '28px', '14px', '14px']);
-    await tap();
-    expect([follow.mock.calls, followed.value, btn().textContent, seen]).toEqual([
+    renderFollow(7, false, follow);
+    const [bar, nav] = buttons();
+    expect([bar.textContent, bar.style.width, bar.style.height, bar.style.borderRadius, bar.style.fontSize]).toEqual([
+      '关注',
+      '66px',
+      '28px',
+      '14px',
+      '14px',
+    ]);
+    await act(async () => void fireEvent.click(nav));
+    expect([follow.mock.calls, bar.textContent, nav.textContent, seen]).toEqual([
       [[42]],
-      true,
+      '已关注',
       '已关注',
       [true, false],
     ]);
     follow.mockResolvedValueOnce(reply(500));
-    await tap();
-    expect([followed.value, btn().textContent]).toEqual([true, '已关注']);
+    await act(async () => void fireEvent.click(bar));
+    expect([bar.textContent, nav.textContent]).toEqual(['已关注', '已关注']);
     off();
   });
 
-  it('taps while the request runs are ignored', async () => {
+  it('taps while the request runs are ignored, on either button', async () => {
     stubLoginGate();
     const held = heldRequest();
-    const followed = new ValueNotifier(false);
-    renderFollow(null, followed, held.request);
-    await tap();
-    await tap();
+    renderFollow(null, false, held.request);
+    const [bar, nav] = buttons();
+    await act(async () => void fireEvent.click(bar));
+    await act(async () => void fireEvent.click(nav));
     expect(held.request).toHaveBeenCalledTimes(1);
     await act(async () => held.answer(reply(0)));
-    expect(followed.value).toBe(true);
+    expect(recordStates.get('user', 42).follow?.active).toBe(true);
   });
 });
 

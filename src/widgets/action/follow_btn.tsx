@@ -1,59 +1,50 @@
-import { useRef, useState } from 'react';
-import type { ValueNotifier } from '../../helpers/core/change_notifier';
-import { loading } from '../../helpers/core/loading';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { useState } from 'react';
 import { useUserProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
+import { useRecordToggle } from '../../providers/use_record_toggle';
 import { UserRepository } from '../../repositories/user_repository';
 import './action.css';
 
 export interface FollowBtnProps {
-  /** The screen's state; the button flips it on success. */
-  readonly followed: ValueNotifier<boolean>;
   /** The author to follow. */
   readonly userId: number;
+  /** What the screen's record says, shown until the app knows better. */
+  readonly followed: boolean;
   readonly width: number;
   readonly height: number;
   readonly fontSize: number;
   readonly userRepository?: UserRepository;
 }
 
-/** Follows or unfollows an author; hidden on the signed-in user's own content. */
-export function FollowBtn({ followed, userId, width, height, fontSize, userRepository }: FollowBtnProps) {
+/**
+ * Follows or unfollows an author, behind the login gate and under the
+ * overlay; every follow button of the same author shows the same state.
+ * Hidden on the signed-in user's own content.
+ */
+export function FollowBtn({ userId, followed, width, height, fontSize, userRepository }: FollowBtnProps) {
   const selfId = useNotifier(useUserProvider(), (p) => p.user?.id ?? null);
-  const isFollowed = useNotifier(followed, (n) => n.value);
   const [ownRepository] = useState(() => userRepository ?? new UserRepository());
   const repository = userRepository ?? ownRepository;
-  const busy = useRef(false);
+  const { active, tap } = useRecordToggle({
+    kind: 'user',
+    id: userId,
+    toggle: 'follow',
+    initial: { active: followed, count: 0 },
+    request: () => repository.follow(userId),
+    overlay: true,
+  });
 
   if (selfId === userId) return null;
-
-  const _followUser = async () => {
-    // One request at a time: a second tap would unfollow again.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const reply = await loading.requestLoading(() => repository.follow(userId));
-      if (reply.code === 0) followed.value = !followed.value;
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const tap = () => {
-    if (busy.current) return;
-    LoginHelper.instance.checkIsLogin({ callback: () => void _followUser() });
-  };
 
   return (
     <button
       type="button"
-      className={`follow-btn${isFollowed ? ' follow-btn-followed' : ''}`}
+      className={`follow-btn${active ? ' follow-btn-followed' : ''}`}
       style={{ width, height, borderRadius: height / 2, fontSize }}
-      aria-pressed={isFollowed}
+      aria-pressed={active}
       onClick={tap}
     >
-      {isFollowed ? '已关注' : '关注'}
+      {active ? '已关注' : '关注'}
     </button>
   );
 }

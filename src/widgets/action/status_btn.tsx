@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import type { ValueNotifier } from '../../helpers/core/change_notifier';
 import type { ServerResponse } from '../../models/server_response';
-import { useNotifier } from '../../providers/use_notifier';
-import { useGuardedToggle } from './use_guarded_toggle';
+import type { RecordKind } from '../../providers/record_state_store';
+import { useRecordToggle } from '../../providers/use_record_toggle';
 import './action.css';
 
 export interface StatusBtnProps {
-  /** The screen's state; the button flips it on success. */
-  readonly notifier: ValueNotifier<boolean>;
+  /** The play or must-visit site; the button shows and moves its one wish-list state in the app. */
+  readonly kind: Extract<RecordKind, 'play' | 'hotPlaySite'>;
+  readonly id: number;
+  /** What the screen's record says, shown until the app knows better. */
+  readonly value: boolean;
   readonly builder: (value: boolean) => ReactNode;
   /** The toggle request: the same call adds and removes. */
   readonly request: () => Promise<ServerResponse<unknown>>;
@@ -15,24 +17,25 @@ export interface StatusBtnProps {
   readonly className?: string;
 }
 
-/** A wish-list toggle over a state the screen owns; it sends directly, without the overlay. */
-export function StatusBtn({ notifier, builder, request, onChanged, className }: StatusBtnProps) {
-  const value = useNotifier(notifier, (n) => n.value);
-  const toggle = useGuardedToggle(request);
-  const tap = () =>
-    toggle(() => {
-      notifier.value = !notifier.value;
-      onChanged(notifier.value);
-    });
+/** A wish-list toggle; it sends directly, without the overlay. */
+export function StatusBtn({ kind, id, value, builder, request, onChanged, className }: StatusBtnProps) {
+  const shown = useRecordToggle({
+    kind,
+    id,
+    toggle: 'wish',
+    initial: { active: value, count: 0 },
+    request,
+    onChanged: (next) => onChanged(next.active),
+  });
 
   return (
     <button
       type="button"
       className={`status-btn${className ? ` ${className}` : ''}`}
-      aria-pressed={value}
-      onClick={tap}
+      aria-pressed={shown.active}
+      onClick={shown.tap}
     >
-      {builder(value)}
+      {builder(shown.active)}
     </button>
   );
 }

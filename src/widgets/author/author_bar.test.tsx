@@ -1,6 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../helpers/core/change_notifier';
 import { setImageDomain } from '../../helpers/core/string_helper';
 import { User } from '../../models/community/user';
 import { AppProvider } from '../../providers/app_provider';
@@ -13,10 +12,7 @@ const app = new AppProvider(new ApplicationSetting());
 function bar(user: Record<string, unknown>) {
   render(
     <AppProviders appProvider={app}>
-      <AuthorBar
-        user={User.fromJson({ id: 7, nickname: '灵隐听松', avatar: '', ...user })}
-        followed={new ValueNotifier(true)}
-      />
+      <AuthorBar user={User.fromJson({ id: 7, nickname: '灵隐听松', avatar: '', ...user })} followed />
     </AppProviders>,
   );
 }

@@ -1,4 +1,3 @@
-import type { ValueNotifier } from '../../helpers/core/change_notifier';
 import type { User } from '../../models/community/user';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import { FollowBtn } from '../action/follow_btn';
@@ -22,8 +21,8 @@ export function AuthorNames({ user }: { readonly user: User }) {
 
 interface Props {
   readonly user: User;
-  /** The detail page's: whether the signed-in user follows the author. */
-  readonly followed: ValueNotifier<boolean>;
+  /** What the detail page's record says of following the author. */
+  readonly followed: boolean;
 }
 
 /** The author row under a detail page's header: avatar, names, follow button. */
@@ -33,7 +32,7 @@ export function AuthorBar({ user, followed }: Props) {
       <Avatar userId={user.id} url={user.avatar} radius={20} />
       <AuthorNames user={user} />
       <span className="author-bar-follow">
-        <FollowBtn followed={followed} userId={user.id} width={66} height={28} fontSize={14} />
+        <FollowBtn userId={user.id} followed={followed} width={66} height={28} fontSize={14} />
       </span>
     </div>
   );

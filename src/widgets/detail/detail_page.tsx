@@ -43,7 +43,13 @@ function NavEnd<X extends DetailRecord>({
     <span className="detail-nav-end">
       {show && user && (
         <span className="detail-nav-follow">
-          <FollowBtn followed={state.followed} userId={user.id} width={54} height={24} fontSize={12} />
+          <FollowBtn
+            userId={user.id}
+            followed={detail?.isFollowedAuthor ?? false}
+            width={54}
+            height={24}
+            fontSize={12}
+          />
         </span>
       )}
       {isIncludeShare && (

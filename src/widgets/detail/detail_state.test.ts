@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Note } from '../../models/community/note';
 import { User } from '../../models/community/user';
 import { ServerResponse } from '../../models/server_response';
+import { recordStates } from '../../providers/record_state_store';
 import { SocialShareData } from '../../models/social_share/social_share_data';
 import { authorScrollStep, authorThreshold, DetailState, type DetailRecord } from './detail_state';
 
@@ -69,9 +71,16 @@ describe('author in the navigation bar', () => {
 });
 
 describe('loading the record', () => {
-  it('stores the record, the follow state and runs the host step on code 0', async () => {
+  it("stores the record, seeds the app's state of it and of its author's follow, and runs the host step on code 0", async () => {
     const onLoaded = vi.fn();
-    const data = record(true);
+    const data = Note.fromJson({
+      id: 1005,
+      title: '九溪',
+      user: author.toJson(),
+      isLiked: true,
+      likeCount: 3,
+      isFollowedAuthor: true,
+    });
     const request = vi.fn(() => Promise.resolve(ServerResponse.of(0, 'success', data)));
     const state = new DetailState({ request, onLoaded });
     const detach = state.attach();
@@ -83,8 +92,12 @@ describe('loading the record', () => {
     expect(state.loaded).toBe(true);
     expect(state.detail).toBe(data);
     expect(state.detailNotifier.value).toBe(data);
-    expect(state.followed.value).toBe(true);
+    expect([recordStates.get('note', 1005).like, recordStates.get('user', 7).follow]).toEqual([
+      { active: true, count: 3 },
+      { active: true, count: 0 },
+    ]);
     expect(onLoaded).toHaveBeenCalledWith(data);
+    recordStates.clear();
   });
 
   it.each([

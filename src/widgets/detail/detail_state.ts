@@ -1,11 +1,13 @@
 // The page state behind the two detail pages (play and note): one load of the
-// record, the author-follow flag, and whether the author has scrolled out of
-// sight so the navigation bar shows him instead.
+// record, which also tells the app's record states (likes, collects, the
+// author's follow), and whether the author has scrolled out of sight so the
+// navigation bar shows him instead.
 
 import { ChangeNotifier, ValueNotifier } from '../../helpers/core/change_notifier';
 import type { Shareable } from '../../helpers/ui/context_helper';
 import type { User } from '../../models/community/user';
 import type { ServerResponse } from '../../models/server_response';
+import { recordStates } from '../../providers/record_state_store';
 import { safeAreaTop } from './safe_area';
 
 /** What a detail record carries for the frame: its author, the follow state, its share card. */
@@ -56,7 +58,6 @@ export interface DetailHost<X> {
 
 export class DetailState<X extends DetailRecord> {
   readonly showAuthor = new ValueNotifier(false);
-  readonly followed = new ValueNotifier(false);
   threshold = 0;
   detail: X | null = null;
   /** The first reply has come (success or not); a transport failure leaves it false. */
@@ -100,6 +101,7 @@ export class DetailState<X extends DetailRecord> {
   init(): void {
     if (this.started) return;
     this.started = true;
+    const requestedAt = recordStates.stamp();
     let reply: Promise<ServerResponse<X>>;
     try {
       reply = this.host.request();
@@ -108,21 +110,23 @@ export class DetailState<X extends DetailRecord> {
     }
     reply.then(
       (r) => {
-        if (this.mounted) this.receive(r);
+        if (this.mounted) this.receive(r, requestedAt);
       },
       (error: unknown) => console.debug('detail: request failed', String(error)),
     );
   }
 
-  private receive(reply: ServerResponse<X>): void {
+  private receive(reply: ServerResponse<X>, requestedAt: number): void {
     if (reply.code !== 0 || reply.data === null) {
       this.loadedNotifier.value = true;
       return;
     }
     const data = reply.data;
+    // The record's likes and the author's follow are the app's one state of them:
+    // the page's toggles, and every card and page showing the same record, read it there.
+    recordStates.seedRecords([data], { requestedAt, withAuthor: true });
     this.detail = data;
     this.detailNotifier.value = data;
-    this.followed.value = data.isFollowedAuthor;
     this.loadedNotifier.value = true;
     this.host.onLoaded?.(data);
   }

@@ -10,7 +10,7 @@ import { UserProvider } from '../../providers/user_provider';
 import { UserRepository } from '../../repositories/user_repository';
 import { ApplicationSetting } from '../../storages/application_setting';
 import { fakeRouter } from '../../testing/fake_router';
-import { ActionController } from '../action/action_controller';
+import { recordStates } from '../../providers/record_state_store';
 import { stubLoginGate } from '../action/test_support';
 import {
   difficultyColor,
@@ -106,7 +106,7 @@ describe('lineDistance', () => {
   });
 });
 
-function mount(l: Line, { location, controller }: { location?: Location; controller?: ActionController } = {}) {
+function mount(l: Line, { location }: { location?: Location } = {}) {
   const repository = new UserRepository();
   const likeLine = vi.spyOn(repository, 'likeLine').mockResolvedValue(ServerResponse.of<null>(0, 'success'));
   const seen = fakeRouter();
@@ -115,7 +115,7 @@ function mount(l: Line, { location, controller }: { location?: Location; control
       appProvider={new AppProvider(new ApplicationSetting())}
       factories={{ user: () => new UserProvider(repository) }}
     >
-      <LineItem line={l} location={location} controller={controller} />
+      <LineItem line={l} location={location} />
     </AppProviders>,
   );
   return { likeLine, seen };
@@ -124,11 +124,8 @@ function mount(l: Line, { location, controller }: { location?: Location; control
 const card = () => screen.getByRole('article');
 
 describe('LineItem', () => {
-  it('shows the figures, the badge of its level and the distance; a tap opens the detail with its controller', () => {
-    const controller = new ActionController();
-    const { seen } = mount(line({ difficulty: 7, length: 0, lineLength: 5300, duration: 5400, distance: 1234 }), {
-      controller,
-    });
+  it('shows the figures, the badge of its level and the distance; a tap opens the detail', () => {
+    const { seen } = mount(line({ difficulty: 7, length: 0, lineLength: 5300, duration: 5400, distance: 1234 }));
     expect(card().textContent).toContain('路线长度5.3公里');
     expect(card().textContent).toContain('步行用时1小时30分');
     expect(screen.getByText('距你1.2公里')).toBeTruthy();
@@ -139,7 +136,7 @@ describe('LineItem', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0].path).toBe('/outdoor/line/detail');
     expect(seen[0].extra).toBeInstanceOf(LineDetailData);
-    expect(seen[0].extra).toMatchObject({ id: 7, controller });
+    expect(seen[0].extra).toMatchObject({ id: 7 });
   });
 
   it('without a distance or a good fix leaves the place empty and shows no like toggle without a like state', () => {
@@ -148,10 +145,9 @@ describe('LineItem', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('likes through the repository without opening the detail, and follows the detail page through the controller', async () => {
+  it('likes through the repository without opening the detail, and shows a like of the detail page', async () => {
     stubLoginGate();
-    const controller = new ActionController();
-    const { likeLine, seen } = mount(line({ isLiked: false, liked: 0 }), { controller });
+    const { likeLine, seen } = mount(line({ isLiked: false, liked: 0 }));
     const toggle = screen.getByRole('button');
     expect(toggle.textContent).toBe('喜欢');
     expect(toggle.querySelector('img')?.getAttribute('src')).toBe('/assets/images/default/like_grey.svg');
@@ -162,7 +158,9 @@ describe('LineItem', () => {
       '/assets/images/default/liked.svg',
     ]);
     expect(seen).toEqual([]);
-    act(() => controller.update(false));
+    // The line's detail page unlikes it.
+    act(() => void recordStates.flip('line', 7, 'like', { active: false, count: 0 }));
     expect(toggle.textContent).toBe('喜欢');
+    recordStates.clear();
   });
 });

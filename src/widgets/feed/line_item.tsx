@@ -6,7 +6,6 @@ import type { Location } from '../../models/amap/location';
 import type { Line } from '../../models/outdoor/line';
 import { useUserProvider } from '../../providers/app_providers';
 import { ActionBuilder } from '../action/action_builder';
-import type { ActionController } from '../action/action_controller';
 import './line_item.css';
 
 const difficultyColors = ['#07ACA0', '#F07811', '#FF3434'] as const;
@@ -53,17 +52,15 @@ interface Props {
   readonly line: Line;
   /** The user's fix, for the distance when the line carries none. */
   readonly location?: Location | null;
-  /** Shared with the detail page, so a like given there shows here. */
-  readonly controller?: ActionController;
 }
 
 /** The walking-line card; a tap opens the line's detail. */
-export function LineItem({ line, location, controller }: Props) {
+export function LineItem({ line, location }: Props) {
   const userProvider = useUserProvider();
   const level = lineDifficulty(line.difficulty);
   const time = walkingTime(line.duration);
   const distance = lineDistance(line, location);
-  const open = () => void appNavigator.push('/outdoor/line/detail', new LineDetailData(line.id, controller ?? null));
+  const open = () => void appNavigator.push('/outdoor/line/detail', new LineDetailData(line.id));
 
   return (
     <article className="line-item" aria-label={line.name} onClick={open}>
@@ -107,9 +104,11 @@ export function LineItem({ line, location, controller }: Props) {
             {line.isLiked !== null && line.isLiked !== undefined && (
               <ActionBuilder
                 className="line-item-like"
+                kind="line"
+                id={line.id}
+                toggle="like"
                 active={line.isLiked}
                 count={line.liked}
-                controller={controller}
                 action={() => userProvider.repository.likeLine(line.id)}
                 builder={(active, count) => (
                   <>

@@ -9,7 +9,6 @@ import { Resource } from '../../models/community/resource';
 import { useProviderScope, useUserProvider } from '../../providers/app_providers';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import { ActionBuilder, LikeButton } from '../action/action_builder';
-import type { ActionController } from '../action/action_controller';
 import { AuthorNames } from '../author/author_bar';
 import { Avatar } from '../author/avatar';
 import { TopicItem } from '../topic/topic_item';
@@ -25,8 +24,6 @@ export interface NoteItemProps {
   /** The card's position in its list, so that a reported note can leave it at once. */
   readonly index?: number;
   readonly listController?: NoteListController;
-  /** The like toggle's handle, also handed to the note detail. */
-  readonly actionController?: ActionController;
   readonly margin?: CSSProperties['margin'];
 }
 
@@ -55,13 +52,13 @@ export function picturePaths(note: Note): ReadonlyArray<string> {
 }
 
 /** The card of a community note in every note feed. */
-export function NoteItem({ note, flags, index, listController, actionController, margin }: NoteItemProps) {
+export function NoteItem({ note, flags, index, listController, margin }: NoteItemProps) {
   const hidden = useNoteHidden(note);
   const scope = useProviderScope();
   if (hidden) return null;
 
   const openDetail = () => {
-    void appNavigator.push('/community/note/detail', new NoteDetailData(note.id, actionController ?? null));
+    void appNavigator.push('/community/note/detail', new NoteDetailData(note.id));
   };
   const openMenu = (event: MouseEvent) => {
     event.stopPropagation();
@@ -106,7 +103,7 @@ export function NoteItem({ note, flags, index, listController, actionController,
           </div>
         )}
       </div>
-      <NoteItemAction note={note} actionController={actionController} />
+      <NoteItemAction note={note} />
     </article>
   );
 }
@@ -138,14 +135,8 @@ function NotePicture({ path, video }: { readonly path: string; readonly video: b
   );
 }
 
-/** Share, comment and like under the card. */
-function NoteItemAction({
-  note,
-  actionController,
-}: {
-  readonly note: Note;
-  readonly actionController?: ActionController;
-}) {
+/** Share, comment and like under the card; the like is the note's one state in the app. */
+function NoteItemAction({ note }: { readonly note: Note }) {
   const user = useUserProvider();
   const { comments, likes } = noteCounts(note);
   const share = (event: MouseEvent) => {
@@ -160,10 +151,12 @@ function NoteItemAction({
       </button>
       <CommentAction id={note.id} count={comments} />
       <ActionBuilder
+        kind="note"
+        id={note.id}
+        toggle="like"
         active={note.isLiked}
         count={likes}
         builder={(active, count) => <LikeButton active={active} count={count} />}
-        controller={actionController}
         action={() => user.repository.like(note.id)}
       />
     </div>

@@ -7,6 +7,7 @@ import type { PageData } from '../../models/page_data';
 import type { PageParam } from '../../models/page_param';
 import { deepEquals } from '../../models/record';
 import type { Response } from '../../models/response';
+import { recordStates } from '../../providers/record_state_store';
 
 /** The item type of an envelope: a page's items, or the places of a map search. */
 export type ItemOf<R> = R extends { readonly data: PageData<infer E> | null }
@@ -57,6 +58,7 @@ export class DefaultPageListController<
   async _firstLoad(): Promise<void> {
     const ticket = ++this.generation;
     const param = this.param;
+    const requestedAt = recordStates.stamp();
     const reply = await loading.requestLoading(() => this.fetch(param));
     if (ticket !== this.generation) return;
     try {
@@ -68,6 +70,8 @@ export class DefaultPageListController<
       this.items.push(...list);
       this.errorCode = code;
       this.count = count;
+      // The items' likes and collects are the app's one state of them.
+      recordStates.seedRecords(list, { requestedAt });
     } catch (error) {
       console.debug('page list: first page not applied', error);
     }
@@ -103,6 +107,7 @@ export class DefaultPageListController<
     const param = this.param;
     if (param) param.pageNo += 1;
     let applied = false;
+    const requestedAt = recordStates.stamp();
     try {
       const reply = await this.fetch(param);
       if (ticket !== this.generation) return;
@@ -113,6 +118,7 @@ export class DefaultPageListController<
         this.items.push(...list);
         if (count !== this.count) this.count = count;
         applied = true;
+        recordStates.seedRecords(list, { requestedAt });
       }
     } catch (error) {
       console.debug('page list: next page failed', error);
