@@ -12,6 +12,7 @@ import { ApplicationSetting } from '../storages/application_setting';
 import { PreferenceStore, type PreferenceBackend } from '../storages/preference_store';
 import { useFakeApiGateway } from '../testing/fake_api_gateway';
 import { AppProvider } from './app_provider';
+import { recordStates } from './record_state_store';
 import { UserProvider } from './user_provider';
 
 // The device store in memory: these tests only look at what the settings hold.
@@ -118,9 +119,10 @@ describe('loadUnreadMessage', () => {
 });
 
 describe('logout', () => {
-  it('clears the user and the stored token, notifies, and later requests go without a token', async () => {
+  it("clears the user, the stored token and the user's record states, notifies, and later requests go without a token", async () => {
     const users = signedIn();
     await users.fetchSelf();
+    recordStates.flip('note', 1005, 'like', { active: false, count: 25 });
     const told = vi.fn();
     users.addListener(told);
     api.clearRequests();
@@ -129,6 +131,7 @@ describe('logout', () => {
     expect(users.user).toBeNull();
     expect(AppProvider.token).toBe('');
     expect(told).toHaveBeenCalledTimes(1);
+    expect(recordStates.get('note', 1005)).toEqual({});
     // No server call for the sign-out itself.
     expect(api.requests).toHaveLength(0);
 

@@ -9,6 +9,7 @@ import type { UpdateUser } from '../models/user/update_user';
 import type { User } from '../models/user/user';
 import { UserRepository } from '../repositories/user_repository';
 import { AppProvider } from './app_provider';
+import { recordStates } from './record_state_store';
 
 export class UserProvider extends ChangeNotifier {
   readonly unreadMessage = new ValueNotifier<UnreadMessage>(new UnreadMessage({}), (a, b) => a.equals(b));
@@ -44,6 +45,8 @@ export class UserProvider extends ChangeNotifier {
   logout(_context?: unknown): void {
     this.user = null;
     void AppProvider.changeAccessToken('');
+    // What was liked and followed was that user's.
+    recordStates.clear();
     this.notifyListeners();
   }
 
