@@ -1,41 +1,126 @@
 import { describe, expect, it } from 'vitest';
-import { cacheStorageImageCache, imageCacheName } from './image_cache';
+import { cacheStorageImageCache, ImageDownloadError, imageCacheName } from './image_cache';
+
+type Buckets = Record<string, Record<string, Response>>;
 
 /** Just enough of Cache Storage: named buckets of URL → response. */
-function fakeCaches(buckets: Record<string, Record<string, Response>>): CacheStorage {
+function fakeCaches(buckets: Buckets, { failDelete = false } = {}): CacheStorage {
   const has = (name: string) => Object.hasOwn(buckets, name);
   return {
     has: async (name: string) => has(name),
-    delete: async (name: string) => has(name) && delete buckets[name],
+    delete: async (name: string) => !failDelete && has(name) && delete buckets[name],
     open: async (name: string) => {
       const bucket = (buckets[name] ??= {});
       return {
         keys: async () => Object.keys(bucket).map((url) => new Request(url)),
-        match: async (request: Request) => bucket[request.url]?.clone(),
+        match: async (request: Request | string) =>
+          bucket[typeof request === 'string' ? request : request.url]?.clone(),
+        put: async (url: string, response: Response) => {
+          bucket[url] = response;
+        },
       } as unknown as Cache;
     },
   } as unknown as CacheStorage;
 }
 
+/** A picture server: each address answers its bytes, or the status given; counts the downloads. */
+function fakeServer(pictures: Record<string, number | Uint8Array<ArrayBuffer>>) {
+  const asked: string[] = [];
+  const send = (async (input: RequestInfo | URL) => {
+    const url = String(input);
+    asked.push(url);
+    await Promise.resolve();
+    const picture = pictures[url];
+    if (picture === undefined) throw new TypeError('Failed to fetch');
+    if (typeof picture === 'number') return new Response('', { status: picture });
+    return new Response(picture, { headers: { 'content-type': 'image/png' } });
+  }) as typeof fetch;
+  return { asked, send };
+}
+
+const a = 'https://img.vesmoor.com/a.jpg';
+const b = 'https://img.vesmoor.com/b.jpg';
+
 describe('cacheStorageImageCache', () => {
-  it('adds up the bytes of every picture, by declared length or else by body', async () => {
-    const buckets = {
+  it('adds up the bytes really kept, whatever a header declares', async () => {
+    const buckets: Buckets = {
       [imageCacheName]: {
-        'https://img.vesmoor.com/a.jpg': new Response(new Uint8Array(1500)),
-        'https://img.vesmoor.com/b.jpg': new Response('', { headers: { 'content-length': '3000' } }),
+        [a]: new Response(new Uint8Array(1500)),
+        [b]: new Response(new Uint8Array(10), { headers: { 'content-length': '3000' } }),
       },
       other: { 'https://x.test/c': new Response(new Uint8Array(99)) },
     };
     const cache = cacheStorageImageCache(() => fakeCaches(buckets));
-    expect(await cache.size()).toBe(4500);
+    expect(await cache.size()).toBe(1510);
     await cache.clear();
     expect(Object.keys(buckets)).toEqual(['other']);
     expect(await cache.size()).toBe(0);
   });
 
-  it('without Cache Storage it is empty and clearing does nothing', async () => {
-    const cache = cacheStorageImageCache(() => undefined);
+  it('downloads once for callers asking together, keeps the picture and answers later from the cache', async () => {
+    const buckets: Buckets = {};
+    const server = fakeServer({ [a]: new Uint8Array(700) });
+    const cache = cacheStorageImageCache(() => fakeCaches(buckets), imageCacheName, server.send);
+    const [one, two] = await Promise.all([cache.load(a), cache.load(a)]);
+    expect([one.size, two.size]).toEqual([700, 700]);
+    expect(server.asked).toEqual([a]);
+    expect(await cache.size()).toBe(700);
+    expect((await cache.load(a)).size).toBe(700);
+    expect(server.asked).toEqual([a]);
+  });
+
+  it('refuses failed downloads and keeps nothing of them', async () => {
+    const server = fakeServer({ [a]: 404 });
+    const cache = cacheStorageImageCache(() => fakeCaches({}), imageCacheName, server.send);
+    await expect(cache.load(a)).rejects.toEqual(new ImageDownloadError(a, 404));
+    await expect(cache.load(b)).rejects.toThrow(TypeError);
+    expect(await cache.size()).toBe(0);
+  });
+
+  it('gives the kept copy first and then the fresh one, which replaces it', async () => {
+    const buckets: Buckets = { [imageCacheName]: { [a]: new Response(new Uint8Array(5)) } };
+    const server = fakeServer({ [a]: new Uint8Array(8) });
+    const cache = cacheStorageImageCache(() => fakeCaches(buckets), imageCacheName, server.send);
+    const heard: [number, boolean][] = [];
+    await cache.loadThenRefresh(a, (picture, fresh) => heard.push([picture.size, fresh]));
+    expect(heard).toEqual([
+      [5, false],
+      [8, true],
+    ]);
+    expect(await cache.size()).toBe(8);
+
+    // Offline: the kept copy is enough; without one the failure is the caller's.
+    const offline = cacheStorageImageCache(() => fakeCaches(buckets), imageCacheName, fakeServer({}).send);
+    heard.length = 0;
+    await offline.loadThenRefresh(a, (picture, fresh) => heard.push([picture.size, fresh]));
+    expect(heard).toEqual([[8, false]]);
+    await expect(offline.loadThenRefresh(b, () => {})).rejects.toThrow(TypeError);
+  });
+
+  it('a download running while the cache is cleared does not come back into it', async () => {
+    const buckets: Buckets = {};
+    const server = fakeServer({ [a]: new Uint8Array(300) });
+    const cache = cacheStorageImageCache(() => fakeCaches(buckets), imageCacheName, server.send);
+    const running = cache.download(a);
+    await cache.clear();
+    expect((await running).size).toBe(300);
+    expect(await cache.size()).toBe(0);
+  });
+
+  it('reports a clearing that did not happen', async () => {
+    const buckets: Buckets = { [imageCacheName]: { [a]: new Response(new Uint8Array(5)) } };
+    const cache = cacheStorageImageCache(() => fakeCaches(buckets, { failDelete: true }));
+    await expect(cache.clear()).rejects.toThrow();
+    expect(await cache.size()).toBe(5);
+  });
+
+  it('without Cache Storage it is empty, downloads each time and clearing does nothing', async () => {
+    const server = fakeServer({ [a]: new Uint8Array(4) });
+    const cache = cacheStorageImageCache(() => undefined, imageCacheName, server.send);
     expect(await cache.size()).toBe(0);
     await expect(cache.clear()).resolves.toBeUndefined();
+    expect((await cache.load(a)).size).toBe(4);
+    expect((await cache.load(a)).size).toBe(4);
+    expect(server.asked).toEqual([a, a]);
   });
 });

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
+import { fakeRouter } from '../../testing/fake_router';
+import { LinkRule } from './link_rule';
+import { routes } from './routes';
+
+describe('LinkRule.classify', () => {
+  it.each([
+    ['https://h5.vesmoor.com/pages/event?id=3', 'webPage'],
+    ['HTTPS://H5.VESMOOR.COM/a', 'webPage'],
+    ['  https://h5.vesmoor.com/a  ', 'webPage'],
+    ['https://www.example.com/a', 'browser'],
+    ['https://vesmoor.com.example.cn/a', 'browser'],
+    ['https://notvesmoor.com/a', 'browser'],
+    ['http://h5.vesmoor.com/a', 'refused'],
+    ['http://www.example.com/a', 'refused'],
+    ['https://user:secret@h5.vesmoor.com/a', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+    ['JaVaScRiPt:alert(1)', 'refused'],
+    ['java\tscript:alert(1)', 'refused'],
+    ['\u0000javascript:alert(1)', 'refused'],
+    ['data:text/html,<script>alert(1)</script>', 'refused'],
+    ['vbscript:msgbox(1)', 'refused'],
+    ['tel:057188888888', 'refused'],
+    ['vesmoor://h5?url=https://h5.vesmoor.com', 'refused'],
+    ['/pages/event', 'refused'],
+    ['#top', 'refused'],
+    ['', 'refused'],
+  ])('%j is %s', (href, kind) => {
+    expect(LinkRule.classify(href).kind).toBe(kind);
+  });
+});
+
+describe('LinkRule.open', () => {
+  it('opens maker pages in the web page screen, others in the browser, and refuses the rest', async () => {
+    const seen = fakeRouter();
+    const launcher = new FakeUrlLauncher();
+    expect(await LinkRule.open('https://h5.vesmoor.com/a', '活动', launcher)).toBe(true);
+    expect(await LinkRule.open('https://www.example.com/b', '', launcher)).toBe(true);
+    expect(await LinkRule.open('javascript:alert(1)', '', launcher)).toBe(false);
+    expect(seen).toEqual([
+      { path: routes.webview, replace: false, extra: { url: 'https://h5.vesmoor.com/a', title: '活动', cover: null } },
+    ]);
+    expect(launcher.launched).toEqual(['https://www.example.com/b']);
+  });
+});

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState, type ImgHTMLAttributes, type Ref } from 'react';
+import { pictureUrls as defaultPictureUrls, type PictureUrls } from '../../platform/image_cache/picture_urls';
+
+type Props = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
+  /** The picture's full address; app assets and other non-http addresses are shown as they are. */
+  readonly src: string;
+  readonly ref?: Ref<HTMLImageElement>;
+  /** Tests hand in their own. */
+  readonly pictures?: PictureUrls;
+};
+
+const isNetworkPicture = (src: string) => /^https?:\/\//i.test(src);
+
+// How far ahead of the screen a lazy picture starts loading.
+const lazyMargin = '300px';
+
+/**
+ * The kit's network picture: an `<img>` whose picture comes from the app's
+ * picture cache, downloaded into it the first time. With `loading="lazy"` the
+ * download waits until the picture nears the screen.
+ */
+export function CachedImage({ src, ref, loading, pictures = defaultPictureUrls, ...rest }: Props) {
+  const cached = isNetworkPicture(src);
+  const [shown, setShown] = useState<{ readonly src: string; readonly url: string | null }>(() => ({
+    src,
+    url: cached ? pictures.peek(src) : src,
+  }));
+  const [near, setNear] = useState(loading !== 'lazy' || typeof IntersectionObserver === 'undefined');
+  const element = useRef<HTMLImageElement | null>(null);
+
+  const setRef = useCallback(
+    (img: HTMLImageElement | null) => {
+      element.current = img;
+      if (typeof ref === 'function') ref(img);
+      else if (ref) ref.current = img;
+    },
+    [ref],
+  );
+
+  useEffect(() => {
+    if (near || !element.current) return;
+    const img = element.current;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: lazyMargin },
+    );
+    observer.observe(img);
+    return () => observer.disconnect();
+  }, [near]);
+
+  useEffect(() => {
+    if (!cached || !near) return;
+    let live = true;
+    void pictures.acquire(src).then((url) => {
+      if (live) setShown((now) => (now.src === src && now.url === url ? now : { src, url }));
+    });
+    return () => {
+      live = false;
+      pictures.release(src);
+    };
+  }, [cached, near, pictures, src]);
+
+  const url = !cached ? src : shown.src === src ? shown.url : pictures.peek(src);
+  // Until the picture is known the element stays without an address (and so
+  // without a broken-picture frame); its size comes from its class as always.
+  return <img ref={setRef} {...rest} src={url ?? undefined} />;
+}

@@ -1,0 +1,13 @@
+import type { MouseEvent } from 'react';
+import { LinkRule } from '../../helpers/ui/link_rule';
+
+/** A tap on a link inside shown content goes through the link rule, never the browser's own navigation. */
+export function followLink(event: MouseEvent<HTMLElement>): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const link = target.closest('a');
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  const href = link.getAttribute('href');
+  if (href) void LinkRule.open(href, link.textContent?.trim() ?? '');
+}
