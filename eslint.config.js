@@ -2,6 +2,14 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const upward = [
+  {
+    group: ['**/providers/**', '**/widgets/**', '**/views/**', '**/mixins/**', '**/helpers/ui/**'],
+    message: 'Lower layers never reach up into state holders or screens.',
+  },
+];
+const leaflet = [{ group: ['leaflet', 'leaflet/**'], message: 'Leaflet is for src/platform/map/ only.' }];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -15,13 +23,25 @@ export default tseslint.config(
     },
   },
   {
+    // Only the map layer knows Leaflet.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: leaflet }],
+    },
+  },
+  {
     // Lower layers never reach up into state holders or screens.
     files: ['src/models/**', 'src/repositories/**', 'src/storages/**', 'src/platform/**', 'src/helpers/core/**'],
+    ignores: ['src/platform/map/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/providers/**', '**/widgets/**', '**/views/**', '**/mixins/**', '**/helpers/ui/**'] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [...upward, ...leaflet] }],
+    },
+  },
+  {
+    files: ['src/platform/map/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: upward }],
     },
   },
   {

@@ -1,4 +1,5 @@
-// npm run bench: what reading replies into records costs next to JSON.parse alone.
+// npm run bench: what reading replies into records costs next to JSON.parse
+// alone, a GET through the request layer, and map marker updates.
 
 import { performance } from 'node:perf_hooks';
 import { Note } from '../src/models/community/note';
@@ -80,3 +81,6 @@ async function requestBench(): Promise<void> {
 }
 
 await requestBench();
+
+// Last: it puts a DOM into this process.
+await import('./map_markers');

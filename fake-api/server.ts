@@ -13,6 +13,7 @@ import { routes as communityRoutes } from './handlers/community';
 import { routes as foundationRoutes } from './handlers/foundation';
 import { routes as h5Routes } from './handlers/h5';
 import { routes as homeRoutes } from './handlers/home';
+import { routes as mapTileRoutes } from './handlers/map_tiles';
 import { routes as outdoorRoutes } from './handlers/outdoor';
 import { routes as systemRoutes } from './handlers/system';
 import { routes as userRoutes } from './handlers/user';
@@ -88,6 +89,7 @@ const ALL_ROUTES: Route[] = [
   ...appRoutes,
   ...amapRoutes,
   ...h5Routes,
+  ...mapTileRoutes,
 ];
 
 const ALLOWED_HEADERS = ['content-type', 'authorization', 'version', 'platform', 'content-length'];

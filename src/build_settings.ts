@@ -29,6 +29,15 @@ export const buildSettings = {
   /** The pictures of a profile without its own avatar or background; a release build names its storage's. */
   defaultAvatarUrl: setting('VITE_DEFAULT_AVATAR_URL', '/assets/images/user/home/avatar.svg'),
   defaultBackgroundUrl: setting('VITE_DEFAULT_BACKGROUND_URL', '/assets/images/user/home/background.svg'),
+  /**
+   * The map's base tiles: a URL template with {z}, {x}, {y} (and {s} for
+   * `mapTileSubdomains`) of GCJ-02 tiles, since every position we draw is
+   * GCJ-02. Empty draws no base layer (the browser tests).
+   */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
+  mapTileSubdomains: setting('VITE_MAP_TILE_SUBDOMAINS', '1234'),
+  /** The tile provider's credit, shown as the map's logo. */
+  mapAttribution: setting('VITE_MAP_ATTRIBUTION', ''),
 };
 
 export type BuildSettings = typeof buildSettings;
