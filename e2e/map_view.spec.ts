@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { expect, resetApi, shot, test, type Page } from './support';
 import { agreedDevice } from './support_shell';
 
 type BoundsJson = { southwest: [number, number]; northeast: [number, number] };
@@ -150,7 +149,7 @@ test('the my-location dot follows the location layer', async ({ page, context })
   await expect(page.locator('.map-my-location')).toBeVisible();
 });
 
-test('a picture icon comes from the picture cache first and is downloaded once', async ({ page }) => {
+test('a picture icon comes from the picture cache first, then fresh from the network', async ({ page }) => {
   await openMap(page);
   const events = page.getByTestId('map-icon-events');
   await page.getByRole('button', { name: '图片标记' }).click();
@@ -161,9 +160,8 @@ test('a picture icon comes from the picture cache first and is downloaded once',
   );
   expect(cached).toEqual(['/__files/seed/walk/icon-flower.png']);
 
-  // The second stream is served by the fresh copy alone.
+  // Next time the kept copy shows first and the download replaces it.
   await page.getByRole('button', { name: '图片标记' }).click();
-  await expect(events).toHaveText(/^图标：file \d+、done、file \d+、done$/);
-  const requests = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as { path: string }[];
-  expect(requests.filter((r) => r.path.includes('icon-flower'))).toHaveLength(1);
+  await expect(events).toHaveText(/^图标：file \d+、done、file \d+、file \d+、done$/);
+  await expect(markerPane(page).locator('img[src^="blob:"]')).toHaveCount(1);
 });

@@ -101,6 +101,7 @@ export default function GalleryMap() {
   const controller = useRef<MapController | null>(null);
   const markers = useRef<Marker[]>([]);
   const lines = useRef<Polyline[]>([]);
+  const picture = useRef<Marker | null>(null);
   const [created, setCreated] = useState(false);
   const [camera, setCamera] = useState<CameraPosition | null>(null);
   const [computed, setComputed] = useState<LatLngBounds | null>(null);
@@ -123,15 +124,14 @@ export default function GalleryMap() {
 
   const pictureMarker = () => {
     const url = `${buildSettings.scheme}://${buildSettings.gatewayHost}/__files/seed/walk/icon-flower.png`;
-    let marker: Marker | null = null;
     markerIconCache.getFileStream(url, {
       onFile: (bytes) => {
         setIconEvents((e) => [...e, `file ${bytes.length}`]);
         const icon = BitmapDescriptor.fromBytes(bytes);
-        marker = marker
-          ? marker.copyWith({ icon })
+        const m = picture.current
+          ? picture.current.copyWith({ icon })
           : new Marker({ position: new LatLng(30.251, 120.155), icon, infoWindowEnable: false });
-        const m = marker;
+        picture.current = m;
         show([...markers.current.filter((x) => x.id !== m.id), m]);
       },
       onError: (e) => setIconEvents((ev) => [...ev, `error ${String(e)}`]),

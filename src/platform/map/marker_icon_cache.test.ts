@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { imageCacheName } from '../image_cache/image_cache';
-import { cachedMarkerIcons } from './marker_icon_cache';
+import { cacheStorageImageCache, imageCacheName } from '../image_cache/image_cache';
+import { cachedMarkerIcons, type MarkerIconCache } from './marker_icon_cache';
 
 const url = 'https://img.vesmoor.com/walk/tag_flower.png';
-const day = 24 * 3600 * 1000;
 
-/** One Cache Storage bucket, enough for open, match and put. */
+/** One Cache Storage bucket, enough for the picture cache. */
 function fakeStorage(bucket: Map<string, Response>) {
   return () =>
     ({
@@ -19,17 +18,11 @@ function fakeStorage(bucket: Map<string, Response>) {
     }) as unknown as CacheStorage;
 }
 
-function stamped(bytes: number[], cachedAt: number, cacheControl?: string): Response {
-  const headers: Record<string, string> = { 'x-vesmoor-cached-at': String(cachedAt) };
-  if (cacheControl) headers['cache-control'] = cacheControl;
-  return new Response(new Uint8Array(bytes), { headers });
-}
-
 /** Runs one stream to its end and tells what it reported. */
-function run(cache: ReturnType<typeof cachedMarkerIcons>): Promise<string[]> {
+function run(icons: MarkerIconCache): Promise<string[]> {
   return new Promise((resolve) => {
     const events: string[] = [];
-    cache.getFileStream(url, {
+    icons.getFileStream(url, {
       onFile: (b) => events.push(`file ${[...b].join(',')}`),
       onError: (e) => resolve([...events, `error ${String(e)}`]),
       onDone: () => resolve([...events, 'done']),
@@ -38,57 +31,43 @@ function run(cache: ReturnType<typeof cachedMarkerIcons>): Promise<string[]> {
 }
 
 describe('cachedMarkerIcons', () => {
-  const now = 1_750_000_000_000;
-
   it.each([
-    ['no copy: the download, which is kept', null, ['file 9,9', 'done'], 1],
-    ['a fresh copy: the copy alone', stamped([1, 2], now - day), ['file 1,2', 'done'], 0],
+    ['no copy: the download, which is kept', null, 200, ['file 9,9', 'done']],
     [
-      'a week-old copy: the copy, then the download',
-      stamped([1, 2], now - 8 * day),
+      'a kept copy: the copy, then the download',
+      new Response(new Uint8Array([1, 2])),
+      200,
       ['file 1,2', 'file 9,9', 'done'],
-      1,
     ],
-    ['a copy past its max-age', stamped([1, 2], now - 120_000, 'max-age=60'), ['file 1,2', 'file 9,9', 'done'], 1],
-    ['a copy that another loader put there', new Response(new Uint8Array([5])), ['file 5', 'file 9,9', 'done'], 1],
-  ])('%s', async (_, copy, expected, downloads) => {
+    [
+      'a kept copy and a failed download: the copy, then the end',
+      new Response(new Uint8Array([1])),
+      404,
+      ['file 1', 'done'],
+    ],
+    [
+      'no copy and a failed download: an error',
+      null,
+      404,
+      ['error ImageDownloadError: picture https://img.vesmoor.com/walk/tag_flower.png answered 404'],
+    ],
+  ])('%s', async (_, copy, status, expected) => {
     const bucket = new Map<string, Response>(copy ? [[url, copy]] : []);
-    let fetched = 0;
-    const cache = cachedMarkerIcons({
-      storage: fakeStorage(bucket),
-      download: async () => (
-        fetched++,
-        new Response(new Uint8Array([9, 9]), { headers: { 'content-type': 'image/png' } })
-      ),
-      now: () => now,
-    });
-    expect(await run(cache)).toEqual(expected);
-    expect(fetched).toBe(downloads);
-    if (downloads) {
-      const kept = bucket.get(url)!;
-      expect([...new Uint8Array(await kept.clone().arrayBuffer())]).toEqual([9, 9]);
-      expect(kept.headers.get('content-length')).toBe('2');
-    }
+    const cache = cacheStorageImageCache(fakeStorage(bucket), imageCacheName, async () =>
+      status === 200
+        ? new Response(new Uint8Array([9, 9]), { headers: { 'content-type': 'image/png' } })
+        : new Response('', { status }),
+    );
+    expect(await run(cachedMarkerIcons(cache))).toEqual(expected);
+    if (status === 200) expect([...new Uint8Array(await bucket.get(url)!.arrayBuffer())]).toEqual([9, 9]);
   });
 
-  it('a failed download after a copy ends in an error with the copy already given', async () => {
-    const cache = cachedMarkerIcons({
-      storage: fakeStorage(new Map([[url, stamped([1], now - 30 * day)]])),
-      download: async () => new Response('', { status: 404 }),
-      now: () => now,
+  it('a cancelled stream reports nothing', async () => {
+    const icons = cachedMarkerIcons({
+      loadThenRefresh: async (_, onPicture) => onPicture(new Blob([new Uint8Array([7])]), true),
     });
-    expect(await run(cache)).toEqual(['file 1', 'error Error: icon download failed: HTTP 404']);
-  });
-
-  it('without Cache Storage it downloads; a cancelled stream reports nothing', async () => {
-    const cache = cachedMarkerIcons({
-      storage: () => undefined,
-      download: async () => new Response(new Uint8Array([7])),
-    });
-    expect(await run(cache)).toEqual(['file 7', 'done']);
-
     const events: string[] = [];
-    const cancel = cache.getFileStream(url, {
+    const cancel = icons.getFileStream(url, {
       onFile: () => events.push('file'),
       onError: () => events.push('error'),
       onDone: () => events.push('done'),
