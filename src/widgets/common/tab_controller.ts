@@ -1,9 +1,22 @@
+import { createContext, useContext } from 'react';
 import { ChangeNotifier } from '../../helpers/core/change_notifier';
+
+/**
+ * How the latest change of tab came about: "animate" and "jump" are calls of
+ * the screen (the pages slide there, or show at once); "user" is a tap on the
+ * strip or a swipe of the pages, which move by themselves.
+ */
+export type TabChange = 'animate' | 'jump' | 'user';
+
+let serial = 0;
 
 /** Which tab of a strip is selected; the strip and its pages follow it. */
 export class TabController extends ChangeNotifier {
+  /** Names this controller's pages, so that a strip finds its own pages and no other's. */
+  readonly key = `tabs-${++serial}`;
   private selected: number;
   private previous: number;
+  private change: TabChange = 'jump';
 
   constructor(
     readonly length: number,
@@ -26,16 +39,47 @@ export class TabController extends ChangeNotifier {
     return this.previous;
   }
 
-  /** Selects a tab; an index outside the strip is taken as its nearest end. */
+  get lastChange(): TabChange {
+    return this.change;
+  }
+
+  /** Selects a tab, the pages sliding there; an index outside the strip is taken as its nearest end. */
   animateTo(value: number): void {
+    this.select(value, 'animate');
+  }
+
+  /** Selects a tab and shows its page at once. */
+  jumpTo(value: number): void {
+    this.select(value, 'jump');
+  }
+
+  /** The strip was tapped or the pages swiped: the pages are already on their way. */
+  userSelected(value: number): void {
+    this.select(value, 'user');
+  }
+
+  /** The element id of a tab's page. */
+  contentId(index: number): string {
+    return `${this.key}-${index}`;
+  }
+
+  private select(value: number, change: TabChange): void {
     const next = clamp(value, this.length);
     if (next === this.selected) return;
     this.previous = this.selected;
     this.selected = next;
+    this.change = change;
     this.notifyListeners();
   }
 }
 
 function clamp(index: number, length: number): number {
   return Math.max(0, Math.min(Math.trunc(index), length - 1));
+}
+
+/** The tab controller of a subtree (given by CustomTabController); strips and pages under it use it. */
+export const TabControllerScope = createContext<TabController | null>(null);
+
+export function useTabControllerScope(): TabController | null {
+  return useContext(TabControllerScope);
 }

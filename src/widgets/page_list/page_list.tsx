@@ -17,6 +17,7 @@ import type { ChangeNotifier } from '../../helpers/core/change_notifier';
 import type { PageParam } from '../../models/page_param';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { useNotifier } from '../../providers/use_notifier';
+import { ScrollElementContext, useScrollAreaHost } from '../frame/scroll_area';
 import { NOT_LOADED, type DefaultPageListController, type PageReply } from './default_page_list_controller';
 import { itemKeys } from './item_keys';
 import { EndMarker, LoadingMoreRow, PageListPlaceholder } from './page_list_parts';
@@ -52,8 +53,11 @@ export interface PageListProps<T, P extends PageParam | null> {
   /** Every row has this height. */
   readonly itemExtent?: number;
   readonly scrollController?: PageListScrollController;
-  /** Fixed sections above the items. */
-  readonly headers?: ReadonlyArray<ReactNode>;
+  /**
+   * Sections above the items. A section given as a function is drawn again
+   * whenever the list changes (a header that shows the list's count).
+   */
+  readonly headers?: ReadonlyArray<ReactNode | PageListHeader<T, P>>;
   /** The inner list of a page whose own scroll view carries a collapsing header. */
   readonly nested?: boolean;
   readonly emptyText?: string;
@@ -64,6 +68,11 @@ export interface PageListProps<T, P extends PageParam | null> {
   /** The row key; by default the record's id. */
   readonly itemKey?: (item: T, index: number) => Key;
 }
+
+/** A header section drawn from the list's state. */
+export type PageListHeader<T, P extends PageParam | null> = (
+  controller: DefaultPageListController<PageReply, T, P>,
+) => ReactNode;
 
 // How close to the end a scroll counts as at the end.
 const END_SLACK = 80;
@@ -85,10 +94,24 @@ function useChanges(notifier: ChangeNotifier): number {
   return useSyncExternalStore(subscribe, () => counter.value);
 }
 
-/** The scroll view a nested list lives in, and the content element a refresher can join. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * The scroll view a nested list lives in, and the content element a refresher
+ * can join. Web components on the way up style themselves only once they are
+ * defined and drawn, and a screen's styles may come a little after its code:
+ * both are waited for before any style is read.
+ */
 async function enclosingScrollView(
   from: HTMLElement | null,
 ): Promise<{ scroll: HTMLElement | null; content: HTMLElement | null }> {
+  const pending: Promise<unknown>[] = [];
+  for (let el = from?.parentElement ?? null; el; el = el.parentElement) {
+    const ready = (el as Partial<{ componentOnReady: () => Promise<unknown> }>).componentOnReady;
+    if (typeof ready === 'function') pending.push(ready.call(el));
+  }
+  await Promise.all(pending);
+  await nextFrame();
   for (let el = from?.parentElement ?? null; el; el = el.parentElement) {
     if (el.tagName === 'ION-CONTENT') {
       const content = el as HTMLIonContentElement;
@@ -123,9 +146,19 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [refresherHost, setRefresherHost] = useState<HTMLElement | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+  // A page that frames its scroll views (a tab page, a detail page) says where the list is;
+  // there the list always scrolls by itself.
+  const host = useScrollAreaHost();
+  const inOuterScroll = nested && host === null;
 
   useEffect(() => {
-    if (!nested) return;
+    if (!host || !scrollEl) return;
+    return host.register(scrollEl);
+  }, [host, scrollEl]);
+
+  useEffect(() => {
+    if (!inOuterScroll) return;
     let live = true;
     void enclosingScrollView(rootRef.current).then(({ scroll, content }) => {
       if (!live) return;
@@ -135,13 +168,15 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
     return () => {
       live = false;
     };
-  }, [nested]);
+  }, [inOuterScroll]);
 
   const checkEnd = useEffectEvent(() => {
     const el = scrollEl;
+    const end = endRef.current;
     // A list off screen (a tab away) is never at its end.
-    if (!el || el.clientHeight === 0) return;
-    if (el.scrollTop + el.clientHeight < el.scrollHeight - END_SLACK) return;
+    if (!el || !end || el.clientHeight === 0 || (host && !host.isCurrent())) return;
+    // The end of the rows, not of the scroll view: a frame page has room below short content.
+    if (end.getBoundingClientRect().top > el.getBoundingClientRect().bottom + END_SLACK) return;
     if (controller.items.length < controller.count && !controller.loadingMore) void controller._loadMore();
     if (showEnd && !ended && controller.count > 0 && controller.items.length >= controller.count) setEnded(true);
   });
@@ -193,6 +228,20 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
     };
   }, [scrollEl, keepAlive]);
 
+  // A tab page coming into view whose list ends inside the screen asks for the next page.
+  useEffect(() => {
+    if (!host?.onCurrentChange) return;
+    let frame = 0;
+    const stop = host.onCurrentChange(() => {
+      cancelAnimationFrame(frame);
+      if (host.isCurrent()) frame = requestAnimationFrame(() => checkEnd());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [host]);
+
   // When a page came in, a list that still ends inside the screen asks for the next one.
   const seenLength = useRef(-1);
   const afterChange = useRef(0);
@@ -233,38 +282,47 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
   }, [controller]);
 
   useEffect(() => {
-    if (!scrollController || nested || !scrollEl) return;
+    if (!scrollController || inOuterScroll || !scrollEl) return;
     return scrollController.attach({
       scrollElement: scrollEl,
       scrollToTop: (durationMs = 0) => scrollEl.scrollTo({ top: 0, behavior: durationMs > 0 ? 'smooth' : 'auto' }),
     });
-  }, [scrollController, nested, scrollEl]);
+  }, [scrollController, inOuterScroll, scrollEl]);
 
+  const hostRefresh = host?.refresh;
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    if (hostRefresh) {
+      void Promise.resolve(hostRefresh()).finally(() => event.detail.complete());
+      return;
+    }
     setEnded(false);
     // A forced change to the same query starts again from page 1; the spinner stays until the reply is in.
     void controller.changeParam(controller.param, { force: true }).finally(() => event.detail.complete());
   };
 
+  const overlap = !inOuterScroll && host?.overlap === true;
   const body = (
-    <div className="page-list-body">
+    <div className={overlap ? 'page-list-body has-overlap' : 'page-list-body'}>
       {headers?.map((header, i) => (
-        <Fragment key={i}>{header}</Fragment>
+        <Fragment key={i}>{typeof header === 'function' ? header(controller) : header}</Fragment>
       ))}
-      <Content {...props} controller={controller} scrollEl={scrollEl} />
+      <ScrollElementContext.Provider value={scrollEl}>
+        <Content {...props} controller={controller} scrollEl={scrollEl} />
+      </ScrollElementContext.Provider>
+      <div ref={endRef} className="page-list-end-probe" aria-hidden />
       <LoadingMoreRow notifier={controller.loadingMoreNotifier} />
       {showEnd && (props.endBuilder ? props.endBuilder() : ended && <EndMarker />)}
     </div>
   );
 
-  const refresher = refreshable && (
+  const refresher = (hostRefresh !== undefined || refreshable) && (
     <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
       {/* Outside iOS Safari the refresher is drawn by Ionic itself; an arrow reads better there than a paused spinner. */}
       <IonRefresherContent pullingIcon={arrowDown} refreshingSpinner="lines" />
     </IonRefresher>
   );
 
-  if (nested) {
+  if (inOuterScroll) {
     return (
       <div ref={rootRef} className="page-list is-nested">
         {body}
@@ -276,6 +334,7 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
     <IonContent scrollY={false} className="page-list">
       {refresher}
       <div ref={setScrollEl} className={`ion-content-scroll-host page-list-scroll is-${physics}`}>
+        {overlap && <div className="collapsing-frame-overlap" />}
         {body}
       </div>
     </IonContent>

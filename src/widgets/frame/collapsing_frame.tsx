@@ -1,0 +1,378 @@
+// A collapsing header over pinned tabs, with swipeable, kept-alive tab pages
+// (or one page). The pages are Ionic's segment view, the strip the screen puts
+// in `pinned` is Ionic's segment (SegmentTabs.Strip, CustomTabBar).
+//
+// Hand-written here, because Ionic has nothing for it: the header that
+// collapses over several scroll views. Ionic's collapsible large title works
+// for one content and one toolbar only. Each page scrolls by itself, so each
+// keeps its own list and position; the header is drawn over the pages and
+// follows the one shown (FrameScroll). A drag that starts on the header
+// moves the shown page, since the header sits outside every scroll view.
+
+import { createGesture, type GestureDetail } from '@ionic/react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useTabControllerScope, type TabController } from '../common/tab_controller';
+import type { PageListScrollController } from '../page_list/page_list';
+import { SegmentTabs } from '../tabbar/segment_tabs';
+import { FrameScroll } from './frame_scroll';
+import { ScrollAreaContext, type ScrollAreaHost } from './scroll_area';
+import './collapsing_frame.css';
+
+export interface CollapsingFrameProps {
+  /**
+   * The tabs; by default those of the surrounding CustomTabController. Without
+   * either, or without `pages`, the frame holds one page: its children.
+   */
+  readonly controller?: TabController | null;
+  /** Builds a tab's page (usually a PageList), the first time it comes into view. */
+  readonly pages?: (index: number) => ReactNode;
+  readonly children?: ReactNode;
+  /** The part that collapses, drawn from the top of the frame (behind the toolbar). */
+  readonly header?: ReactNode;
+  /** Stays at the top over the header; its height is what is left of the header once collapsed. */
+  readonly toolbar?: ReactNode;
+  /** Under the header, pinned under the toolbar once the header has collapsed (the tab strip). */
+  readonly pinned?: ReactNode;
+  /** Off: the pages change through the strip only. */
+  readonly swipeable?: boolean;
+  /** A pull-to-refresh for the whole frame, in place of the lists' own. */
+  readonly onRefresh?: () => unknown;
+  /** The screen's handle on the header's state (offset, extent); the frame makes its own otherwise. */
+  readonly scroll?: FrameScroll;
+  /** Lets code outside the frame scroll the shown page to the top (a double tap on the tab). */
+  readonly scrollController?: PageListScrollController;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+// Pixels per millisecond below which a fling of the header stops.
+const FLING_STOP = 0.02;
+// How much of its speed a fling keeps after each millisecond.
+const FLING_DECAY = 0.998;
+
+/** A ref callback that follows its element's height (0 while there is none). */
+function useHeight(): [number, (el: HTMLElement | null) => (() => void) | undefined] {
+  const [height, setHeight] = useState(0);
+  const ref = useCallback((el: HTMLElement | null) => {
+    if (!el) return;
+    // Measured as the element comes in, so the first paint already leaves room for the header.
+    setHeight(el.offsetHeight);
+    const follow = new ResizeObserver(() => setHeight(el.offsetHeight));
+    follow.observe(el);
+    return () => {
+      follow.disconnect();
+      setHeight(0);
+    };
+  }, []);
+  return [height, ref];
+}
+
+/** Scrolls an element to a place over a time, easing in and out. */
+function glide(area: HTMLElement, top: number, durationMs: number): void {
+  if (durationMs <= 0) {
+    area.scrollTop = top;
+    return;
+  }
+  const from = area.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    area.scrollTop = from + (top - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/**
+ * Vertical drags and wheel turns over the header and toolbar scroll the
+ * shown page, with a fling after a quick drag; horizontal drags are left to
+ * what lies under the finger (a carousel, a scrolling strip).
+ */
+function useForwardedScrolling(
+  root: RefObject<HTMLElement | null>,
+  layers: ReadonlyArray<RefObject<HTMLElement | null>>,
+  frame: FrameScroll,
+): void {
+  useEffect(() => {
+    const cleanups: Array<() => void> = [];
+    let fling = 0;
+    let draggedAt = 0;
+    const stopFling = () => {
+      cancelAnimationFrame(fling);
+      fling = 0;
+    };
+    // A finger or a wheel anywhere in the frame stops a fling.
+    const frameEl = root.current;
+    if (frameEl) {
+      const stopOptions = { capture: true, passive: true };
+      frameEl.addEventListener('touchstart', stopFling, stopOptions);
+      frameEl.addEventListener('mousedown', stopFling, stopOptions);
+      frameEl.addEventListener('wheel', stopFling, stopOptions);
+      cleanups.push(() => {
+        frameEl.removeEventListener('touchstart', stopFling, stopOptions);
+        frameEl.removeEventListener('mousedown', stopFling, stopOptions);
+        frameEl.removeEventListener('wheel', stopFling, stopOptions);
+      });
+    }
+    for (const ref of layers) {
+      const el = ref.current;
+      if (!el) continue;
+      let startTop = 0;
+      let target: HTMLElement | null = null;
+      const gesture = createGesture({
+        el,
+        gestureName: 'collapsing-frame-header',
+        direction: 'y',
+        threshold: 8,
+        passive: true,
+        onStart: () => {
+          target = frame.active() as HTMLElement | null;
+          startTop = target?.scrollTop ?? 0;
+        },
+        onMove: (detail: GestureDetail) => {
+          if (target) target.scrollTop = startTop - detail.deltaY;
+        },
+        onEnd: (detail: GestureDetail) => {
+          draggedAt = performance.now();
+          const area = target;
+          target = null;
+          // The last moves may not have been drawn yet.
+          if (area) area.scrollTop = startTop - detail.deltaY;
+          let velocity = -detail.velocityY;
+          if (!area || Math.abs(velocity) < FLING_STOP * 5) return;
+          let last = performance.now();
+          const step = (now: number) => {
+            const dt = now - last;
+            last = now;
+            area.scrollTop += velocity * dt;
+            velocity *= FLING_DECAY ** dt;
+            fling = Math.abs(velocity) > FLING_STOP ? requestAnimationFrame(step) : 0;
+          };
+          fling = requestAnimationFrame(step);
+        },
+      });
+      gesture.enable(true);
+      const onWheel = (event: WheelEvent) => {
+        const area = frame.active() as HTMLElement | null;
+        if (!area || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+        area.scrollTop += event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY;
+      };
+      // A drag that started on a button is no tap on it.
+      const onClick = (event: MouseEvent) => {
+        if (performance.now() - draggedAt < 100) {
+          event.preventDefault();
+          event.stopPropagation();
+        }
+      };
+      el.addEventListener('wheel', onWheel, { passive: true });
+      el.addEventListener('click', onClick, true);
+      cleanups.push(() => {
+        gesture.destroy();
+        el.removeEventListener('wheel', onWheel);
+        el.removeEventListener('click', onClick, true);
+      });
+    }
+    return () => {
+      stopFling();
+      for (const cleanup of cleanups) cleanup();
+    };
+  }, [root, layers, frame]);
+}
+
+function FramePage({
+  frame,
+  index,
+  refresh,
+  children,
+}: {
+  readonly frame: FrameScroll;
+  readonly index: number;
+  readonly refresh?: () => unknown;
+  readonly children: ReactNode;
+}) {
+  const host = useMemo<ScrollAreaHost>(
+    () => ({
+      overlap: true,
+      refresh,
+      isCurrent: () => frame.shownPage === index,
+      onCurrentChange: (listener) => {
+        let current = frame.shownPage === index;
+        return frame.addListener(() => {
+          const now = frame.shownPage === index;
+          if (now === current) return;
+          current = now;
+          listener();
+        });
+      },
+      register: (area) => {
+        const leave = frame.add(area, index);
+        const onScroll = () => frame.scrolled(area);
+        area.addEventListener('scroll', onScroll, { passive: true });
+        return () => {
+          leave();
+          area.removeEventListener('scroll', onScroll);
+        };
+      },
+    }),
+    [frame, index, refresh],
+  );
+  return <ScrollAreaContext.Provider value={host}>{children}</ScrollAreaContext.Provider>;
+}
+
+/** A collapsing header over pinned tabs and their pages, or over one page. */
+export function CollapsingFrame({
+  controller: given,
+  pages,
+  children,
+  header,
+  toolbar,
+  pinned,
+  swipeable = true,
+  onRefresh,
+  scroll,
+  scrollController,
+  className,
+  style,
+}: CollapsingFrameProps) {
+  const scoped = useTabControllerScope();
+  const controller = pages ? (given ?? scoped) : null;
+  const [own] = useState(() => new FrameScroll());
+  const frame = scroll ?? own;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const toolbarRef = useRef<HTMLDivElement>(null);
+  const [headerHeight, headerSize] = useHeight();
+  const [toolbarHeight, toolbarSize] = useHeight();
+  const [pinnedHeight, pinnedSize] = useHeight();
+  const toolbarLayer = useCallback(
+    (el: HTMLDivElement | null) => {
+      toolbarRef.current = el;
+      return toolbarSize(el);
+    },
+    [toolbarSize],
+  );
+  const extent = Math.max(0, headerHeight - toolbarHeight);
+
+  useLayoutEffect(() => frame.setExtent(extent), [frame, extent]);
+
+  // The header follows the shown page's scrolling without a React render per frame.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const overlay = overlayRef.current;
+    if (!root || !overlay) return;
+    let settled = frame.settled;
+    let settleTimer = 0;
+    const apply = () => {
+      overlay.style.transform = `translate3d(0, ${-frame.offset}px, 0)`;
+      root.style.setProperty('--frame-offset', `${frame.offset}px`);
+      root.style.setProperty('--frame-progress', String(frame.progress));
+      root.toggleAttribute('data-collapsed', frame.collapsed);
+      if (frame.settled !== settled) {
+        settled = frame.settled;
+        overlay.classList.add('is-settling');
+        window.clearTimeout(settleTimer);
+        settleTimer = window.setTimeout(() => overlay.classList.remove('is-settling'), 250);
+      }
+    };
+    apply();
+    const stop = frame.addListener(apply);
+    return () => {
+      stop();
+      window.clearTimeout(settleTimer);
+    };
+  }, [frame]);
+
+  useEffect(() => {
+    if (!controller) return;
+    frame.showPage(controller.index);
+    return controller.addListener(() => frame.showPage(controller.index));
+  }, [controller, frame]);
+
+  useEffect(() => {
+    if (!scrollController) return;
+    const target = {
+      get scrollElement() {
+        return (frame.active() as HTMLElement | null) ?? rootRef.current!;
+      },
+      scrollToTop: (durationMs = 0) => {
+        const area = frame.active() as HTMLElement | null;
+        if (area) glide(area, 0, durationMs);
+      },
+    };
+    return scrollController.attach(target);
+  }, [scrollController, frame]);
+
+  const layers = useMemo(() => [overlayRef, toolbarRef], []);
+  useForwardedScrolling(rootRef, layers, frame);
+
+  const vars = {
+    '--frame-overlap': `${headerHeight + pinnedHeight}px`,
+    '--frame-extent': `${extent}px`,
+    '--frame-covered': `${toolbarHeight + pinnedHeight}px`,
+    ...style,
+  } as CSSProperties;
+
+  const page = (index: number, node: ReactNode) => (
+    <FramePage frame={frame} index={index} refresh={onRefresh}>
+      {node}
+    </FramePage>
+  );
+
+  return (
+    <div ref={rootRef} className={['collapsing-frame', className].filter(Boolean).join(' ')} style={vars}>
+      {controller && pages ? (
+        <SegmentTabs.Pages
+          controller={controller}
+          builder={pages}
+          swipeable={swipeable}
+          className="collapsing-frame-pages"
+          wrap={page}
+        />
+      ) : (
+        <div className="collapsing-frame-pages collapsing-frame-single">{page(0, children)}</div>
+      )}
+      <div ref={overlayRef} className="collapsing-frame-overlay">
+        <div ref={headerSize} className="collapsing-frame-header">
+          {header}
+        </div>
+        {pinned !== undefined && (
+          <div ref={pinnedSize} className="collapsing-frame-pinned">
+            {pinned}
+          </div>
+        )}
+      </div>
+      {toolbar !== undefined && (
+        <div ref={toolbarLayer} className="collapsing-frame-toolbar">
+          {toolbar}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A page's own scroll view for content that is not a paged list; it leaves room for the header. */
+function ScrollArea({ children, className }: { readonly children: ReactNode; readonly className?: string }) {
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const host = useContext(ScrollAreaContext);
+  useEffect(() => (host && area ? host.register(area) : undefined), [host, area]);
+  return (
+    <div ref={setArea} className={['collapsing-frame-scroll-area', className].filter(Boolean).join(' ')}>
+      {host?.overlap && <div className="collapsing-frame-overlap" />}
+      <div className="collapsing-frame-scroll-body">{children}</div>
+    </div>
+  );
+}
+
+CollapsingFrame.ScrollArea = ScrollArea;
