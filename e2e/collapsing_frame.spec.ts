@@ -1,5 +1,4 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, expect, resetApi, shot, test, type CDPSession, type Locator, type Page } from './support';
 import { agreedDevice } from './support_shell';
 
 // The gallery's header is 260 high under a 56-high bar, so it collapses by 204; the strip is 58 high.

@@ -1,5 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { shot } from './support';
+import { expect, shot, test, type CDPSession, type Page } from './support';
 import { agreedDevice } from './support_shell';
 
 type Point = { x: number; y: number };
