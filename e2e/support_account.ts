@@ -40,7 +40,9 @@ export async function calm(page: Page): Promise<void> {
         for (const el of document.querySelectorAll('ion-modal, ion-toast, ion-loading')) {
           animations.push(...(el.shadowRoot?.getAnimations() ?? []));
         }
-        return animations.filter((a) => a.playState === 'running').length;
+        // Spinners turn for ever and never settle.
+        const endless = (a: Animation) => a.effect?.getTiming().iterations === Infinity;
+        return animations.filter((a) => a.playState === 'running' && !endless(a)).length;
       }),
     )
     .toBe(0);

@@ -369,7 +369,7 @@ describe('socket', () => {
     const asked = (
       await call('POST', '/user/ai/qa', {
         token: seedToken,
-        body: { query: '推荐一条徒步路线', loc: '杭州市', history: '徒步' },
+        body: { content: [{ text: '推荐一条徒步路线' }] },
       })
     ).json();
     expect(asked.code).toBe(0);
@@ -387,5 +387,24 @@ describe('socket', () => {
     expect(api.closeSockets()).toBe(1);
     await ws.closed;
     expect(api.socketCount).toBe(0);
+  });
+
+  it.each([
+    ['周末去哪儿喝茶', 'completed'],
+    ['周末去哪儿喝茶 #stop', 'stop'],
+  ])("answers the search box's %j after a frame of another question, ending with %s", async (query, reason) => {
+    const ws = await openSocket(seedToken);
+    const asked = (
+      await call('POST', '/user/ai/qa', { token: seedToken, body: { query, loc: '杭州市', history: '喝茶' } })
+    ).json();
+    const msgId = asked.data.msgId;
+    await ws.next((t) => t.includes(`\\"finishReason\\":\\"${reason}\\"`) && t.includes(msgId));
+    const msgs = ws.texts.map((t) => JSON.parse(JSON.parse(t).content));
+    expect(msgs[0]).toMatchObject({ msgId: 'qa-elsewhere', finishReason: 'completed' });
+    const mine = msgs.filter((m) => m.msgId === msgId);
+    expect(mine.map((m) => m.finishReason)).toEqual([...Array(mine.length - 1).fill(''), reason]);
+    expect(mine.at(-1).message).toContain('龙井村');
+    api.closeSockets();
+    await ws.closed;
   });
 });

@@ -18,7 +18,11 @@ function report(ctx: Ctx): null {
 }
 
 function dictType(ctx: Ctx): unknown {
-  return ctx.query.get('type') === 'log_off' ? { ...logOffDict } : null;
+  if (ctx.query.get('type') !== 'log_off') return null;
+  // The agreement links to the user agreement on the web-page host, as the maker's does.
+  const h5 = ctx.origins.image.replace('//img.', '//h5.');
+  const link = `<p>更多说明请阅读<a href="${h5}/pagesA/setting/agree?type=user_agreement">《用户协议》</a>。</p>`;
+  return { ...logOffDict, remark: logOffDict.remark + link };
 }
 
 export const routes: Route[] = [

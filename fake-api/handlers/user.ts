@@ -301,13 +301,13 @@ function chatHistory(ctx: Ctx): unknown {
 }
 
 /** What the user asked: the search box's "query", or the chat's text entries. */
-function readQuestion(ctx: Ctx): { text: string; images: string[] } {
+function readQuestion(ctx: Ctx): { text: string; images: string[]; fromSearch: boolean } {
   const body = bodyObject(ctx);
   if (body.query !== undefined) {
     const text = bodyText(body, 'query') ?? '';
     bodyText(body, 'loc');
     bodyText(body, 'history');
-    return { text, images: [] };
+    return { text, images: [], fromSearch: true };
   }
   const content = body.content;
   if (!Array.isArray(content) || !content.every(isObject)) throw badRequest('content');
@@ -318,7 +318,23 @@ function readQuestion(ctx: Ctx): { text: string; images: string[] } {
     else if (typeof entry.image === 'string') images.push(entry.image);
     else throw badRequest('content');
   }
-  return { text: texts.join('\n'), images };
+  return { text: texts.join('\n'), images, fromSearch: false };
+}
+
+// The search box's answers end with "completed" unless the question holds "#stop"; one holding
+// "#open" never gets its last frame (a dropped answer). Before them the socket carries a frame
+// of another question, which the box must not show. A question holding "#html" is answered with
+// raw HTML and a script link, which the box must show as text and drop.
+const OTHER_QUESTION_FRAME = { msgId: 'qa-elsewhere', message: '这是另一个问题的回答', finishReason: 'completed' };
+
+function searchAnswerFor(question: string): string {
+  if (question.includes('#html')) {
+    return '先看这张图：<img src=x onerror="alert(1)">\n\n[点我领取门票](javascript:alert(1))，或者看看[西湖官网](https://www.example.com/xihu)。';
+  }
+  if (/咖啡|茶/.test(question)) {
+    return '附近可以去**龙井村**喝茶：\n\n1. 上午去茶园走走\n2. 中午在村里吃农家菜\n\n> 周末人多，建议早点出发。';
+  }
+  return `没有找到「${question.slice(0, 20)}」相关的玩法。可以试试**西湖**边的湖滨步行街，或者去*南宋御街*走走。`;
 }
 
 function answerFor(question: string): { text: string; lineIds: number[] } {
@@ -339,7 +355,7 @@ function answerFor(question: string): { text: string; lineIds: number[] } {
 
 function ask(ctx: Ctx): unknown {
   const userId = needUser(ctx);
-  const { text, images } = readQuestion(ctx);
+  const { text, images, fromSearch } = readQuestion(ctx);
   if (!text.trim() && images.length === 0) throw new ApiError(1, '请输入问题');
   const s = ctx.store;
   const msgId = `qa-${s.next('qa')}`;
@@ -364,7 +380,12 @@ function ask(ctx: Ctx): unknown {
     addonLineIds: [],
   });
   // A question holding "#fail" gets the failed answer: "stop" with no text.
-  const { text: full, lineIds } = text.includes('#fail') ? { text: '', lineIds: [] } : answerFor(text);
+  const { text: full, lineIds } = text.includes('#fail')
+    ? { text: '', lineIds: [] }
+    : fromSearch
+      ? { text: searchAnswerFor(text), lineIds: [] }
+      : answerFor(text);
+  const lastReason = !fromSearch || text.includes('#stop') ? 'stop' : text.includes('#open') ? '' : 'completed';
   const answer: ChatRow = {
     id: s.next('chat'),
     direction: true,
@@ -380,18 +401,27 @@ function ask(ctx: Ctx): unknown {
   const chars = [...full];
   const cuts =
     full === '' ? [0] : Array.from({ length: FRAMES }, (_, i) => Math.ceil((chars.length * (i + 1)) / FRAMES));
-  ctx.hub.stream(
-    msgId,
-    cuts.map((cut, i) => ({
+  const send = (frame: unknown) =>
+    ctx.hub.sendTo(userId, JSON.stringify({ type: 'TYPE_AI_QA', content: JSON.stringify(frame) }));
+  const elsewhere = fromSearch
+    ? [
+        {
+          delayMs: FIRST_FRAME_MS / 2,
+          run: () => send({ ...render.chatMsg(ctx.view, answer), ...OTHER_QUESTION_FRAME }),
+        },
+      ]
+    : [];
+  ctx.hub.stream(msgId, [
+    ...elsewhere,
+    ...cuts.map((cut, i) => ({
       delayMs: FIRST_FRAME_MS + i * FRAME_GAP_MS,
       run: () => {
         answer.message = chars.slice(0, cut).join('');
-        answer.finishReason = i === cuts.length - 1 ? 'stop' : '';
-        const frame = render.chatMsg(ctx.view, answer);
-        ctx.hub.sendTo(userId, JSON.stringify({ type: 'TYPE_AI_QA', content: JSON.stringify(frame) }));
+        answer.finishReason = i === cuts.length - 1 ? lastReason : '';
+        send(render.chatMsg(ctx.view, answer));
       },
     })),
-  );
+  ]);
   return { msgId };
 }
 

@@ -245,7 +245,7 @@ describe('WebSocketHelper against the API stand-in', () => {
     const asked = await fetch(`${api.origin}/user/ai/qa`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', Authorization: seedToken },
-      body: JSON.stringify({ query: '推荐一条徒步路线', loc: '杭州市', history: '' }),
+      body: JSON.stringify({ content: [{ text: '推荐一条徒步路线' }] }),
     });
     expect(((await asked.json()) as { code: number }).code).toBe(0);
     const socket = NodeWebSocket.made[0];

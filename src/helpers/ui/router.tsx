@@ -19,6 +19,7 @@ import { CustomFeedback } from '../../views/settings/feedback';
 import { PrivacySettings } from '../../views/settings/privacy_settings';
 import { Settings } from '../../views/settings/settings';
 import { UserEditor } from '../../views/user/user_editor/user_editor';
+import { SearchPage } from '../../views/search/search_page';
 import { attachRouterBridge, settle, type NavigationState } from './navigation';
 import { routes, tabIndexOf, tabRoots } from './routes';
 
@@ -80,6 +81,7 @@ const pageRows: ReadonlyArray<RouteRow> = [
   { path: routes.login, element: <Login /> },
   { path: routes.webview, element: <WebViewPage /> },
   { path: routes.splashScreen, element: <SplashScreen /> },
+  { path: routes.search, element: <SearchPage /> },
   { path: routes.userEditor, element: <UserEditor /> },
   { path: routes.settings, element: <Settings /> },
   { path: routes.settingsAbout, element: <About /> },
