@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiOrigin, resetApi, shot } from './support';
+import { apiOrigin, appInitScript, expect, type Page, resetApi, shot, test } from './support';
 import { calm, requestsTo, seedToken } from './support_account';
 import { agreedDevice, openHarness, pushPage } from './support_shell';
 
@@ -12,11 +11,15 @@ const note = '注意：以上回答由AI搜索总结全网内容生成，请仔�
 
 /** A device whose stored search history is `words`, oldest first. */
 async function storedHistory(page: Page, words: string[]): Promise<void> {
-  await page.addInitScript((words) => {
-    if (sessionStorage.getItem('vesmoor-e2e-history')) return;
-    sessionStorage.setItem('vesmoor-e2e-history', '1');
-    localStorage.setItem('CapacitorStorage.userSearchHistory', JSON.stringify(words));
-  }, words);
+  await appInitScript(
+    page,
+    (words: string[]) => {
+      if (sessionStorage.getItem('vesmoor-e2e-history')) return;
+      sessionStorage.setItem('vesmoor-e2e-history', '1');
+      localStorage.setItem('CapacitorStorage.userSearchHistory', JSON.stringify(words));
+    },
+    words,
+  );
 }
 
 async function openSearch(page: Page): Promise<void> {
@@ -94,6 +97,22 @@ test.describe('signed in', () => {
     await expect(field(page)).toHaveValue('西湖');
     await expect(tab(page, '用户')).toHaveClass(/segment-button-checked/);
     await expect(row).toBeVisible();
+  });
+
+  test('a followed user shows "已关注"; a tap unfollows with "取关成功"', async ({ page }) => {
+    await openSearch(page);
+    await search(page, '钱塘');
+    await tab(page, '用户').click();
+    const row = page.locator('.follow-item').filter({ hasText: '钱塘小鹿' });
+    await expect(row.getByRole('button', { name: '已关注' })).toBeVisible();
+    await row.getByRole('button', { name: '已关注' }).click();
+    await expect(toastText(page, '取关成功')).toBeVisible();
+    await expect(row.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+    expect(await requestsTo(page, apiOrigin, '/user/follow/10002')).toHaveLength(1);
+    // Back on the tab, the rows are built again and keep the new state.
+    await tab(page, '笔记').click();
+    await tab(page, '用户').click();
+    await expect(row.getByRole('button', { name: '关注', exact: true })).toBeVisible();
   });
 
   test('the history keeps ten words, oldest first; a word already held stays where it is', async ({ page }) => {

@@ -6,7 +6,6 @@ import { Follow } from '../../models/user/follow';
 import type { User } from '../../models/user/user';
 import { useAppProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
-import { ActionController } from '../../widgets/action/action_controller';
 import { PlayItemWidget } from '../../widgets/feed/play_item_widget';
 import { FollowItem } from '../../widgets/follow/follow_item';
 import { NoteFlags } from '../../widgets/note/note_menu';
@@ -78,13 +77,6 @@ function PlayResults({ state }: { readonly state: SearchState }) {
 }
 
 function NoteResults({ state }: { readonly state: SearchState }) {
-  // Each card gets its own handle for the note detail to mirror likes through.
-  const [controllers] = useState(() => new Map<number, ActionController>());
-  const controllerOf = (id: number) => {
-    let c = controllers.get(id);
-    if (!c) controllers.set(id, (c = new ActionController()));
-    return c;
-  };
   return (
     <PageList
       controller={state.notes}
@@ -93,19 +85,13 @@ function NoteResults({ state }: { readonly state: SearchState }) {
       showEnd={false}
       autoLoad={false}
       itemBuilder={(index, note: Note) => (
-        <NoteItem
-          note={note}
-          flags={NoteFlags.blacklist | NoteFlags.report}
-          index={index}
-          actionController={controllerOf(note.id)}
-          margin="10px 0 0"
-        />
+        <NoteItem note={note} flags={NoteFlags.blacklist | NoteFlags.report} index={index} margin="10px 0 0" />
       )}
     />
   );
 }
 
-/** A row's record, made once per user record so that a redraw of the list keeps the row's own flip. */
+/** A row's record, made once per user record. */
 const followOf = (() => {
   const made = new WeakMap<User, Follow>();
   return (user: User): Follow => {

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
-import { loading } from '../../helpers/core/loading';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { toast } from '../../helpers/core/toast';
 import { ContextRouterHelper } from '../../helpers/ui/context_helper';
 import type { Follow } from '../../models/user/follow';
 import { useUserProvider } from '../../providers/app_providers';
+import { useRecordToggle } from '../../providers/use_record_toggle';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import { defaultAvatar } from '../author/avatar';
 import './follow_item.css';
@@ -14,8 +13,9 @@ export interface FollowItemProps {
   /** The button's text while following, and while not. */
   readonly followingLabel: string;
   readonly notFollowingLabel: string;
+  /** What the caller's record says; the app's one follow state wins once it knows the user. */
   readonly following: boolean;
-  /** Told after each change instead of the row flipping itself. */
+  /** Told after each change instead of the row flipping itself (the caller reloads). */
   readonly onChange?: () => void;
 }
 
@@ -26,29 +26,20 @@ export interface FollowItemProps {
  */
 export function FollowItem({ user, followingLabel, notFollowingLabel, following, onChange }: FollowItemProps) {
   const userProvider = useUserProvider();
-  // A new row from the caller starts from the caller's state again.
-  const [given, setGiven] = useState({ following, user });
-  const [flag, setFlag] = useState(following);
-  if (given.following !== following || given.user !== user) {
-    setGiven({ following, user });
-    setFlag(following);
-  }
-  const busy = useRef(false);
-
-  const relation = async (unfollow: boolean) => {
-    // One request at a time: the server toggles, so a second tap would undo the first.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const reply = await loading.requestLoading(() => userProvider.repository.follow(user.id));
-      if (reply.code !== 0) return;
-      if (onChange) onChange();
-      else setFlag(!unfollow);
-      toast.show(unfollow ? '取关成功' : '关注成功');
-    } finally {
-      busy.current = false;
-    }
-  };
+  const follow = useRecordToggle({
+    kind: 'user',
+    id: user.id,
+    toggle: 'follow',
+    initial: { active: following, count: 0 },
+    request: () => userProvider.repository.follow(user.id),
+    gate: 'none',
+    overlay: true,
+    flips: onChange === undefined,
+    onChanged: (next) => {
+      onChange?.();
+      toast.show(next.active ? '关注成功' : '取关成功');
+    },
+  });
 
   const avatar = user.avatar === '' ? assetSrc(defaultAvatar) : StringHelper.fillDomain(user.avatar, ImageSize.small);
   return (
@@ -64,11 +55,11 @@ export function FollowItem({ user, followingLabel, notFollowingLabel, following,
       </button>
       <button
         type="button"
-        className={`follow-item-button${flag ? ' follow-item-following' : ''}`}
-        aria-pressed={flag}
-        onClick={() => void relation(flag)}
+        className={`follow-item-button${follow.active ? ' follow-item-following' : ''}`}
+        aria-pressed={follow.active}
+        onClick={follow.tap}
       >
-        {flag ? followingLabel : notFollowingLabel}
+        {follow.active ? followingLabel : notFollowingLabel}
       </button>
     </div>
   );
