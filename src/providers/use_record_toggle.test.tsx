@@ -149,6 +149,16 @@ describe('useRecordToggle state', () => {
     expect(shown('卡片')).toEqual(['false', '卡片 25']);
   });
 
+  it('a reply that told of the change while the toggle was under way is not flipped back', async () => {
+    let answer: (r: Reply) => void = () => {};
+    mount('token', <Like name="喜欢" request={() => new Promise<Reply>((r) => (answer = r))} />);
+    await tap('喜欢');
+    // A feed reply, read after the server took the like, comes before the like's own reply.
+    act(() => recordStates.seed('note', 1005, { like: { active: true, count: 27 } }));
+    await act(async () => answer(reply(0)));
+    expect(shown('喜欢')).toEqual(['true', '喜欢 27']);
+  });
+
   it.each([
     ['a refusal, quietly', false, async () => reply(500), []],
     ['a thrown failure, quietly', false, async () => Promise.reject(new Error('offline')), []],

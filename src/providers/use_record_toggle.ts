@@ -60,9 +60,13 @@ export function useRecordToggle<R extends ToggleReply>(options: RecordToggleOpti
   }, []);
 
   const send = async () => {
-    const { kind, id, toggle, request, overlay = false } = latest.current;
+    const { kind, id, toggle, request, overlay = false, initial } = latest.current;
     // A second request would toggle the server straight back.
     if (!recordStates.begin(kind, id, toggle)) return;
+    // The server toggles from the state it holds as this request arrives: the
+    // success sets the opposite of what was shown at the tap, even if a reply
+    // that came meanwhile already told of the change.
+    const was = recordStates.read(kind, id, toggle, initial);
     try {
       let reply: ToggleReply;
       if (overlay) {
@@ -76,11 +80,8 @@ export function useRecordToggle<R extends ToggleReply>(options: RecordToggleOpti
         }
       }
       if (!reply.isSuccess) return;
-      // The record may have changed under the request (a reply seeded it); the options are the latest.
-      const { initial, flips = true, onChanged } = latest.current;
-      const next = flips
-        ? recordStates.flip(kind, id, toggle, initial)
-        : toggled(recordStates.read(kind, id, toggle, initial), toggle);
+      const { flips = true, onChanged } = latest.current;
+      const next = flips ? recordStates.write(kind, id, toggle, !was.active, was) : toggled(was, toggle);
       if (mounted.current) onChanged?.(next);
     } finally {
       recordStates.end(kind, id, toggle);
