@@ -162,7 +162,8 @@ test.describe('signed in', () => {
     await expect(box.getByText('我正在获取你当前的位置')).toBeVisible();
     await shot(page, 'search-ai-waiting');
     await expect(box.getByText(note)).toBeVisible();
-    await expect(box).toContainText('龙井村');
+    await expect(box.locator('strong', { hasText: '龙井村' })).toBeVisible();
+    await expect(box.locator('ol li')).toHaveText(['上午去茶园走走', '中午在村里吃农家菜']);
     await expect(box).not.toContainText('这是另一个问题的回答');
     const asked = await requestsTo(page, apiOrigin, '/user/ai/qa');
     expect(asked.map((r) => JSON.parse(r.body))).toEqual([
@@ -187,6 +188,8 @@ test.describe('signed in', () => {
     await expect(box).toContainText('先看这张图');
     await expect(box.locator('img[src="x"], [onerror]')).toHaveCount(0);
     await expect(box.locator('a[href^="javascript"]')).toHaveCount(0);
+    await expect(box.getByRole('link', { name: '西湖官网' })).toHaveAttribute('href', 'https://www.example.com/xihu');
+    await expect(box.locator('strong')).toHaveCount(0);
     await calm(page);
     await shot(page, 'search-ai-sanitised');
   });

@@ -170,6 +170,11 @@ export class AppProvider extends ChangeNotifier {
     AppProvider.change({ userSearchHistory: [] });
   }
 
+  /** What the signed-in user searched and chose; the next user on this phone must not see or send it. */
+  static async forgetUserHistories(): Promise<void> {
+    AppProvider.change({ userSearchHistory: [], addressSearchHistory: [], mapTagHistory: [] });
+  }
+
   static async saveMapTagHistory(ids: ReadonlyArray<number> = []): Promise<void> {
     AppProvider.change({ mapTagHistory: ids.map((id) => String(id)) });
   }

@@ -123,6 +123,10 @@ describe('logout', () => {
     const users = signedIn();
     await users.fetchSelf();
     recordStates.flip('note', 1005, 'like', { active: false, count: 25 });
+    users.unreadMessage.value = new UnreadMessage({ likedCnt: 3, systemCnt: 1 });
+    await AppProvider.saveUserSearchHistory('西湖');
+    await AppProvider.saveAddressSearchHistory('断桥');
+    await AppProvider.saveMapTagHistory([2, 5]);
     const told = vi.fn();
     users.addListener(told);
     api.clearRequests();
@@ -132,6 +136,12 @@ describe('logout', () => {
     expect(AppProvider.token).toBe('');
     expect(told).toHaveBeenCalledTimes(1);
     expect(recordStates.get('note', 1005)).toEqual({});
+    expect(users.unreadMessage.value.equals(new UnreadMessage({}))).toBe(true);
+    expect([
+      AppProvider.setting.userSearchHistory,
+      AppProvider.addressSearchHistory,
+      AppProvider.mapTagHistory,
+    ]).toEqual([[], [], []]);
     // No server call for the sign-out itself.
     expect(api.requests).toHaveLength(0);
 

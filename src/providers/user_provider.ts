@@ -45,8 +45,10 @@ export class UserProvider extends ChangeNotifier {
   logout(_context?: unknown): void {
     this.user = null;
     void AppProvider.changeAccessToken('');
-    // What was liked and followed was that user's.
+    // What was liked, followed, searched and unread was that user's.
     recordStates.clear();
+    void AppProvider.forgetUserHistories();
+    this.unreadMessage.value = new UnreadMessage({});
     this.notifyListeners();
   }
 

@@ -3,6 +3,7 @@ import { Environment } from '../../environment';
 import { useAppProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
 import { AiProgressWrap } from '../../widgets/ai/ai_progress_wrap';
+import { MarkdownView } from '../../widgets/rich_text/markdown_view';
 import type { AiSearch } from './ai_search';
 import type { SearchState } from './search_state';
 
@@ -44,7 +45,7 @@ function AnswerText({ box }: { readonly box: AiSearch }) {
   const finished = useNotifier(box.finished, (n) => n.value);
   return (
     <div className="ai-search-answer">
-      <div className="ai-search-markdown">{answer}</div>
+      <MarkdownView className="ai-search-markdown" text={answer} />
       {finished && <p className="ai-search-note">注意：以上回答由AI搜索总结全网内容生成，请仔细甄别。</p>}
       <div style={{ height: 15 }} />
     </div>
