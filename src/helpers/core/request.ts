@@ -9,15 +9,34 @@ import { toast } from './toast';
 
 export type ReplyMap = Record<string, unknown>;
 
-export const RequestMethod = {
-  get: 'GET',
-  post: 'POST',
-  put: 'PUT',
-  delete: 'DELETE',
-  head: 'HEAD',
-  patch: 'PATCH',
-} as const;
-export type RequestMethod = (typeof RequestMethod)[keyof typeof RequestMethod];
+/** The HTTP verbs the request routine can send; the public calls use get, post and put. */
+export class RequestMethod {
+  static readonly get = new RequestMethod('get', 'GET');
+  static readonly post = new RequestMethod('post', 'POST');
+  static readonly put = new RequestMethod('put', 'PUT');
+  static readonly delete = new RequestMethod('delete', 'DELETE');
+  static readonly head = new RequestMethod('head', 'HEAD');
+  static readonly patch = new RequestMethod('patch', 'PATCH');
+
+  static readonly values: ReadonlyArray<RequestMethod> = Object.freeze([
+    RequestMethod.get,
+    RequestMethod.post,
+    RequestMethod.put,
+    RequestMethod.delete,
+    RequestMethod.head,
+    RequestMethod.patch,
+  ]);
+
+  private constructor(
+    readonly name: string,
+    /** The verb as it goes on the wire. */
+    readonly verb: string,
+  ) {}
+
+  toString(): string {
+    return `RequestMethod.${this.name}`;
+  }
+}
 
 type Fetch = (input: string, init: RequestInit) => Promise<globalThis.Response>;
 
@@ -136,7 +155,11 @@ async function requestRoutine(path: string, options: RequestOptions): Promise<Re
     payload = !raw && headers['content-type'].includes('/json') ? encodeJson(body) : (body as BodyInit);
   }
 
-  const reply = await send(url.href, { method, headers, body: payload }, !(file && method === RequestMethod.put));
+  const reply = await send(
+    url.href,
+    { method: method.verb, headers, body: payload },
+    !(file && method === RequestMethod.put),
+  );
 
   if (reply.status === 401 && force) {
     requestHooks.openLogin();
