@@ -208,14 +208,14 @@ test('a masonry grid of plays in two balanced columns', async ({ page }) => {
 test('tab pages keep their lists, rows and scroll position alive', async ({ page }) => {
   await openDemo(page, '标签页');
   await expect(rows(page)).toHaveCount(5);
-  await page.getByRole('tab', { name: '本地' }).click();
+  await page.locator('ion-segment-button', { hasText: '本地' }).click();
   const local = page.locator('[role="tabpanel"]').nth(1).locator('.page-list-scroll');
   await expect(local.locator('.page-list-row').first()).toHaveText('第1行');
   await local.evaluate((el) => el.scrollTo({ top: 900 }));
   await page.waitForTimeout(200);
 
-  await page.getByRole('tab', { name: '笔记' }).click();
-  await page.getByRole('tab', { name: '本地' }).click();
+  await page.locator('ion-segment-button', { hasText: '笔记' }).click();
+  await page.locator('ion-segment-button', { hasText: '本地' }).click();
   expect(await local.evaluate((el) => el.scrollTop)).toBe(900);
   expect(await feedPages(page)).toEqual([1]);
 

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNotifier } from '../../providers/use_notifier';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { SegmentTabs } from '../tabbar/segment_tabs';
 import { TabController } from './tab_controller';
 import './page_navigation_scroll.css';
 
@@ -55,90 +55,31 @@ function useTabController(tabBar: TabBarOptions): TabController {
   return tabBar.controller ?? own;
 }
 
-/** A tab strip over pages built the first time they are shown. */
+const px = (value: string | number | undefined): string | undefined =>
+  value === undefined ? undefined : typeof value === 'number' ? `${value}px` : value;
+
+/** A tab strip over pages built the first time they are shown, on the app's one tab mechanism. */
 export function PageNavigationScroll({ tabBar, itemBuilder, decoration, physics }: Props) {
   const controller = useTabController(tabBar);
-  const index = useNotifier(controller, (c) => c.index);
-  const swipeable = physics !== 'never';
-  const count = tabBar.tabs.length;
-
-  // Pages stay once built, so a list keeps its place while its tab is away.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const wanted = swipeable ? [index - 1, index, index + 1] : [index];
-  const missing = wanted.filter((i) => i >= 0 && i < count && !built.has(i));
-  if (missing.length > 0) setBuilt(new Set([...built, ...missing]));
-
-  const pagesRef = useRef<HTMLDivElement>(null);
-  // The page the strip asked for while the pages scroll there; a swipe is the user's own.
-  const target = useRef<number | null>(null);
-  // The tab a swipe selected: the finger is still moving the pages, so they are left alone.
-  const swiped = useRef<number | null>(null);
-
-  useLayoutEffect(() => {
-    const pages = pagesRef.current;
-    if (swiped.current === index) {
-      swiped.current = null;
-      return;
-    }
-    if (!pages || pages.clientWidth === 0) return;
-    const left = index * pages.clientWidth;
-    if (Math.abs(pages.scrollLeft - left) < 1) return;
-    const from = Math.round(pages.scrollLeft / pages.clientWidth);
-    target.current = index;
-    // A neighbour slides in; a page further off is shown at once rather than sweeping past the others.
-    pages.scrollTo({ left, behavior: Math.abs(from - index) === 1 ? 'smooth' : 'instant' });
-  }, [index]);
-
-  useEffect(() => {
-    const pages = pagesRef.current;
-    if (!pages) return;
-    const keepInPlace = new ResizeObserver(() => {
-      pages.scrollTo({ left: controller.index * pages.clientWidth, behavior: 'instant' });
-    });
-    keepInPlace.observe(pages);
-    return () => keepInPlace.disconnect();
-  }, [controller]);
-
-  const onScroll = () => {
-    const pages = pagesRef.current;
-    if (!pages || pages.clientWidth === 0) return;
-    const nearest = Math.round(pages.scrollLeft / pages.clientWidth);
-    if (target.current !== null) {
-      if (Math.abs(pages.scrollLeft - target.current * pages.clientWidth) < 1) target.current = null;
-      return;
-    }
-    if (swipeable && nearest !== controller.index) {
-      swiped.current = nearest;
-      controller.animateTo(nearest);
-    }
-  };
-
   const centred = tabBar.tabAlignment === 'center';
   return (
     <div className="page-navigation-scroll">
       <div className={`pns-strip-box${centred ? ' is-centred' : ''}`} style={decoration ?? undefined}>
-        <TabStrip options={tabBar} controller={controller} index={index} />
+        <TabStrip options={tabBar} controller={controller} />
       </div>
-      <div ref={pagesRef} className={`pns-pages${swipeable ? ' is-swipeable' : ''}`} onScroll={onScroll}>
-        {tabBar.tabs.map((_, i) => (
-          <div key={i} className="pns-page" role="tabpanel" aria-hidden={i !== index} inert={i !== index && !swipeable}>
-            {built.has(i) ? itemBuilder(i) : null}
-          </div>
-        ))}
+      <div className="pns-pages">
+        <SegmentTabs.Pages
+          controller={controller}
+          builder={itemBuilder}
+          swipeable={physics !== 'never'}
+          pageClassName="is-scrolling"
+        />
       </div>
     </div>
   );
 }
 
-function TabStrip({
-  options,
-  controller,
-  index,
-}: {
-  options: TabBarOptions;
-  controller: TabController;
-  index: number;
-}) {
+function TabStrip({ options, controller }: { options: TabBarOptions; controller: TabController }) {
   const {
     tabs,
     isScrollable = false,
@@ -158,66 +99,58 @@ function TabStrip({
     tabAlignment,
   } = options;
   const stripRef = useRef<HTMLDivElement>(null);
-  const barRef = useRef<HTMLSpanElement>(null);
 
-  // The bar slides under the selected tab; it is placed from the drawn tabs, not from a guess.
+  // Under a label, the bar is as wide as the label's text: each tab's inset is measured from what is drawn.
   useLayoutEffect(() => {
     const strip = stripRef.current;
-    const bar = barRef.current;
-    if (!strip || !bar) return;
+    if (!strip) return;
     const place = () => {
-      const tab = strip.querySelectorAll<HTMLElement>('[role="tab"]')[index];
-      if (!tab) return;
-      const anchor = indicatorSize === 'label' ? (tab.querySelector<HTMLElement>('.pns-label') ?? tab) : tab;
-      // Both are measured from the strip, which is the positioned box they sit in.
-      bar.style.width = `${anchor.offsetWidth}px`;
-      bar.style.transform = `translateX(${anchor.offsetLeft}px)`;
-      if (isScrollable) {
-        strip.scrollTo({ left: tab.offsetLeft - (strip.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
+      for (const button of strip.querySelectorAll<HTMLElement>('ion-segment-button')) {
+        const label = button.querySelector<HTMLElement>('.pns-label');
+        let inset = 0;
+        if (label && indicatorSize === 'label') {
+          const style = getComputedStyle(label);
+          const text = label.offsetWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          inset = Math.max(0, (button.offsetWidth - text) / 2);
+        }
+        button.style.setProperty('--pns-indicator-inset', `${inset}px`);
       }
     };
     place();
     const follow = new ResizeObserver(place);
     follow.observe(strip);
     return () => follow.disconnect();
-  }, [index, indicatorSize, isScrollable, tabs.length]);
-
+  }, [indicatorSize, tabs.length, labelPadding]);
+  // Ionic's own indicator slides under the selected tab; it is drawn from these.
+  const look = {
+    padding,
+    borderBottom: dividerHeight > 0 ? `${dividerHeight}px solid ${dividerColor}` : undefined,
+    '--pns-indicator-color': String(indicator?.background ?? indicator?.backgroundColor ?? indicatorColor),
+    '--pns-indicator-height': px(indicator?.height) ?? `${indicatorWeight}px`,
+    '--pns-indicator-radius': px(indicator?.borderRadius) ?? '0px',
+    '--pns-indicator-shadow': indicator?.boxShadow ?? 'none',
+    '--pns-indicator-bottom': px(indicator?.bottom) ?? '0px',
+  } as CSSProperties;
   const layout = isScrollable ? 'is-scrollable' : tabAlignment === 'center' ? 'is-centred' : 'is-fill';
   return (
-    <div
-      ref={stripRef}
-      className={`pns-strip ${layout}`}
-      role="tablist"
-      style={{ padding, borderBottom: dividerHeight > 0 ? `${dividerHeight}px solid ${dividerColor}` : undefined }}
-    >
-      {tabs.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className="pns-tab"
+    <div ref={stripRef} className={`pns-strip ${layout}`} style={look}>
+      <SegmentTabs.Strip
+        controller={controller}
+        scrollable={isScrollable}
+        buttonClassName="pns-tab"
+        onTap={onTap}
+        renderTab={(i, selected) => (
+          <span
+            className="pns-label"
             style={{
               padding: labelPadding,
               color: selected ? labelColor : unselectedLabelColor,
               ...(selected ? labelStyle : (unselectedLabelStyle ?? labelStyle)),
             }}
-            onClick={() => {
-              controller.animateTo(i);
-              onTap?.(i);
-            }}
           >
-            <span className="pns-label">{tab}</span>
-          </button>
-        );
-      })}
-      <span
-        ref={barRef}
-        className="pns-indicator"
-        aria-hidden
-        style={{ height: indicatorWeight, background: indicatorColor, ...indicator }}
+            {tabs[i]}
+          </span>
+        )}
       />
     </div>
   );

@@ -1,10 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorView } from './error_view';
-import { PageNavigationScroll } from './page_navigation_scroll';
 import { PrimaryButton } from './primary_button';
 import { PrimaryTitle, primaryTitleBackground } from './primary_title';
-import { TabController } from './tab_controller';
 import { swiperCounter, swiperRatio, TopImageSwiper } from './top_image_swiper';
 import { TopSearchBar } from './top_search_bar';
 
@@ -87,41 +85,5 @@ describe('TopSearchBar', () => {
     expect(onChanged.mock.calls).toEqual([['西'], ['西湖'], ['']]);
     expect((field as HTMLInputElement).value).toBe('');
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
-  });
-});
-
-describe('PageNavigationScroll', () => {
-  const tabs = ['推荐', '附近', '关注'];
-
-  it('without a controller makes its own for its tabs and builds a page when it is first shown', () => {
-    const built: number[] = [];
-    render(
-      <PageNavigationScroll
-        tabBar={{ tabs }}
-        physics="never"
-        itemBuilder={(i) => {
-          built.push(i);
-          return <p>第{i}页</p>;
-        }}
-      />,
-    );
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
-    expect(screen.queryByText('第2页')).toBeNull();
-    fireEvent.click(screen.getByRole('tab', { name: '关注' }));
-    expect(screen.getByRole('tab', { name: '关注' }).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByText('第2页')).toBeTruthy();
-    expect(new Set(built)).toEqual(new Set([0, 2]));
-  });
-
-  it("with the strip's controller, follows it for the strip and the pages and tells the strip's tap", () => {
-    const controller = new TabController(3, 1);
-    const onTap = vi.fn();
-    render(<PageNavigationScroll tabBar={{ tabs, controller, onTap }} itemBuilder={(i) => <p>第{i}页</p>} />);
-    expect(screen.getByRole('tab', { name: '附近' }).getAttribute('aria-selected')).toBe('true');
-    act(() => controller.animateTo(2));
-    expect(screen.getByRole('tab', { name: '关注' }).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByText('第2页')).toBeTruthy();
-    fireEvent.click(screen.getByRole('tab', { name: '推荐' }));
-    expect([controller.index, onTap.mock.calls]).toEqual([0, [[0]]]);
   });
 });

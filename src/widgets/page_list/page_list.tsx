@@ -18,6 +18,7 @@ import type { PageParam } from '../../models/page_param';
 import { connectivity } from '../../platform/connectivity/connectivity';
 import { useNotifier } from '../../providers/use_notifier';
 import { ScrollElementContext, useScrollAreaHost } from '../frame/scroll_area';
+import { whenReady } from '../common/when_ready';
 import { NOT_LOADED, type DefaultPageListController, type PageReply } from './default_page_list_controller';
 import { itemKeys } from './item_keys';
 import { EndMarker, LoadingMoreRow, PageListPlaceholder } from './page_list_parts';
@@ -107,10 +108,10 @@ async function enclosingScrollView(
 ): Promise<{ scroll: HTMLElement | null; content: HTMLElement | null }> {
   const pending: Promise<unknown>[] = [];
   for (let el = from?.parentElement ?? null; el; el = el.parentElement) {
-    const ready = (el as Partial<{ componentOnReady: () => Promise<unknown> }>).componentOnReady;
-    if (typeof ready === 'function') pending.push(ready.call(el));
+    if (el.localName.startsWith('ion-')) pending.push(whenReady(el));
   }
-  await Promise.all(pending);
+  // An element that is never defined must not keep the list from its scroll view for ever.
+  await Promise.race([Promise.all(pending), new Promise((resolve) => setTimeout(resolve, 1000))]);
   await nextFrame();
   for (let el = from?.parentElement ?? null; el; el = el.parentElement) {
     if (el.tagName === 'ION-CONTENT') {

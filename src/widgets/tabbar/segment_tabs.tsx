@@ -10,6 +10,7 @@ import type { IonSegmentViewCustomEvent, SegmentViewScrollEvent } from '@ionic/c
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
 import { useTabControllerScope, type TabController } from '../common/tab_controller';
+import { whenReady } from '../common/when_ready';
 import './segment_tabs.css';
 
 interface StripProps {
@@ -117,7 +118,7 @@ function Pages({ controller: given, builder, swipeable = true, className, pageCl
     if (!view) return;
     let live = true;
     const show = (smooth: boolean) => {
-      void view.componentOnReady().then(() => {
+      void whenReady(view).then(() => {
         if (live) void view.setContent(controller.contentId(controller.index), smooth);
       });
     };
