@@ -19,8 +19,22 @@ export interface DetailStateHandle<X extends DetailRecord> {
   readonly showAuthor: DetailState<X>['showAuthor'];
   readonly detailNotifier: DetailState<X>['detailNotifier'];
   readonly mScrollController: DetailState<X>['mScrollController'];
-  /** The whole page: navigation bar, then nothing until loaded, the empty state, or the body. */
-  buildPage(bodyBuilder: () => ReactNode, emptyText: string, options?: { isIncludeShare?: boolean }): ReactNode;
+  /** A ref for a part of the page that `scrollTo` brings up (a tab's section, the comments). */
+  section(name: string): (element: HTMLElement | null) => void;
+  /** Brings a section up to `gap` below the top of the page's scroll view, in `durationMs` (500 by default). */
+  scrollTo(section: string | HTMLElement, options?: { gap?: number; durationMs?: number }): Promise<boolean>;
+  /** A section's top, measured from the top of the page's visible scroll view. */
+  sectionTop(section: string | HTMLElement): number | null;
+  /**
+   * The whole page: navigation bar, then nothing until loaded, the empty
+   * state, an error with a retry when no reply came, or the body; under it the
+   * bottom bar, once the record is there.
+   */
+  buildPage(
+    bodyBuilder: () => ReactNode,
+    emptyText: string,
+    options?: { isIncludeShare?: boolean; footer?: () => ReactNode },
+  ): ReactNode;
   /** The navigation bar's two sides, for a host that frames its page itself. */
   buildNavBar(isIncludeShare: boolean): { start: ReactNode; end: ReactNode };
 }
@@ -42,8 +56,17 @@ export function useDetailState<X extends DetailRecord>({
       showAuthor: state.showAuthor,
       detailNotifier: state.detailNotifier,
       mScrollController: state.mScrollController,
-      buildPage: (bodyBuilder, emptyText, { isIncludeShare = false } = {}) => (
-        <DetailPage state={state} bodyBuilder={bodyBuilder} emptyText={emptyText} isIncludeShare={isIncludeShare} />
+      section: (name) => state.section(name),
+      scrollTo: (section, options) => state.scrollTo(section, options),
+      sectionTop: (section) => state.sectionTop(section),
+      buildPage: (bodyBuilder, emptyText, { isIncludeShare = false, footer } = {}) => (
+        <DetailPage
+          state={state}
+          bodyBuilder={bodyBuilder}
+          emptyText={emptyText}
+          isIncludeShare={isIncludeShare}
+          footerBuilder={footer}
+        />
       ),
       buildNavBar: (isIncludeShare) => detailNavBar(state, isIncludeShare),
     };

@@ -1,5 +1,14 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { ReactNode, Ref } from 'react';
 
 interface Props {
   readonly title?: ReactNode;
@@ -16,6 +25,10 @@ interface Props {
   readonly scrollY?: boolean;
   /** Hears the content's scroll offset on every move; given, the content reports its scrolling. */
   readonly onScroll?: (offset: number) => void;
+  /** The page's content element, for a page that works with its scroll view. */
+  readonly contentRef?: Ref<HTMLIonContentElement>;
+  /** A bar under the content (a detail page's bottom bar), above the bottom safe area. */
+  readonly footer?: ReactNode;
 }
 
 /** The one page frame of the app: navigation bar with back button, title and end slot, then the content. */
@@ -29,6 +42,8 @@ export function PageScaffold({
   toolbarClassName,
   scrollY = true,
   onScroll,
+  contentRef,
+  footer,
 }: Props) {
   return (
     <IonPage>
@@ -45,6 +60,7 @@ export function PageScaffold({
         </IonToolbar>
       </IonHeader>
       <IonContent
+        ref={contentRef}
         className={contentClassName}
         scrollY={scrollY}
         scrollEvents={onScroll !== undefined}
@@ -52,6 +68,9 @@ export function PageScaffold({
       >
         {children}
       </IonContent>
+      {footer !== undefined && footer !== null && footer !== false && (
+        <IonFooter className="ion-no-border">{footer}</IonFooter>
+      )}
     </IonPage>
   );
 }

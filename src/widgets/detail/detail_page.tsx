@@ -1,15 +1,17 @@
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ContextHelper } from '../../helpers/ui/context_helper';
 import { useNotifier } from '../../providers/use_notifier';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import { FollowBtn } from '../action/follow_btn';
 import { Avatar } from '../author/avatar';
 import { ErrorView } from '../common/error_view';
+import { ScrollAreaContext, type ScrollAreaHost } from '../frame/scroll_area';
 import { PageScaffold } from '../page_scaffold';
 import type { DetailRecord, DetailState } from './detail_state';
 import './detail.css';
 
 const emptyPicture = 'assets/images/default/empty.svg';
+const failedPicture = 'assets/images/default/error.svg';
 const sharePicture = 'assets/images/default/page_share.svg';
 
 /** The author at the start of the bar, shown once the page's author bar is out of sight. */
@@ -71,7 +73,24 @@ function DetailBody<X extends DetailRecord>({
   readonly emptyText: string;
 }) {
   const loaded = useNotifier(state.loadedNotifier, (n) => n.value);
+  const failed = useNotifier(state.failedNotifier, (n) => n.value);
   const detail = useNotifier(state.detailNotifier, (n) => n.value);
+  if (failed) {
+    // No reply at all (no network, a broken reply): not a record that is missing, so the page can try again.
+    return (
+      <div className="detail-empty" role="status" aria-label="加载失败">
+        <ErrorView
+          text="加载失败"
+          image={failedPicture}
+          footer={
+            <button type="button" className="detail-retry" onClick={() => state.retry()}>
+              重新加载
+            </button>
+          }
+        />
+      </div>
+    );
+  }
   if (!loaded) return null;
   if (detail === null) {
     return (
@@ -88,6 +107,8 @@ export interface DetailPageProps<X extends DetailRecord> {
   readonly bodyBuilder: () => ReactNode;
   readonly emptyText: string;
   readonly isIncludeShare?: boolean;
+  /** The bottom bar (comment input, like, the page's own buttons), drawn once the record is there. */
+  readonly footerBuilder?: () => ReactNode;
 }
 
 /** The navigation bar of a detail page: back, the author once scrolled past, follow and share. */
@@ -98,23 +119,52 @@ export function detailNavBar<X extends DetailRecord>(state: DetailState<X>, isIn
   };
 }
 
-/** A detail page: white, its navigation bar, and the body once the record is there. */
+/**
+ * A detail page: white, its navigation bar, the body once the record is
+ * there and the bottom bar under it. A paged list in the body (the comments
+ * under the record) scrolls by itself and tells the page so: the author
+ * listener and `scrollTo` follow it.
+ */
 export function DetailPage<X extends DetailRecord>({
   state,
   bodyBuilder,
   emptyText,
   isIncludeShare = false,
+  footerBuilder,
 }: DetailPageProps<X>) {
   const bar = detailNavBar(state, isIncludeShare);
+  const hasRecord = useNotifier(state.detailNotifier, (n) => n.value !== null);
+  const [content, setContent] = useState<HTMLIonContentElement | null>(null);
+  const host = useMemo<ScrollAreaHost>(
+    () => ({ overlap: false, isCurrent: () => true, register: (area) => state.attachScrollArea(area) }),
+    [state],
+  );
+
+  useEffect(() => {
+    if (!content) return;
+    let live = true;
+    let leave: (() => void) | null = null;
+    void content.getScrollElement().then((area) => {
+      if (live) leave = state.attachScrollArea(area);
+    });
+    return () => {
+      live = false;
+      leave?.();
+    };
+  }, [content, state]);
+
   return (
     <PageScaffold
       start={bar.start}
       end={bar.end}
       toolbarClassName="detail-nav-bar"
       contentClassName="detail-content"
-      onScroll={(offset) => state.mScrollController.update(offset)}
+      contentRef={setContent}
+      footer={footerBuilder && hasRecord ? <div className="detail-footer">{footerBuilder()}</div> : undefined}
     >
-      <DetailBody state={state} bodyBuilder={bodyBuilder} emptyText={emptyText} />
+      <ScrollAreaContext.Provider value={host}>
+        <DetailBody state={state} bodyBuilder={bodyBuilder} emptyText={emptyText} />
+      </ScrollAreaContext.Provider>
     </PageScaffold>
   );
 }

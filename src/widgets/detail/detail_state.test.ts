@@ -110,8 +110,29 @@ describe('loading the record', () => {
     state.attach();
     await settle();
     expect(state.loaded).toBe(loaded);
+    // Only a failure without a reply offers to try again; a refusal is the empty page.
+    expect(state.failedNotifier.value).toBe(!loaded);
     expect(state.detailNotifier.value).toBeNull();
     expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  it('after a failure without a reply, a retry asks again and shows the record', async () => {
+    const data = record(false);
+    const request = vi
+      .fn<() => Promise<ServerResponse<DetailRecord>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(ServerResponse.of(0, 'success', data));
+    const state = new DetailState<DetailRecord>({ request });
+    state.attach();
+    await settle();
+    expect(state.failedNotifier.value).toBe(true);
+    state.retry();
+    expect(state.failedNotifier.value).toBe(false);
+    await settle();
+    expect([request.mock.calls.length, state.loaded, state.detailNotifier.value]).toEqual([2, true, data]);
+    // Nothing failed, nothing to retry.
+    state.retry();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('drops a reply that comes after the page has gone', async () => {

@@ -8,6 +8,7 @@ import type { Shareable } from '../../helpers/ui/context_helper';
 import type { User } from '../../models/community/user';
 import type { ServerResponse } from '../../models/server_response';
 import { recordStates } from '../../providers/record_state_store';
+import { glideTo } from '../frame/glide';
 import { safeAreaTop } from './safe_area';
 
 /** What a detail record carries for the frame: its author, the follow state, its share card. */
@@ -62,6 +63,8 @@ export class DetailState<X extends DetailRecord> {
   detail: X | null = null;
   /** The first reply has come (success or not); a transport failure leaves it false. */
   readonly loadedNotifier = new ValueNotifier(false);
+  /** The request failed without a reply (no network, a broken reply): the page offers to try again. */
+  readonly failedNotifier = new ValueNotifier(false);
   readonly detailNotifier = new ValueNotifier<X | null>(null);
   readonly mScrollController = new DetailScrollController();
 
@@ -69,6 +72,10 @@ export class DetailState<X extends DetailRecord> {
   private mounted = false;
   private started = false;
   private header: HTMLElement | null = null;
+  private readonly sections = new Map<string, HTMLElement>();
+  private readonly sectionRefs = new Map<string, (element: HTMLElement | null) => void>();
+  // The page's scroll views: the content's own, and any list of the body that scrolls by itself.
+  private readonly areas: HTMLElement[] = [];
 
   constructor(private host: DetailHost<X>) {
     this.mScrollController.addListener(() => this.onScroll());
@@ -112,8 +119,74 @@ export class DetailState<X extends DetailRecord> {
       (r) => {
         if (this.mounted) this.receive(r, requestedAt);
       },
-      (error: unknown) => console.debug('detail: request failed', String(error)),
+      (error: unknown) => {
+        console.debug('detail: request failed', String(error));
+        if (this.mounted) this.failedNotifier.value = true;
+      },
     );
+  }
+
+  /** After a failure without a reply: the request once more. */
+  retry(): void {
+    if (!this.failedNotifier.value) return;
+    this.failedNotifier.value = false;
+    this.started = false;
+    this.init();
+  }
+
+  /** A ref for a part of the page that `scrollTo` can bring up; one ref per name, kept. */
+  section(name: string): (element: HTMLElement | null) => void {
+    let ref = this.sectionRefs.get(name);
+    if (!ref) {
+      ref = (element) => {
+        if (element) this.sections.set(name, element);
+        else this.sections.delete(name);
+      };
+      this.sectionRefs.set(name, ref);
+    }
+    return ref;
+  }
+
+  /** A scroll view of the page joins; its scrolling moves the author listener. */
+  attachScrollArea(area: HTMLElement): () => void {
+    this.areas.push(area);
+    const onScroll = () => {
+      if (area === this.scrollArea()) this.mScrollController.update(area.scrollTop);
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      area.removeEventListener('scroll', onScroll);
+      const at = this.areas.indexOf(area);
+      if (at >= 0) this.areas.splice(at, 1);
+    };
+  }
+
+  /** The scroll view in use: the latest one that joined and can scroll, else the page's content. */
+  scrollArea(): HTMLElement | null {
+    for (let i = this.areas.length - 1; i >= 0; i--) {
+      const area = this.areas[i];
+      if (area.clientHeight > 0 && area.scrollHeight > area.clientHeight) return area;
+    }
+    return this.areas[this.areas.length - 1] ?? null;
+  }
+
+  /** Where a section's top is, measured from the top of the visible scroll view; none while it is not drawn. */
+  sectionTop(target: string | HTMLElement): number | null {
+    const element = typeof target === 'string' ? this.sections.get(target) : target;
+    const area = this.scrollArea();
+    if (!element || !area || !element.isConnected) return null;
+    return element.getBoundingClientRect().top - area.getBoundingClientRect().top;
+  }
+
+  /**
+   * Brings a section up to `gap` below the top of the scroll view (under a
+   * pinned bar that tall), over `durationMs`. False when the section is not drawn.
+   */
+  scrollTo(target: string | HTMLElement, { gap = 0, durationMs = 500 }: { gap?: number; durationMs?: number } = {}) {
+    const top = this.sectionTop(target);
+    const area = this.scrollArea();
+    if (top === null || !area) return Promise.resolve(false);
+    return glideTo(area, area.scrollTop + top - gap, durationMs).then(() => true);
   }
 
   private receive(reply: ServerResponse<X>, requestedAt: number): void {

@@ -26,6 +26,7 @@ import { useTabControllerScope, type TabController } from '../common/tab_control
 import type { PageListScrollController } from '../page_list/page_list';
 import { SegmentTabs } from '../tabbar/segment_tabs';
 import { FrameScroll } from './frame_scroll';
+import { glideTo } from './glide';
 import { ScrollAreaContext, type ScrollAreaHost } from './scroll_area';
 import './collapsing_frame.css';
 
@@ -76,23 +77,6 @@ function useHeight(): [number, (el: HTMLElement | null) => (() => void) | undefi
     };
   }, []);
   return [height, ref];
-}
-
-/** Scrolls an element to a place over a time, easing in and out. */
-function glide(area: HTMLElement, top: number, durationMs: number): void {
-  if (durationMs <= 0) {
-    area.scrollTop = top;
-    return;
-  }
-  const from = area.scrollTop;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / durationMs);
-    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    area.scrollTop = from + (top - from) * eased;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 /**
@@ -308,7 +292,7 @@ export function CollapsingFrame({
       },
       scrollToTop: (durationMs = 0) => {
         const area = frame.active() as HTMLElement | null;
-        if (area) glide(area, 0, durationMs);
+        if (area) void glideTo(area, 0, durationMs);
       },
     };
     return scrollController.attach(target);

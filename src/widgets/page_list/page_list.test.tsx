@@ -158,6 +158,17 @@ describe('PageList rows', () => {
     expect(screen.queryByText('0:第1条')).toBeNull();
   });
 
+  it('draws a header given as a function again at every change of the list; a plain one stays as it was', async () => {
+    const { held } = setUp({
+      headers: [<h2 key="fixed">固定头</h2>, (list) => <h3>共{list.count}条评论</h3>],
+    });
+    await act(settle);
+    expect(screen.getByRole('heading', { level: 3 }).textContent).toBe('共0条评论');
+    await answer(held, page(45, rows(1, 20)));
+    expect(screen.getByRole('heading', { level: 3 }).textContent).toBe('共45条评论');
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('固定头');
+  });
+
   it('shows the end row from the end builder whatever was loaded', async () => {
     const { held } = setUp({ showEnd: true, endBuilder: () => <div>尾部留白</div> });
     await act(settle);
