@@ -70,4 +70,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A page reads its argument and query once, through the page hooks; the
+    // router's live location belongs to the page on top, not to the pages under it.
+    files: ['src/views/**', 'src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react-router-dom', 'react-router'].map((name) => ({
+            name,
+            importNames: ['useLocation'],
+            message: 'Read the page argument and query with usePageArgument / usePageQuery.',
+          })),
+        },
+      ],
+    },
+  },
 );

@@ -29,8 +29,8 @@ const detailKinds: ReadonlyArray<readonly [string, string]> = [
 for (const [kind, path] of detailKinds) {
   test(`a "${kind}" link opens ${path} above the home tab`, async ({ page }) => {
     await startWith(page, `vesmoor://${kind}/detail?id=12`);
-    await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(page.getByText(`no routes for location: ${path}`)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${path}/n\\d+$`));
+    await expect(page.getByText(`页面暂未开放：${path}`)).toBeVisible();
     if (kind === 'Line') await shot(page, 'deep-link-line');
     // Pushed, not replaced: going back shows the home tab under it.
     await page.goBack();
@@ -54,7 +54,7 @@ for (const [link, address] of [
       return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>活动页</h1>' });
     });
     await startWith(page, link);
-    await expect(page).toHaveURL(/\/webview$/);
+    await expect(page).toHaveURL(/\/webview\/n\d+$/);
     // The address arrives decoded once: its own "%25" stays.
     await expect.poll(() => loaded).toContain(address);
     if (address.includes('%25')) {
@@ -70,7 +70,7 @@ test('a detail link of an unknown kind, or any other link of the app, opens the 
   await startWith(page, 'vesmoor://shop/detail?id=3');
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText(/no routes for location/)).toHaveCount(0);
+  await expect(page.getByText(/找不到页面|页面暂未开放|页面参数有误/)).toHaveCount(0);
   await shot(page, 'deep-link-unknown');
 
   await page.goto(`/?link=${encodeURIComponent('vesmoor://home')}`);

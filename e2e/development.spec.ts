@@ -10,7 +10,7 @@ test('"/development" does not exist in the production flavour: the error page sh
 }) => {
   await agreedDevice(page, { token: 'e2e-secret-token' });
   await page.goto('/development');
-  await expect(page.getByText('no routes for location: /development')).toBeVisible();
+  await expect(page.getByText('找不到页面：/development')).toBeVisible();
   await expect(page.getByText('开发者设置')).toHaveCount(0);
   await expect(page.getByText('e2e-secret-token')).toHaveCount(0);
   await shot(page, 'development-production');

@@ -67,7 +67,7 @@ test.describe('feed cards', () => {
     expect(new URL(page.url()).pathname).toBe('/__harness/gallery_feed');
 
     await first.locator('.line-item-name').click();
-    await expect(page).toHaveURL(/\/outdoor\/line\/detail$/);
+    await expect(page).toHaveURL(/\/outdoor\/line\/detail\/n\d+$/);
   });
 
   test('play cards sit two a row with author and distance; a tap opens the play', async ({ page }) => {
@@ -90,7 +90,7 @@ test.describe('feed cards', () => {
     await settled(page);
     await shot(page, 'feed_cards_plays');
     await cards.first().locator('.play-item-name').click();
-    await expect(page).toHaveURL(/\/playground\/gameplay$/);
+    await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
   });
 
   test("the AI card shows the play's place and pictures; its button opens the play", async ({ page }) => {
@@ -103,7 +103,7 @@ test.describe('feed cards', () => {
     await settled(page);
     await shot(page, 'feed_cards_ai');
     await item.getByRole('button', { name: '查看玩法详情' }).click();
-    await expect(page).toHaveURL(/\/playground\/gameplay$/);
+    await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
   });
 });
 

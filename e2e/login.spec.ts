@@ -20,7 +20,7 @@ async function openGate(page: Page): Promise<void> {
 test('signed out, the "我的" tab opens "/login"; an SMS login lands on "我的"', async ({ page }) => {
   await page.goto('/home');
   await page.getByRole('tab', { name: /我的/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\/n\d+$/);
   await expect(loginPage(page)).toBeVisible();
   // The service is unavailable in a browser, so the page offers no one-key entry.
   await expect(page.getByRole('button', { name: '手机号一键登录' })).toHaveCount(0);
@@ -154,5 +154,5 @@ test('the agreement links open the web page screen', async ({ page }) => {
   await openGate(page);
   await page.getByRole('button', { name: '点赞' }).click();
   await page.getByRole('button', { name: '《用户协议》' }).click();
-  await expect(page).toHaveURL(/\/webview$/);
+  await expect(page).toHaveURL(/\/webview\/n\d+$/);
 });

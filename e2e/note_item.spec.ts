@@ -60,7 +60,7 @@ test('cards, topic chips and author bars show the feed as the stand-in serves it
   await list(page, '话题')
     .getByRole('button', { name: /^找搭子/ })
     .click();
-  await expect(page).toHaveURL(/\/community\/topic$/);
+  await expect(page).toHaveURL(/\/community\/topic\/n\d+$/);
 });
 
 test('hiding an author takes their cards out of every list, and they stay hidden after a reload', async ({ page }) => {
@@ -114,7 +114,7 @@ test('signed out, hiding an author opens the login page and hides nothing', asyn
   await openGallery(page);
   await card(page, '发现', '清晨的断桥，一个人都没有').getByRole('button', { name: '更多操作' }).click();
   await page.getByRole('dialog', { name: '操作', exact: true }).getByRole('button', { name: '拉黑' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\/n\d+$/);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.blacklistUser'))).toBeNull();
 });
 
@@ -132,7 +132,7 @@ test("the user's own note offers editing and deleting", async ({ page }) => {
 
   // Editing loads the note, then opens the publish form (not built yet: the error page).
   await sheet.getByRole('button', { name: '编辑' }).click();
-  await expect(page).toHaveURL(/\/community\/note\/publish$/);
+  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
   expect((await requests(page)).some((r) => r.method === 'GET' && r.path === '/community/note/1002')).toBe(true);
   await page.goBack();
   await expect(mine).toBeVisible();
@@ -174,7 +174,7 @@ test('the action row: a first comment through the input, a count that opens the 
   // With a count the button is no button: the tap opens the note (not built yet: the error page).
   await expect(row.locator('button.note-item-count')).toHaveText(['分享']);
   await row.getByText('1', { exact: true }).click();
-  await expect(page).toHaveURL(/\/community\/note\/detail$/);
+  await expect(page).toHaveURL(/\/community\/note\/detail\/n\d+$/);
   await page.goBack();
 
   // The server toggles the like; the card follows only once it said yes.

@@ -88,7 +88,7 @@ test('the back press at the shell asks once, then closes', async ({ page }) => {
 test('an unknown path shows the error page, and "返回" with nothing to go back to opens "/"', async ({ page }) => {
   await agreedDevice(page);
   await page.goto('/no/such/page');
-  await expect(page.getByText('no routes for location: /no/such/page')).toBeVisible();
+  await expect(page.getByText('找不到页面：/no/such/page')).toBeVisible();
   await shot(page, 'error-page');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/home$/);

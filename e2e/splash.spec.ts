@@ -133,9 +133,7 @@ test.describe('launch advertisement', () => {
     await page.goto('/e2e/harness/index.html?page=hello');
     await page.getByText('harness ready').waitFor();
     const goRoot = () =>
-      page.evaluate(() =>
-        (window as unknown as { vesmoor: { appNavigator: { go(p: string): void } } }).vesmoor.appNavigator.go('/'),
-      );
+      page.evaluate(() => (window as unknown as { vesmoor: { go(p: string): void } }).vesmoor.go('/'));
     await goRoot();
     await expect(page).toHaveURL(/\/splash_screen$/);
     await page.getByRole('button', { name: /^跳过/ }).click();
@@ -155,7 +153,7 @@ test.describe('launch advertisement', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: '跳过 3' })).toBeVisible();
     await page.getByRole('button', { name: '春日活动' }).click();
-    await expect(page).toHaveURL(/\/(home|webview)$/, { timeout: 1000 });
+    await expect(page).toHaveURL(/\/(home|webview\/n\d+)$/, { timeout: 1000 });
     expect(await storedShowCount(page)).toBe(1);
   });
 
@@ -167,7 +165,7 @@ test.describe('launch advertisement', () => {
     await deviceWithStoredAd(page, ad);
     await page.goto('/');
     await page.getByRole('button', { name: '春日活动' }).click();
-    await expect(page).toHaveURL(/\/webview$/);
+    await expect(page).toHaveURL(/\/webview\/n\d+$/);
     await shot(page, 'splash-ad-target');
   });
 });

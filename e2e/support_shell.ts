@@ -20,14 +20,12 @@ export async function openHarness(page: Page, path: string): Promise<void> {
   await page.goto(`/e2e/harness/index.html?page=hello`);
   await page.getByText('harness ready').waitFor();
   await page.evaluate((p) => {
-    (window as unknown as { vesmoor: { appNavigator: { go(path: string): void } } }).vesmoor.appNavigator.go(p);
+    (window as unknown as { vesmoor: { go(path: string): void } }).vesmoor.go(p);
   }, path);
 }
 
 export async function pushPage(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
-    void (
-      window as unknown as { vesmoor: { appNavigator: { push(path: string): Promise<unknown> } } }
-    ).vesmoor.appNavigator.push(p);
+    void (window as unknown as { vesmoor: { push(path: string): Promise<unknown> } }).vesmoor.push(p);
   }, path);
 }

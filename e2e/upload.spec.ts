@@ -274,7 +274,7 @@ test('the publish button: "找搭子" opens the editor with type 2; "发视频" 
   await settled(page);
   await shot(page, 'upload-publish-sheet');
   await sheet.getByRole('button', { name: '找搭子' }).click();
-  await expect(page).toHaveURL(/\/community\/note\/publish$/);
+  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
   expect(await page.evaluate(() => (window as unknown as { publishExtra: () => unknown }).publishExtra())).toEqual({
     title: '',
     content: '',
@@ -306,7 +306,7 @@ test('the publish button: "找搭子" opens the editor with type 2; "发视频" 
   await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '发视频' }).click();
   await expect(page.locator('ion-modal.note-publish-sheet')).toHaveCount(0);
   await pickFromAlbum(page, async () => {}, [files.short]);
-  await expect(page).toHaveURL(/\/community\/note\/publish$/);
+  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
   const option = (await page.evaluate(() => (window as unknown as { publishExtra: () => unknown }).publishExtra())) as {
     type: number;
     resources: { name: string; mineType: string; url: string }[];

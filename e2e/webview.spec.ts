@@ -31,7 +31,7 @@ async function signedInDevice(page: Page): Promise<void> {
 async function openWebView(page: Page, label: string): Promise<void> {
   await page.goto('/e2e/harness/index.html?page=webview_open');
   await page.getByRole('button', { name: label }).click();
-  await expect(page).toHaveURL(/\/webview$/);
+  await expect(page).toHaveURL(/\/webview\/n\d+$/);
   // A tap into the frame must wait for the page transition to end.
   await expect(page.locator('ion-title', { hasText: '网页入口' })).toBeHidden();
 }
@@ -145,7 +145,7 @@ test('a maker page calls each bridge method; callbacks come back by name only', 
   ).toBeVisible();
   await shot(page, 'webview-redirected');
   // Back brings the page that asked for it.
-  await page.locator('ion-back-button:visible').first().click();
+  await page.locator('ion-back-button:visible').last().click();
   await expect(page.locator('ion-title:visible', { hasText: '桥接测试' })).toBeVisible();
   await expect(page.frameLocator('iframe[title="桥接测试"]').getByRole('button', { name: '应用内跳转' })).toBeVisible();
 });
@@ -161,7 +161,7 @@ test('a page of another origin is not answered and gets no token, even after a m
   await page.waitForTimeout(500);
   await expect(body.locator('#callbacks li')).toHaveCount(0);
   expect(await wechatCalls(page)).toEqual([]);
-  await expect(page).toHaveURL(/\/webview$/);
+  await expect(page).toHaveURL(/\/webview\/n\d+$/);
   await expect(body.getByText('未收到登录凭证')).toBeVisible();
   expect(await receivedToken(await pageFrame(page, 'evil.localhost'))).toBeNull();
   await shot(page, 'webview-other-origin');

@@ -3,7 +3,8 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Environment } from './environment';
-import { getRouter, type RouteRow } from './helpers/ui/router';
+import type { AnyPage } from './helpers/ui/pages';
+import { getRouter } from './helpers/ui/router';
 import { systemChrome } from './platform/system_chrome/system_chrome';
 import { AppProvider } from './providers/app_provider';
 import { ApplicationSetting } from './storages/application_setting';
@@ -11,7 +12,7 @@ import { PreferenceStore } from './storages/preference_store';
 
 export interface StartOptions {
   /** Pages a test harness adds to the route table; the app itself adds none. */
-  readonly extraPages?: ReadonlyArray<RouteRow>;
+  readonly extraPages?: ReadonlyArray<AnyPage>;
 }
 
 /** Start-up, in order; the key-value store is read whole before the first render. */

@@ -6,20 +6,34 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/theme.css';
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { appNavigator } from '../../src/helpers/ui/navigation';
-import type { RouteRow } from '../../src/helpers/ui/router';
+import { definePage, pageAt, pages, routedPage, type AnyPage } from '../../src/helpers/ui/pages';
 import { main } from '../../src/start_up';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx', { eager: true });
 
-const extraPages: RouteRow[] = Object.entries(modules).map(([file, module]) => ({
-  path: `/__harness/${file.replace('./pages/', '').replace('.tsx', '')}`,
-  element: createElement(module.default),
-}));
+const extraPages: AnyPage[] = Object.entries(modules).map(([file, module]) =>
+  definePage(`/__harness/${file.replace('./pages/', '').replace('.tsx', '')}`, {
+    argument: { read: (value: unknown) => value },
+    screen: module.default,
+  }),
+);
+
+/** Tests name pages by path; the app itself never does. */
+function pageOf(path: string) {
+  const page = pageAt(path);
+  if (!page) throw new Error(`no page at ${path}`);
+  return routedPage(page);
+}
 
 const page = new URLSearchParams(window.location.search).get('page');
 if (page) window.history.replaceState(null, '', `/__harness/${page}`);
 // Tests drive navigation the way screens do.
-(window as unknown as { vesmoor: unknown }).vesmoor = { appNavigator };
+(window as unknown as { vesmoor: unknown }).vesmoor = {
+  appNavigator,
+  pages,
+  push: (path: string, extra?: unknown) => appNavigator.push(pageOf(path), extra),
+  go: (path: string, extra?: unknown) => appNavigator.go(pageOf(path), extra),
+};
 void main({ extraPages });

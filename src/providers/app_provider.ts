@@ -24,14 +24,13 @@ import { VesmoorCoreProxy } from '../vesmoor_core_proxy/vesmoor_core_proxy';
 
 type SettingChanges = Parameters<ApplicationSetting['copyWith']>[0];
 
-/** What the login helper needs of the tab shell: push a page, close the top one, and whether it is still there. */
+/** What the login helper needs of the tab shell: close the top page, and whether the shell is still there. */
 export interface ShellContext {
   readonly mounted: boolean;
-  push(path: string, extra?: unknown): void;
   pop(): void;
 }
 
-/** Where a click happened; react-router's location fits. */
+/** Where a click happened: the page's path, without its navigation id. */
 export interface ClickContext {
   readonly pathname: string;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { routeExtra } from '../../../src/helpers/ui/navigation';
+import { navigationStack, onNavigationChange, peekArgument } from '../../../src/helpers/ui/navigation';
+import { pages } from '../../../src/helpers/ui/pages';
 import type { UploadFile } from '../../../src/models/foundation/upload_file';
 import type { NotePublishOption } from '../../../src/models/community/note_publish_option';
 import { useUpload } from '../../../src/mixins/use_upload';
@@ -29,12 +30,17 @@ export default function GalleryUpload() {
   const { showUploadBottomSheet } = useUpload();
 
   useEffect(() => {
-    // Tests read the argument the editor page was opened with.
-    (window as unknown as { publishExtra: () => unknown }).publishExtra = () => {
-      const state = window.history.state as { usr?: { navId?: string } } | null;
-      const option = routeExtra(state?.usr?.navId) as NotePublishOption | undefined;
-      return option ? { ...option.toJson(), data: option.data } : null;
-    };
+    // Tests read the argument the editor page was opened with, caught as it
+    // arrives, before the page takes it.
+    let option: NotePublishOption | undefined;
+    const off = onNavigationChange(() => {
+      const stack = navigationStack();
+      const top = stack[stack.length - 1];
+      if (top?.page === pages.notePublish) option = peekArgument(top.navId) as NotePublishOption | undefined;
+    });
+    (window as unknown as { publishExtra: () => unknown }).publishExtra = () =>
+      option ? { ...option.toJson(), data: option.data } : null;
+    return off;
   }, []);
 
   return (

@@ -2,6 +2,8 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Environment } from '../../../src/environment';
 import { appNavigator } from '../../../src/helpers/ui/navigation';
+import { pages } from '../../../src/helpers/ui/pages';
+import type { WebPageExtra } from '../../../src/helpers/ui/route_arguments';
 import { FakeVesmoorCoreProxyPlugin } from '../../../src/platform/wechat/fake_vesmoor_core_proxy_plugin';
 import { MethodChannelVesmoorCoreProxy } from '../../../src/vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
 import { VesmoorCoreProxyPlatform } from '../../../src/vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
@@ -14,7 +16,7 @@ declare global {
   }
 }
 
-function targets(): [string, unknown][] {
+function targets(): [string, WebPageExtra | undefined][] {
   const h5 = Environment.h5Gateway;
   // Same stand-in, a host outside the maker's domain.
   const other = h5.replace(/\/\/[^:/]+/, '//evil.localhost');
@@ -23,7 +25,8 @@ function targets(): [string, unknown][] {
     ['桥接测试页', { title: '桥接测试', url: `${h5}/pagesA/bridge/demo` }],
     ['外站页面', { title: '外站页面', url: `${other}/pagesA/bridge/demo` }],
     ['没有参数', undefined],
-    ['缺少地址', { title: '没有地址' }],
+    // A caller outside the types: no address at all.
+    ['缺少地址', { title: '没有地址' } as WebPageExtra],
   ];
 }
 
@@ -42,7 +45,7 @@ export default function WebViewOpen() {
   return (
     <PageScaffold title="网页入口" back={false}>
       {targets().map(([label, extra]) => (
-        <IonButton key={label} expand="block" onClick={() => void appNavigator.push('/webview', extra)}>
+        <IonButton key={label} expand="block" onClick={() => void appNavigator.push(pages.webview, extra)}>
           {label}
         </IonButton>
       ))}

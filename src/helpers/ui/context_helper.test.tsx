@@ -13,14 +13,16 @@ import { MethodChannelVesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_
 import { VesmoorCoreProxyPlatform } from '../../vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
 import { ContextHelper, ContextRouterHelper, type Shareable } from './context_helper';
 import { LoginHelper } from './login/login_helper';
-import { attachRouterBridge, routeExtra, settle, type NavigationState } from './navigation';
+import { fakeRouter, type Navigation } from '../../testing/fake_router';
+import { appNavigator, attachRouterBridge } from './navigation';
+import { pages } from './pages';
 import { setImageDomain } from '../core/string_helper';
 import { WebViewDataHelper } from './web_view_data_helper';
 import { renderOverlayHost, resetOverlays } from '../../testing/overlay_host';
 
 let plugin: FakeVesmoorCoreProxyPlugin;
 let scope: ProviderScope;
-let navigations: { path: string; replace: boolean; navId?: string }[];
+let navigations: Navigation[];
 let covers: string[];
 const loadCover = async (url: string) => (covers.push(url), new Uint8Array([7]));
 
@@ -38,20 +40,7 @@ beforeEach(() => {
   VesmoorCoreProxyPlatform.instance = new MethodChannelVesmoorCoreProxy(plugin);
   setImageDomain('https://img.vesmoor.com/');
   covers = [];
-  navigations = [];
-  attachRouterBridge({
-    navigate: (to, options) => {
-      if (typeof to === 'string') {
-        navigations.push({
-          path: to,
-          replace: options?.replace ?? false,
-          navId: (options?.state as NavigationState)?.navId,
-        });
-      }
-    },
-    currentState: () => null,
-    canGoBack: () => true,
-  });
+  navigations = fakeRouter();
   signIn('', null);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   renderOverlayHost();
@@ -134,16 +123,16 @@ describe('ContextHelper.checkPush', () => {
   ])('%s: opens the login page and never the page', async (_, token, user) => {
     signIn(token, user);
     const jump = vi.spyOn(LoginHelper.instance, 'jumpLoginPage').mockImplementation(() => {});
-    expect(await ContextHelper.checkPush('/user/setting')).toBeUndefined();
+    expect(await ContextHelper.checkPush(pages.settings)).toBeUndefined();
     expect(jump).toHaveBeenCalledTimes(1);
     expect(navigations).toEqual([]);
   });
 
   it('signed in: pushes the page with its extra and yields what it hands back', async () => {
     signIn('token', me);
-    const result = ContextHelper.checkPush<string>('/user/edit', { extra: { from: 'centre' } });
-    expect(navigations).toMatchObject([{ path: '/user/edit', replace: false }]);
-    settle(navigations[0].navId!, 'saved');
+    const result = ContextHelper.checkPush(pages.feelState, { extra: { name: '开心' } as never });
+    expect(navigations).toEqual([{ path: '/home/state', replace: false, extra: { name: '开心' } }]);
+    appNavigator.pop('saved');
     expect(await result).toBe('saved');
   });
 });
@@ -158,6 +147,6 @@ describe('ContextRouterHelper.userProfile', () => {
     const done = ContextRouterHelper.userProfile(id);
     expect(navigations).toMatchObject([expected]);
     if (expected.replace) expect(await done).toBeUndefined();
-    else expect(routeExtra(navigations[0].navId)).toBe(id);
+    else expect(navigations[0].extra).toBe(id);
   });
 });

@@ -15,7 +15,7 @@ import {
 import { shareCoverLoader, type ShareCoverLoader } from '../../widgets/share/share_cover_loader';
 import { LoginHelper } from './login/login_helper';
 import { appNavigator } from './navigation';
-import { routes } from './routes';
+import { pages, type Page } from './pages';
 
 /** A record that can give its share card: notes, activities, venues, lines, points, sites, plays, web pages. */
 export interface Shareable {
@@ -78,12 +78,15 @@ export const ContextHelper = {
    * yields what it hands back. Otherwise opens the login page and yields
    * nothing; the page is not opened after the login.
    */
-  async checkPush<T = unknown>(location: string, { extra }: { extra?: unknown } = {}): Promise<T | undefined> {
+  async checkPush<Given, Result>(
+    page: Page<unknown, Result, Given>,
+    { extra }: { extra?: Given } = {},
+  ): Promise<Result | undefined> {
     if (AppProvider.token === '' || signedInUserId() === null) {
       LoginHelper.instance.jumpLoginPage();
       return undefined;
     }
-    return appNavigator.push<T>(location, extra);
+    return appNavigator.push(page as Page<unknown, Result, Given | undefined>, extra);
   },
 };
 
@@ -91,10 +94,10 @@ export const ContextRouterHelper = {
   /** Another user's profile; for the signed-in user's own id, the user tab. */
   async userProfile(id: number): Promise<unknown> {
     if (signedInUserId() === id) {
-      appNavigator.go(routes.user);
+      appNavigator.go(pages.user);
       return undefined;
     }
-    return appNavigator.push('/user/profile', id);
+    return appNavigator.push(pages.userProfile, id);
   },
 };
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { fakeRouter } from '../../testing/fake_router';
 import { LinkRule } from './link_rule';
-import { routes } from './routes';
+import { pages } from './pages';
 
 describe('LinkRule.classify', () => {
   it.each([
@@ -39,7 +39,11 @@ describe('LinkRule.open', () => {
     expect(await LinkRule.open('https://www.example.com/b', '', launcher)).toBe(true);
     expect(await LinkRule.open('javascript:alert(1)', '', launcher)).toBe(false);
     expect(seen).toEqual([
-      { path: routes.webview, replace: false, extra: { url: 'https://h5.vesmoor.com/a', title: '活动', cover: null } },
+      {
+        path: pages.webview.path,
+        replace: false,
+        extra: { url: 'https://h5.vesmoor.com/a', title: '活动', cover: null },
+      },
     ]);
     expect(launcher.launched).toEqual(['https://www.example.com/b']);
   });

@@ -5,9 +5,9 @@
 
 import { sendsToken } from '../core/request';
 import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import type { WebPageExtra } from './redirect_helper';
 import { appNavigator } from './navigation';
-import { routes } from './routes';
+import { pages } from './pages';
+import type { WebPageExtra } from './route_arguments';
 
 export type LinkTarget =
   | { readonly kind: 'webPage'; readonly url: string }
@@ -41,7 +41,7 @@ export const LinkRule = {
     switch (target.kind) {
       case 'webPage': {
         const extra: WebPageExtra = { url: target.url, title, cover: null };
-        void appNavigator.push(routes.webview, extra);
+        void appNavigator.push(pages.webview, extra);
         return true;
       }
       case 'browser':

@@ -14,11 +14,13 @@ import { VesmoorCoreProxyPlatform } from '../../vesmoor_core_proxy/vesmoor_core_
 import {
   _redirect,
   LaunchScreenHelper,
-  LineDetailData,
   MarkerPointHelper,
-  NoteDetailData,
   RecommendItemHelper,
+  type RedirectTarget,
 } from './redirect_helper';
+import { LineDetailData, NoteDetailData } from './route_arguments';
+
+const routeOf = (target: RedirectTarget | null) => target && { route: target.page.path, extra: target.extra };
 
 const h5 = 'https://h5.vesmoor.com';
 
@@ -44,11 +46,11 @@ describe('_redirect', () => {
     ['shop', '1', '/', null],
     ['', '1', '/', null],
   ])('%s %s → %s', (kind, value, route, extra) => {
-    expect(_redirect(kind, value, '标题')).toEqual({ route, extra });
+    expect(routeOf(_redirect(kind, value, '标题'))).toEqual({ route, extra });
   });
 
   it('hands the cover to the web page and, for an address read already, keeps its "%25"', () => {
-    expect(_redirect('tweet', 'https://a.cn/?q=%25', 't', { cover: 'c.jpg', decoded: true })).toEqual({
+    expect(routeOf(_redirect('tweet', 'https://a.cn/?q=%25', 't', { cover: 'c.jpg', decoded: true }))).toEqual({
       route: '/webview',
       extra: { url: 'https://a.cn/?q=%25', title: 't', cover: 'c.jpg' },
     });

@@ -14,51 +14,26 @@ import { ProviderScope } from '../../providers/app_providers';
 import { WXMiniProgramType } from '../../vesmoor_core_proxy/model/wx_mini_program_type';
 import { VesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy';
 import { appNavigator } from './navigation';
-import { routes } from './routes';
-
-/** A card's like mirror that a list may hand to a detail page; links and entries hand none. */
-export type DetailController = object;
-
-/** The argument of the line detail. */
-export class LineDetailData {
-  constructor(
-    readonly id: number,
-    readonly controller: DetailController | null = null,
-  ) {}
-}
-
-/** The argument of the note detail. */
-export class NoteDetailData {
-  constructor(
-    readonly id: number,
-    readonly controller: DetailController | null = null,
-  ) {}
-}
-
-/** The argument of "/webview", read there as a `WebViewData`. */
-export interface WebPageExtra {
-  readonly url: string;
-  readonly title: string;
-  readonly cover: string | null;
-}
+import { pages, routedPage, type RoutedPage } from './pages';
+import { LineDetailData, NoteDetailData, type WebPageExtra } from './route_arguments';
 
 export interface RedirectTarget {
-  readonly route: string;
+  readonly page: RoutedPage;
   readonly extra: unknown;
 }
 
-/** Content kinds, lower case, and the detail route each opens. */
-export const _detailRouteMap: ReadonlyMap<string, string> = new Map([
-  ['line', '/outdoor/line/detail'],
-  ['topic', '/community/topic'],
-  ['activity', '/home/feature/activity/detail'],
-  ['venue', '/home/feature/venue/detail'],
-  ['destination', '/outdoor/site/detail'],
-  ['tournament', '/home/feature/activity/detail'],
-  ['community', '/community/note/detail'],
-  ['note', '/community/note/detail'],
-  ['gameplay', '/playground/gameplay'],
-  ['play', '/playground/gameplay'],
+/** Content kinds, lower case, and the detail page each opens. */
+export const _detailRouteMap: ReadonlyMap<string, RoutedPage> = new Map([
+  ['line', routedPage(pages.lineDetail)],
+  ['topic', routedPage(pages.topicFeed)],
+  ['activity', routedPage(pages.activityDetail)],
+  ['venue', routedPage(pages.venueDetail)],
+  ['destination', routedPage(pages.siteDetail)],
+  ['tournament', routedPage(pages.activityDetail)],
+  ['community', routedPage(pages.noteDetail)],
+  ['note', routedPage(pages.noteDetail)],
+  ['gameplay', routedPage(pages.gamePlay)],
+  ['play', routedPage(pages.gamePlay)],
 ]);
 
 const webPageKinds: ReadonlySet<string> = new Set(['h5', 'tweet', 'ticket']);
@@ -94,21 +69,21 @@ export function _redirect(
   { cover = null, decoded = false }: { cover?: string | null; decoded?: boolean } = {},
 ): RedirectTarget | null {
   const key = kind.toLowerCase();
-  const route = _detailRouteMap.get(key);
-  if (route) {
+  const page = _detailRouteMap.get(key);
+  if (page) {
     const id = parseId(value);
     if (id === null) return null;
-    if (key === 'line') return { route, extra: new LineDetailData(id) };
-    if (key === 'note' || key === 'community') return { route, extra: new NoteDetailData(id) };
-    return { route, extra: id };
+    if (key === 'line') return { page, extra: new LineDetailData(id) };
+    if (key === 'note' || key === 'community') return { page, extra: new NoteDetailData(id) };
+    return { page, extra: id };
   }
   if (webPageKinds.has(key)) {
     const url = decoded ? value : decodeOnce(value);
     if (url === null) return null;
     const extra: WebPageExtra = { url, title, cover };
-    return { route: routes.webview, extra };
+    return { page: routedPage(pages.webview), extra };
   }
-  return { route: routes.root, extra: null };
+  return { page: routedPage(pages.root), extra: null };
 }
 
 /** "tweet" and "ticket" entries name a page of the web page host by id; other kinds carry their own value. */
@@ -140,8 +115,8 @@ export const RecommendItemHelper = {
     ProviderScope.current?.app.spm(new SPM({ clickId: String(id) }), context);
     // An entry of a kind this build does not know leads nowhere, rather than
     // stacking a second copy of the start on top of the page that showed it.
-    if (target.route === routes.root) return;
-    void appNavigator.push(target.route, target.extra);
+    if (target.page === routedPage(pages.root)) return;
+    void appNavigator.push(target.page, target.extra);
   },
 };
 
@@ -151,11 +126,11 @@ export const LaunchScreenHelper = {
     const { type, value, title, id } = screen;
     const target = _redirect(type, entryUrl(type, value, id), title);
     // Whatever the advertisement holds, the user leaves the splash for home.
-    if (!target || target.route === routes.root) {
-      appNavigator.go(routes.home);
+    if (!target || target.page === routedPage(pages.root)) {
+      appNavigator.go(pages.home);
       return;
     }
-    appNavigator.go(routes.home, new HomeRouteExtra(target.route, target.extra));
+    appNavigator.go(pages.home, new HomeRouteExtra(target.page.path, target.extra));
   },
 };
 
@@ -165,13 +140,13 @@ export const MarkerPointHelper = {
     const id = point.objectId;
     switch (point.objectType) {
       case 1:
-        void appNavigator.push('/outdoor/line/detail', new LineDetailData(id));
+        void appNavigator.push(pages.lineDetail, new LineDetailData(id));
         return;
       case 2:
-        void appNavigator.push('/home/feature/venue/detail', id);
+        void appNavigator.push(pages.venueDetail, id);
         return;
       case 3:
-        void appNavigator.push('/home/feature/activity/detail', id);
+        void appNavigator.push(pages.activityDetail, id);
         return;
       default:
         return;

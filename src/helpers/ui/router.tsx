@@ -1,58 +1,107 @@
-// The route table: every path the app can show and the screen it builds.
+// The one router of the app: every page of the table, the shell under the
+// tab roots, the first location's redirect and the error page.
 
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Route, useLocation, useNavigate } from 'react-router-dom';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { Environment } from '../../environment';
 import { useAppProvider } from '../../providers/app_providers';
 import { App } from '../../views/app/app';
-import { Development } from '../../views/development/development';
 import { ErrorPage } from '../../views/error/error_page';
-import { Login } from '../../views/login/login';
-import { SplashScreen } from '../../views/splash/splash_screen';
-import { WebViewPage } from '../../views/webview/web_view_page';
-import { About } from '../../views/settings/about';
-import { AccountSettings } from '../../views/settings/account/account_settings';
-import { VerifyMobileView, verifyMobileFrom } from '../../views/settings/account/verify_mobile';
-import { CustomFeedback } from '../../views/settings/feedback';
-import { PrivacySettings } from '../../views/settings/privacy_settings';
-import { Settings } from '../../views/settings/settings';
-import { UserEditor } from '../../views/user/user_editor/user_editor';
-import { SearchPage } from '../../views/search/search_page';
-import { attachRouterBridge, settle, type NavigationState } from './navigation';
-import { routes, tabIndexOf, tabRoots } from './routes';
+import { SplashRule } from '../../views/splash/splash_rule';
+import { attachRouterBridge, dropArgument, locationChanged, peekArgument, splitPathname } from './navigation';
+import { PageContext, readQuery, type PageContextValue } from './page_context';
+import { addPages, invalidArgument, pageList, pages, type AnyPage } from './pages';
 
-/** Hands react-router's navigate to the app's navigator. */
+/** Hands react-router's navigate to the app's navigator and tells it of every location. */
 function RouterBridgeMount() {
   const navigate = useNavigate();
   const location = useLocation();
-  useEffect(() => {
+  const action = useNavigationType();
+  useLayoutEffect(() => {
     attachRouterBridge({
       navigate: (to, options) => (typeof to === 'number' ? navigate(to) : navigate(to, options)),
-      currentState: () => (window.history.state?.usr ?? null) as NavigationState | null,
-      canGoBack: () => (window.history.state?.idx ?? 0) > 0,
     });
     return () => attachRouterBridge(null);
   }, [navigate]);
-  void location;
+  useLayoutEffect(() => {
+    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    locationChanged(location, action, index);
+  }, [location, action]);
   return null;
 }
 
-/**
- * Every page is wrapped once: it reads its argument on mount, and when it
- * goes away without handing back a result, whoever opened it hears "nothing".
- */
-export function RoutePage({ children }: { readonly children: ReactNode }) {
-  const location = useLocation();
-  const [navId] = useState(() => (location.state as NavigationState | null)?.navId);
-  useEffect(() => () => (navId ? settle(navId) : undefined), [navId]);
-  return <>{children}</>;
+type Failure = 'unbuilt' | 'argument' | 'load';
+
+const failureTexts: Record<Failure, (path: string) => { message: string; detail?: string }> = {
+  unbuilt: (path) => ({ message: `页面暂未开放：${path}` }),
+  argument: (path) => ({ message: `页面参数有误：${path}`, detail: '请返回后重新打开' }),
+  load: (path) => ({ message: `页面加载失败：${path}`, detail: '请检查网络后重新打开' }),
+};
+
+function RouteFailure({ failure, path }: { readonly failure: Failure; readonly path: string }) {
+  const { message, detail } = failureTexts[failure](path);
+  return <ErrorPage message={message} detail={detail} />;
 }
 
-export interface RouteRow {
-  readonly path: string;
-  readonly element: ReactNode;
+/** A screen whose code could not be loaded (a lost connection) shows the error page instead. */
+class ScreenBoundary extends Component<{ readonly path: string; readonly children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.warn(`${this.props.path}: the screen failed`, String(error), info.componentStack);
+  }
+
+  override render() {
+    return this.state.failed ? <RouteFailure failure="load" path={this.props.path} /> : this.props.children;
+  }
+}
+
+type Opened = { readonly context: PageContextValue } | { readonly failure: Failure };
+
+function openPage(page: AnyPage, location: ReturnType<typeof useLocation>): Opened {
+  const { navId } = splitPathname(location.pathname);
+  const argument = page.argument.read(peekArgument(navId));
+  const query = readQuery(page, location.search);
+  if (argument === invalidArgument || query === invalidArgument) return { failure: 'argument' };
+  if (!page.screen) return { failure: 'unbuilt' };
+  return { context: { page, key: location.key, argument, query } };
+}
+
+/**
+ * Every pushed page is wrapped once: it reads its argument and query as it
+ * mounts (the argument then leaves the registry) and keeps them, whatever
+ * the location does later.
+ */
+export function RoutePage({ page }: { readonly page: AnyPage }) {
+  const location = useLocation();
+  const [opened] = useState(() => ({ navId: splitPathname(location.pathname).navId, ...openPage(page, location) }));
+  useEffect(() => dropArgument(opened.navId), [opened.navId]);
+  if ('failure' in opened) return <RouteFailure failure={opened.failure} path={page.path} />;
+  const Screen = page.screen!;
+  return (
+    <PageContext.Provider value={opened.context}>
+      <ScreenBoundary path={page.path}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </ScreenBoundary>
+    </PageContext.Provider>
+  );
 }
 
 /**
@@ -63,39 +112,18 @@ function RootRedirect() {
   const location = useLocation();
   const navigate = useNavigate();
   const app = useAppProvider();
-  const atRoot = location.pathname === routes.root;
+  const atRoot = location.pathname === pages.root.path;
   useEffect(() => {
     if (!atRoot) return;
     const query = new URLSearchParams(location.search);
-    const target = !query.has('redirect') && SplashScreen.isShow(app) ? routes.splashScreen : routes.home;
-    navigate(target, { replace: true, state: { direction: 'none' } });
+    const target = !query.has('redirect') && SplashRule.isShow(app) ? pages.splashScreen : pages.home;
+    navigate(target.path, { replace: true, state: { direction: 'none' } });
   }, [atRoot, location.key, location.search, app, navigate]);
   return null;
 }
 // Ionic's outlet keeps a page for every route element but a redirect, which it
 // knows by the name "Navigate"; the name must survive minification.
 Object.defineProperty(RootRedirect, 'name', { value: 'Navigate' });
-
-// Pages above the tabs, in the table's order.
-const pageRows: ReadonlyArray<RouteRow> = [
-  { path: routes.login, element: <Login /> },
-  { path: routes.webview, element: <WebViewPage /> },
-  { path: routes.splashScreen, element: <SplashScreen /> },
-  { path: routes.search, element: <SearchPage /> },
-  { path: routes.userEditor, element: <UserEditor /> },
-  { path: routes.settings, element: <Settings /> },
-  { path: routes.settingsAbout, element: <About /> },
-  { path: routes.settingsFeedback, element: <CustomFeedback /> },
-  { path: routes.settingsPrivacySettings, element: <PrivacySettings /> },
-  { path: routes.settingsAccount, element: <AccountSettings /> },
-  { path: routes.settingsVerifyMobile, element: <VerifyMobileRoute /> },
-];
-
-function VerifyMobileRoute() {
-  const search = useLocation().search;
-  const [from] = useState(() => verifyMobileFrom(new URLSearchParams(search).get('from')));
-  return <VerifyMobileView from={from} />;
-}
 
 /** What a tab root shows in the page stack: nothing, so the shell under it is seen and touched. */
 function ShellSlot() {
@@ -104,7 +132,8 @@ function ShellSlot() {
 
 /** The shell mounts the first time a tab root is shown (never under the splash screen) and stays. */
 function ShellHost() {
-  const atTab = tabIndexOf(useLocation().pathname) >= 0;
+  const { path } = splitPathname(useLocation().pathname);
+  const atTab = pageList.some((p) => p.tab !== null && p.path === path);
   const [shown, setShown] = useState(atTab);
   if (atTab && !shown) setShown(true);
   return shown ? <App /> : null;
@@ -112,40 +141,36 @@ function ShellHost() {
 
 function NoRoute() {
   const { pathname } = useLocation();
-  const [message] = useState(`no routes for location: ${pathname}`);
+  const [message] = useState(`找不到页面：${pathname}`);
   return <ErrorPage message={message} />;
 }
 
-/** The one router of the app. */
-export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<RouteRow> } = {}): ComponentType {
-  const development = Environment.isDevelopment;
-  // Ionic's outlet takes only routes as children, never false or null.
-  const rows: RouteRow[] = [
-    ...pageRows,
-    ...(development ? [{ path: routes.development, element: <Development /> }] : []),
-    ...extraPages,
-  ];
+/** The one router of the app; a test harness may add pages of its own. */
+export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<AnyPage> } = {}): ComponentType {
+  addPages(extraPages);
+  // The developer route exists in the development flavour only; elsewhere its path is unknown.
+  const shown = [...pageList, ...extraPages].filter(
+    (p) => p.tab === null && p !== pages.root && (p !== pages.development || Environment.isDevelopment),
+  );
+  const tabs = pageList.filter((p) => p.tab !== null);
   return function AppRouter() {
+    // Ionic's outlet takes only routes as children, never false or null.
     return (
       <IonReactRouter>
         <RouterBridgeMount />
         <ShellHost />
         <IonRouterOutlet className="app-root-outlet">
-          <Route path={routes.root} element={<RootRedirect />} />
-          {tabRoots.map((path) => (
-            <Route key={path} path={path} element={<ShellSlot />} />
+          <Route path={pages.root.path} element={<RootRedirect />} />
+          {tabs.map((p) => (
+            <Route key={p.path} path={p.path} element={<ShellSlot />} />
           ))}
-          {rows.map((row) => (
-            <Route key={row.path} path={row.path} element={<RoutePage>{row.element}</RoutePage>} />
+          {shown.map((p) => (
+            <Route key={p.path} path={p.path} element={<RoutePage page={p} />} />
           ))}
-          <Route
-            path="*"
-            element={
-              <RoutePage>
-                <NoRoute />
-              </RoutePage>
-            }
-          />
+          {shown.map((p) => (
+            <Route key={`${p.path}/:navId`} path={`${p.path}/:navId`} element={<RoutePage page={p} />} />
+          ))}
+          <Route path="*" element={<NoRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>
     );

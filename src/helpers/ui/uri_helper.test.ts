@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeRouter, type Navigation } from '../../testing/fake_router';
-import { LineDetailData, NoteDetailData } from './redirect_helper';
+import { LineDetailData, NoteDetailData } from './route_arguments';
 import { UriHelper } from './uri_helper';
 
 const push = (path: string, extra: unknown): Navigation[] => [{ path, replace: false, extra }];

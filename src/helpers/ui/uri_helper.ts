@@ -2,8 +2,8 @@
 // content as <scheme>://<kind>/detail?id=… or <scheme>://h5?url=…
 
 import { appNavigator } from './navigation';
+import { pages, routedPage } from './pages';
 import { _redirect } from './redirect_helper';
-import { routes } from './routes';
 
 const appScheme = 'vesmoor:';
 
@@ -64,10 +64,10 @@ export const UriHelper = {
       // turn an address's own "%25" into a bare "%".
       const target = _redirect(kind, value, title, { decoded: true });
       if (!target) return;
-      if (target.route !== routes.root) void appNavigator.push(target.route, target.extra);
-      else appNavigator.go(routes.root);
+      if (target.page !== routedPage(pages.root)) void appNavigator.push(target.page, target.extra);
+      else appNavigator.go(pages.root);
       return;
     }
-    if (uri.protocol === appScheme) appNavigator.go(routes.root);
+    if (uri.protocol === appScheme) appNavigator.go(pages.root);
   },
 };

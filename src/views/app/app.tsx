@@ -1,20 +1,55 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { useLocation } from 'react-router-dom';
+import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { LoginHelper } from '../../helpers/ui/login/login_helper';
-import { appNavigator } from '../../helpers/ui/navigation';
+import { appNavigator, dropArgument, peekArgument, useNavigationStack } from '../../helpers/ui/navigation';
+import { PageContext, shellTab, type PageContextValue } from '../../helpers/ui/page_context';
+import { invalidArgument, lazyScreen, tabPages } from '../../helpers/ui/pages';
 import { AppProvider } from '../../providers/app_provider';
-import { tabIndexOf, tabRoots } from '../../helpers/ui/routes';
 import { useDeepLinks } from './use_deep_links';
 import { useShellBackPress } from './use_shell_back_press';
 import { useShellTabs } from './use_shell_tabs';
 import { ShellTabBar } from './shell_tab_bar';
-import { Community } from '../community/community';
 import { HomePlayground } from '../home/home_playground';
-import { Outdoor } from '../outdoor/outdoor';
-import { UserCenter } from '../user/user_center';
 import './app.css';
 
-const tabScreens: ReadonlyArray<ComponentType> = [HomePlayground, Outdoor, Community, UserCenter];
+// The home tab comes with the shell; the other tabs load the first time they are chosen.
+const tabScreens: ReadonlyArray<ComponentType> = [
+  HomePlayground,
+  lazyScreen(
+    () => import('../outdoor/outdoor'),
+    (m) => m.Outdoor,
+  ),
+  lazyScreen(
+    () => import('../community/community'),
+    (m) => m.Community,
+  ),
+  lazyScreen(
+    () => import('../user/user_center'),
+    (m) => m.UserCenter,
+  ),
+];
+
+/**
+ * What a tab root was last opened with: a tab root lives across visits, so
+ * each arrival with an argument (the launch advertisement's target for home)
+ * is read as it comes, and then leaves the registry.
+ */
+function useTabContexts(): ReadonlyArray<PageContextValue> {
+  const stack = useNavigationStack();
+  const top = stack[stack.length - 1];
+  const arrival = top?.page?.tab !== null && top?.page?.tab !== undefined ? top : undefined;
+  const navId = arrival?.navId ?? null;
+  const tab = arrival?.page?.tab ?? -1;
+  const contexts = useMemo(
+    () =>
+      tabPages.map((page, i): PageContextValue => {
+        const read = i === tab ? page.argument.read(peekArgument(navId)) : undefined;
+        return { page, key: null, argument: read === invalidArgument ? undefined : read, query: {} };
+      }),
+    [navId, tab],
+  );
+  useEffect(() => dropArgument(navId), [navId]);
+  return contexts;
+}
 
 /**
  * The frame around the four main screens. It lies under the router's page
@@ -23,21 +58,21 @@ const tabScreens: ReadonlyArray<ComponentType> = [HomePlayground, Outdoor, Commu
  * root stays mounted once visited, so switching keeps what it showed.
  */
 export function App() {
-  const current = tabIndexOf(useLocation().pathname);
+  const stack = useNavigationStack();
+  const top = stack[stack.length - 1];
   // While a page covers the shell it keeps showing the tab it was on.
-  const [index, setIndex] = useState(current >= 0 ? current : 0);
-  if (current >= 0 && current !== index) setIndex(current);
-  const atShell = current >= 0;
+  const index = shellTab(stack);
+  const atShell = top?.page?.tab !== null && top?.page?.tab !== undefined;
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const contexts = useTabContexts();
 
   // A tab is mounted the first time it is shown and kept from then on.
-  if (index >= 0 && !visited.has(index)) setVisited(new Set([...visited, index]));
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
 
   useEffect(() => {
-    // Code without a screen of its own (the login helper) navigates through the shell.
+    // Code without a screen of its own (the login helper) closes pages through the shell.
     const context = {
       mounted: true,
-      push: (path: string, extra?: unknown) => void appNavigator.push(path, extra),
       pop: () => appNavigator.pop(),
     };
     AppProvider.context = context;
@@ -50,8 +85,8 @@ export function App() {
   // Until the home tab exists, the shell starts the one-key login service.
   useEffect(() => LoginHelper.instance.initOneKeyLoginSdk(), []);
 
-  const { onTap, onDoubleTap } = useShellTabs(index, (i) => appNavigator.go(tabRoots[i]));
-  useShellBackPress(atShell);
+  const { onTap, onDoubleTap } = useShellTabs(index, (i) => appNavigator.go(tabPages[i]));
+  useShellBackPress(atShell, index);
   useDeepLinks();
 
   return (
@@ -59,8 +94,12 @@ export function App() {
       <div className="app-shell-tabs">
         {tabScreens.map((Screen, i) =>
           visited.has(i) ? (
-            <div key={i} className="ion-page app-shell-tab" hidden={i !== index} data-tab={tabRoots[i]}>
-              <Screen />
+            <div key={i} className="ion-page app-shell-tab" hidden={i !== index} data-tab={tabPages[i].path}>
+              <PageContext.Provider value={contexts[i]}>
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              </PageContext.Provider>
             </div>
           ) : null,
         )}

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { tabIndexOf } from '../../helpers/ui/routes';
+import { appNavigator, navigationStack } from '../../helpers/ui/navigation';
 import { toast } from '../../helpers/core/toast';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 
@@ -16,12 +15,19 @@ function topOverlay(): (HTMLElement & { dismiss?: () => Promise<boolean> }) | nu
   return open[open.length - 1] ?? null;
 }
 
+function atTabRoot(): boolean {
+  const stack = navigationStack();
+  const tab = stack[stack.length - 1]?.page?.tab;
+  return tab !== null && tab !== undefined;
+}
+
 /**
  * A back press closes an open sheet or dialog first, then pops the page above
  * the shell; at the shell it asks once ("再按一次退出") and closes the app
- * when it comes again within 2 s.
+ * when it comes again within 2 s. A tab switch replaces the history entry
+ * the browser's guard sat on, so the guard is set again on every tab.
  */
-export function useShellBackPress(atShell: boolean): void {
+export function useShellBackPress(atShell: boolean, tab: number): void {
   const lastPress = useRef<number | null>(null);
 
   useEffect(() => {
@@ -29,7 +35,7 @@ export function useShellBackPress(atShell: boolean): void {
     return appLifecycle.onBackButton(() => {
       const overlay = topOverlay();
       if (overlay?.dismiss) return void overlay.dismiss();
-      if (tabIndexOf(window.location.pathname) < 0) return appNavigator.pop();
+      if (!atTabRoot()) return appNavigator.pop();
       const now = Date.now();
       if (lastPress.current !== null && now - lastPress.current <= exitWindowMs) {
         appLifecycle.exitApp();
@@ -38,5 +44,5 @@ export function useShellBackPress(atShell: boolean): void {
       toast.show('再按一次退出');
       lastPress.current = now;
     });
-  }, [atShell]);
+  }, [atShell, tab]);
 }

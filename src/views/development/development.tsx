@@ -2,7 +2,7 @@ import { IonItem, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Navigate } from 'react-router-dom';
 import { Environment } from '../../environment';
-import { routes } from '../../helpers/ui/routes';
+import { pages } from '../../helpers/ui/pages';
 import { toast } from '../../helpers/core/toast';
 import { defaultShareData } from '../../models/system/configuration';
 import { clipboard } from '../../platform/clipboard/clipboard';
@@ -47,7 +47,7 @@ function attempt(what: string, call: () => Promise<unknown>): void {
 
 /** The developer screen; only the development flavour has it. */
 export function Development() {
-  if (!Environment.isDevelopment) return <Navigate to={routes.root} replace />;
+  if (!Environment.isDevelopment) return <Navigate to={pages.root.path} replace />;
   return <DevelopmentScreen />;
 }
 

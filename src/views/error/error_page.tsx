@@ -1,6 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
+import { Fragment, type ReactNode } from 'react';
 import { appNavigator } from '../../helpers/ui/navigation';
+import { pages } from '../../helpers/ui/pages';
 import { toast } from '../../helpers/core/toast';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -33,6 +35,17 @@ function CopyButton({ text }: { readonly text: string }) {
   );
 }
 
+/** A path breaks across lines before a "/", never inside a word. */
+function breakable(text: string): ReactNode {
+  const parts = text.split('/');
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {i > 0 ? `/${part}` : part}
+    </Fragment>
+  ));
+}
+
 /** What the router shows for a location it cannot serve. */
 export function ErrorPage(props: Props) {
   return (
@@ -50,14 +63,14 @@ export function ErrorPageContent({ message, detail = '' }: Props) {
     } catch {
       // fall through to the start
     }
-    appNavigator.go('/');
+    appNavigator.go(pages.root);
   };
 
   return (
     <IonContent>
       <div className="error-page-body">
         <div className="row">
-          <h1>{message}</h1>
+          <h1>{breakable(message)}</h1>
           <CopyButton text={message} />
         </div>
         <div className="row detail">

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { useLocation } from 'react-router-dom';
-import { HomeRouteExtra } from '../../models/home_route_extra';
-import { appNavigator, routeExtra, settle, type NavigationState } from '../../helpers/ui/navigation';
-import { routes } from '../../helpers/ui/routes';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { pageAt, pages, routedPage } from '../../helpers/ui/pages';
+import { usePageArgument } from '../../helpers/ui/page_context';
 import { TabRootFrame } from '../app/tab_root_frame';
 
 /**
@@ -10,19 +9,20 @@ import { TabRootFrame } from '../app/tab_root_frame';
  * advertisement's target), it opens that route above itself once.
  */
 export function HomePlayground() {
-  const location = useLocation();
-  const navId = (location.state as NavigationState | null)?.navId;
-  const atHome = location.pathname === routes.home;
+  const extra = usePageArgument(pages.home);
 
   useEffect(() => {
-    if (!atHome || !navId) return;
-    const extra = routeExtra(navId);
-    if (!(extra instanceof HomeRouteExtra) || !extra.path) return;
-    // Taken once: the entry is gone before the page opens.
-    settle(navId);
-    const timer = setTimeout(() => void appNavigator.push(extra.path!, extra.extra), 0);
+    const path = extra?.path;
+    if (!path) return;
+    const page = pageAt(path);
+    if (!page) {
+      console.warn(`home: no page at ${path}`);
+      return;
+    }
+    // After the first frame; the clean-up keeps a second effect run from opening it twice.
+    const timer = setTimeout(() => void appNavigator.push(routedPage(page), extra.extra), 0);
     return () => clearTimeout(timer);
-  }, [atHome, navId]);
+  }, [extra]);
 
   return <TabRootFrame title="首页" />;
 }

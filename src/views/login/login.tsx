@@ -5,7 +5,7 @@ import { appMotto, privacyPolicyPath, userAgreementPath } from '../../helpers/ui
 import { LoginHelper, type LoginContext } from '../../helpers/ui/login/login_helper';
 import { SmsHelper } from '../../helpers/ui/login/sms_helper';
 import { appNavigator } from '../../helpers/ui/navigation';
-import { routes } from '../../helpers/ui/routes';
+import { pages } from '../../helpers/ui/pages';
 import { toast } from '../../helpers/core/toast';
 import { useNotifier } from '../../providers/use_notifier';
 import './login.css';
@@ -53,10 +53,10 @@ export function Login() {
 
   const jumpWebView = (title: string) => {
     const path = title === '用户协议' ? userAgreementPath : privacyPolicyPath;
-    void appNavigator.push(routes.webview, { title, url: `${Environment.h5Gateway}${path}` });
+    void appNavigator.push(pages.webview, { title, url: `${Environment.h5Gateway}${path}` });
   };
 
-  const close = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go(routes.home));
+  const close = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go(pages.home));
 
   // A tap beside the fields puts the keyboard away.
   const dropFocus = (event: PointerEvent) => {

@@ -1,7 +1,7 @@
 import { Environment } from '../../environment';
 import { LoginHelper } from '../../helpers/ui/login/login_helper';
 import { appNavigator } from '../../helpers/ui/navigation';
-import { routes } from '../../helpers/ui/routes';
+import { pages } from '../../helpers/ui/pages';
 import { toast } from '../../helpers/core/toast';
 import { imageCache, type ImageCache } from '../../platform/image_cache/image_cache';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -38,22 +38,22 @@ function agreementUrl(type: 'user_agreement' | 'privacy_policy'): string {
 export function handleJump(title: string): void {
   switch (title) {
     case '账户设置':
-      void appNavigator.push(routes.settingsAccount);
+      void appNavigator.push(pages.settingsAccount);
       break;
     case '隐私设置':
-      void appNavigator.push(routes.settingsPrivacySettings);
+      void appNavigator.push(pages.privacySettings);
       break;
     case '用户协议':
-      void appNavigator.push(routes.webview, { title: '用户协议', url: agreementUrl('user_agreement') });
+      void appNavigator.push(pages.webview, { title: '用户协议', url: agreementUrl('user_agreement') });
       break;
     case '隐私政策':
-      void appNavigator.push(routes.webview, { title: '隐私政策', url: agreementUrl('privacy_policy') });
+      void appNavigator.push(pages.webview, { title: '隐私政策', url: agreementUrl('privacy_policy') });
       break;
     case '意见反馈':
-      void appNavigator.push(routes.settingsFeedback);
+      void appNavigator.push(pages.settingsFeedback);
       break;
     case '关于我们':
-      void appNavigator.push(routes.settingsAbout);
+      void appNavigator.push(pages.settingsAbout);
       break;
     case '清理缓存':
       void clearImageCache();

@@ -13,6 +13,7 @@ import { ApplicationSetting } from '../../storages/application_setting';
 import { PreferenceStore, type PreferenceBackend } from '../../storages/preference_store';
 import { fakeRouter, type Navigation } from '../../testing/fake_router';
 import { SplashScreen } from './splash_screen';
+import { SplashRule } from './splash_rule';
 
 const now = new Date('2026-03-05T10:00:00+08:00');
 const nowSeconds = Math.floor(now.getTime() / 1000);
@@ -62,7 +63,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({ now });
   seen = fakeRouter();
-  SplashScreen.shownInRun = false;
+  SplashRule.shownInRun = false;
   setImageDomain('http://img.test/');
 });
 
@@ -127,7 +128,7 @@ describe('SplashScreen with the terms agreed', () => {
     expect(seen).toEqual([{ path: '/home', replace: true, extra: null }]);
     expect(AppProvider.setting.splashShow).toBe(2);
     expect(AppProvider.setting.splash.equals(fetched)).toBe(true);
-    expect(SplashScreen.shownInRun).toBe(true);
+    expect(SplashRule.shownInRun).toBe(true);
   });
 
   it('leaves at once on skip; the countdown never fires afterwards and the showing counts once', async () => {

@@ -3,20 +3,16 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { LaunchScreen } from '../../models/foundation/launch_screen';
 import { appNavigator } from '../../helpers/ui/navigation';
 import { LaunchScreenHelper } from '../../helpers/ui/redirect_helper';
-import { routes } from '../../helpers/ui/routes';
+import { pages } from '../../helpers/ui/pages';
 import { ImageSize, StringHelper, imageDomain } from '../../helpers/core/string_helper';
 import { AppProvider } from '../../providers/app_provider';
 import { useAppProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
 import { usePrivacyDialog } from '../../widgets/privacy/use_privacy_dialog';
+import { advertisement, SplashRule } from './splash_rule';
 import './splash_screen.css';
 
 const countdownSeconds = 3;
-
-/** The advertisement in force: this run's fetched one, else the one stored last. */
-function advertisement(appProvider: AppProvider): LaunchScreen {
-  return appProvider.launchScreen ?? AppProvider.setting.splash;
-}
 
 /**
  * A relative cover needs the configuration's picture host, which may still be
@@ -51,7 +47,7 @@ export function SplashScreen() {
     // A tap while the countdown ends (or a second tap) leaves only once, and counts once.
     if (left.current) return;
     left.current = true;
-    SplashScreen.shownInRun = true;
+    SplashRule.shownInRun = true;
     stopTimer();
     const fetched = appProvider.launchScreen;
     const shown = fetched && fetched.cover !== '' ? fetched : AppProvider.setting.splash;
@@ -60,7 +56,7 @@ export function SplashScreen() {
       LaunchScreenHelper.redirect(screen);
       return;
     }
-    appNavigator.go(routes.home);
+    appNavigator.go(pages.home);
   };
   const countdownEnded = useEffectEvent(() => _redirect(null));
 
@@ -118,19 +114,5 @@ export function SplashScreen() {
   );
 }
 
-/**
- * Set when the splash leaves. It stays set for the rest of the run, so an
- * advertisement without a daily cap shows once per start and not again each
- * time "/" is opened (a link of the app's own scheme leads there).
- */
-SplashScreen.shownInRun = false;
-
 /** Whether the first location "/" shows the splash screen. */
-SplashScreen.isShow = (appProvider: AppProvider): boolean => {
-  if (AppProvider.protocolAgreedTime === 0) return true;
-  const launchScreen = advertisement(appProvider);
-  if (launchScreen.cover === '') return false;
-  if (launchScreen.endTime < Math.floor(Date.now() / 1000)) return false;
-  if (launchScreen.maxShow !== -1) return AppProvider.setting.splashShow < launchScreen.maxShow;
-  return !SplashScreen.shownInRun;
-};
+SplashScreen.isShow = SplashRule.isShow;

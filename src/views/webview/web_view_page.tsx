@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { isJsonMap } from '../../models/record';
 import type { SocialShareData } from '../../models/social_share/social_share_data';
 import { WebViewData } from '../../models/social_share/web_view_data';
 import { ContextHelper } from '../../helpers/ui/context_helper';
-import { appNavigator, routeExtra, type NavigationState } from '../../helpers/ui/navigation';
+import { appNavigator } from '../../helpers/ui/navigation';
+import { pages } from '../../helpers/ui/pages';
+import { usePageArgument } from '../../helpers/ui/page_context';
 import { UriHelper } from '../../helpers/ui/uri_helper';
 import { AppProvider } from '../../providers/app_provider';
 import { handleJSBridgeMessage } from '../../webview/js_bridge_handler';
@@ -50,24 +51,11 @@ export function openWebView(extra: unknown): Opened {
 
 /** Route "/webview": one web page with its title, a share button and a load-progress line. */
 export function WebViewPage() {
-  const navId = (useLocation().state as NavigationState | null)?.navId;
-  // The router shows one page per path, so a web page opened from a web page
-  // (a "redirect" to an h5 link) arrives here as a new navigation id: each id
-  // gets its own frame, and going back brings the previous one again. The
-  // page element itself stays, as the router's transitions expect.
-  const [shown, setShown] = useState(() => ({ navId, page: openWebView(routeExtra(navId)) }));
-  if (shown.navId !== navId && navId !== undefined && routeExtra(navId) !== undefined) {
-    setShown({ navId, page: openWebView(routeExtra(navId)) });
-  }
-  const { page } = shown;
+  const extra = usePageArgument(pages.webview);
+  const [page, setPage] = useState(() => openWebView(extra));
 
   const setShareData = useCallback(
-    (id: string | undefined, card: SocialShareData) =>
-      setShown((s) =>
-        s.navId === id && 'data' in s.page
-          ? { ...s, page: { ...s.page, data: s.page.data.copyWith({ shareData: card }) } }
-          : s,
-      ),
+    (card: SocialShareData) => setPage((p) => ('data' in p ? { ...p, data: p.data.copyWith({ shareData: card }) } : p)),
     [],
   );
 
@@ -91,13 +79,7 @@ export function WebViewPage() {
         </IonButton>
       }
     >
-      <WebViewFrame
-        key={shown.navId}
-        url={url}
-        pageUrl={data.url}
-        title={data.title}
-        onShareData={(card) => setShareData(shown.navId, card)}
-      />
+      <WebViewFrame url={url} pageUrl={data.url} title={data.title} onShareData={setShareData} />
     </PageScaffold>
   );
 }
@@ -198,7 +180,7 @@ function useLoadProgress(): [number, () => void] {
 }
 
 function WebViewFailure({ reason }: { readonly reason: string }) {
-  const back = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go('/'));
+  const back = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go(pages.root));
   return (
     <div className="web-view-failure" role="alert">
       <h2>无法打开网页</h2>

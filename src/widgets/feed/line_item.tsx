@@ -1,7 +1,8 @@
 import { NumHelper } from '../../helpers/core/num_helper';
 import { getDistance } from '../../helpers/core/map_helper';
 import { appNavigator } from '../../helpers/ui/navigation';
-import { LineDetailData } from '../../helpers/ui/redirect_helper';
+import { pages } from '../../helpers/ui/pages';
+import { LineDetailData } from '../../helpers/ui/route_arguments';
 import type { Location } from '../../models/amap/location';
 import type { Line } from '../../models/outdoor/line';
 import { useUserProvider } from '../../providers/app_providers';
@@ -60,7 +61,7 @@ export function LineItem({ line, location }: Props) {
   const level = lineDifficulty(line.difficulty);
   const time = walkingTime(line.duration);
   const distance = lineDistance(line, location);
-  const open = () => void appNavigator.push('/outdoor/line/detail', new LineDetailData(line.id));
+  const open = () => void appNavigator.push(pages.lineDetail, new LineDetailData(line.id));
 
   return (
     <article className="line-item" aria-label={line.name} onClick={open}>

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useState, type SyntheticEvent } from 'react';
 import { PointHelper } from '../../helpers/core/map_helper';
 import { appNavigator } from '../../helpers/ui/navigation';
+import { pages } from '../../helpers/ui/pages';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { Location } from '../../models/amap/location';
 import type { PlayItem } from '../../models/playground/play_item';
@@ -25,7 +26,7 @@ export function playDistanceText(item: Pick<PlayItem, 'point'>, location?: Locat
 }
 
 export function openPlay(id: number): void {
-  void appNavigator.push('/playground/gameplay', id);
+  void appNavigator.push(pages.gamePlay, id);
 }
 
 // A picture that cannot load shows the default one rather than a broken frame.

@@ -2,7 +2,8 @@ import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { ContextHelper } from '../../helpers/ui/context_helper';
 import { appNavigator } from '../../helpers/ui/navigation';
 import { NumHelper } from '../../helpers/core/num_helper';
-import { NoteDetailData } from '../../helpers/ui/redirect_helper';
+import { pages } from '../../helpers/ui/pages';
+import { NoteDetailData } from '../../helpers/ui/route_arguments';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { Note } from '../../models/community/note';
 import { Resource } from '../../models/community/resource';
@@ -58,7 +59,7 @@ export function NoteItem({ note, flags, index, listController, margin }: NoteIte
   if (hidden) return null;
 
   const openDetail = () => {
-    void appNavigator.push('/community/note/detail', new NoteDetailData(note.id));
+    void appNavigator.push(pages.noteDetail, new NoteDetailData(note.id));
   };
   const openMenu = (event: MouseEvent) => {
     event.stopPropagation();

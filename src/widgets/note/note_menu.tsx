@@ -8,6 +8,7 @@ import { DateTimeHelper } from '../../helpers/core/date_time_helper';
 import { loading } from '../../helpers/core/loading';
 import { LoginHelper } from '../../helpers/ui/login/login_helper';
 import { appNavigator } from '../../helpers/ui/navigation';
+import { pages } from '../../helpers/ui/pages';
 import { toast } from '../../helpers/core/toast';
 import type { Note } from '../../models/community/note';
 import { NotePublishOption } from '../../models/community/note_publish_option';
@@ -102,8 +103,7 @@ async function confirmBlacklist({ note, app, user, listController }: NoteMenuCon
 }
 
 async function report({ note, app, index, listController }: NoteMenuContext): Promise<void> {
-  const query = new URLSearchParams({ id: String(note.id), type: '0' });
-  const sent = await appNavigator.push(`/report?${query.toString()}`);
+  const sent = await appNavigator.push(pages.report, { id: note.id, type: '0' });
   if (sent !== true) return;
   await hideNote(app, note.id);
   if (index !== undefined && listController) listController.delete(index);
@@ -148,7 +148,7 @@ async function edit({ note, community }: NoteMenuContext): Promise<void> {
   const reply = await loading.requestLoading(() => community.fetchNoteDetail(note.id));
   if (reply.code !== 0 || !reply.data) return;
   // The card does not wait for the form: a changed note shows after its list reloads.
-  void appNavigator.push('/community/note/publish', editOptionOf(reply.data, note));
+  void appNavigator.push(pages.notePublish, editOptionOf(reply.data, note));
 }
 
 async function confirmDelete(ctx: NoteMenuContext): Promise<void> {

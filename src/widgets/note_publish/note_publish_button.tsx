@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useScreenContext } from '../../helpers/ui/context_helper';
 import { LoginHelper } from '../../helpers/ui/login/login_helper';
 import { appNavigator } from '../../helpers/ui/navigation';
+import { pages } from '../../helpers/ui/pages';
 import type { UploadFile } from '../../models/foundation/upload_file';
 import { NotePublishOption } from '../../models/community/note_publish_option';
 import { showUploadBottomSheet } from '../../mixins/use_upload';
@@ -16,8 +17,6 @@ export const noteKinds: ReadonlyArray<{ readonly type: number; readonly label: s
   { type: 1, label: '发视频', icon: 'video' },
   { type: 2, label: '找搭子', icon: 'friend' },
 ];
-
-export const notePublishPath = '/community/note/publish';
 
 export type PublishTap = () => void;
 
@@ -100,7 +99,7 @@ export function NotePublishButton({ builder, data, onResult }: Props) {
   const [guard] = useState(() => new OneAtATime());
 
   const openEditor = async (type: number, resources: ReadonlyArray<UploadFile>) => {
-    const result = await appNavigator.push(notePublishPath, publishOptionOf(type, resources, data));
+    const result = await appNavigator.push(pages.notePublish, publishOptionOf(type, resources, data));
     onResult?.(isPublished(result));
   };
 

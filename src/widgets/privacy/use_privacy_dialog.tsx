@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../helpers/ui/navigation';
-import { routes } from '../../helpers/ui/routes';
+import { pages } from '../../helpers/ui/pages';
 import { appExit } from '../../platform/app_exit/app_exit';
 import { useAppProvider } from '../../providers/app_providers';
 import { PrivacyDialog, PrivacyRefused } from './privacy_dialog';
@@ -37,7 +37,7 @@ export function usePrivacyDialog(): PrivacyDialogState {
       if (agreed.current) return;
       agreed.current = true;
       void appProvider.saveProtocolAgreedTime(Date.now());
-      appNavigator.go(`${routes.root}?redirect=NO`);
+      appNavigator.go(pages.root, { redirect: 'NO' });
       return;
     }
     if (!isConfirm) {

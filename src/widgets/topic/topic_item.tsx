@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { appNavigator } from '../../helpers/ui/navigation';
+import { pages } from '../../helpers/ui/pages';
 import type { Topic } from '../../models/community/topic';
 import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
 import './topic_item.css';
@@ -16,7 +17,7 @@ export function TopicItem({ topic, editable = false, onDelete }: Props) {
   const open = (event: MouseEvent) => {
     // On a note card the chip's tap is its own, not the card's.
     event.stopPropagation();
-    if (!editable) void appNavigator.push('/community/topic', topic.id);
+    if (!editable) void appNavigator.push(pages.topicFeed, topic.id);
   };
   const remove = (event: MouseEvent) => {
     event.stopPropagation();

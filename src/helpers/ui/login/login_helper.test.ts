@@ -14,7 +14,8 @@ import { FoundationRepository } from '../../../repositories/foundation_repositor
 import { ApplicationSetting } from '../../../storages/application_setting';
 import { PreferenceStore, type PreferenceBackend } from '../../../storages/preference_store';
 import { useFakeApiGateway } from '../../../testing/fake_api_gateway';
-import { attachRouterBridge, settle, type NavigationState } from '../navigation';
+import { fakeRouter } from '../../../testing/fake_router';
+import { appNavigator, navigationStack } from '../navigation';
 import { toast } from '../../core/toast';
 import { LoginHelper, type LoginContext } from './login_helper';
 
@@ -28,42 +29,22 @@ const memory: PreferenceBackend = (() => {
   };
 })();
 
-/**
- * The page stack as the router keeps it. Going back takes the top page away
- * and, as its unmount does in the app, tells its opener "nothing".
- */
+/** The page stack as the router keeps it; going back tells the page's opener "nothing". */
 function pageStack() {
-  const pages: { path: string; navId?: string }[] = [{ path: '/home' }];
-  attachRouterBridge({
-    navigate(to, options) {
-      if (to === -1) {
-        const gone = pages.pop();
-        if (gone?.navId) settle(gone.navId);
-      } else if (typeof to === 'string') {
-        const page = { path: to, navId: (options?.state as NavigationState | undefined)?.navId };
-        if (options?.replace) pages[pages.length - 1] = page;
-        else pages.push(page);
-      }
-    },
-    currentState: () => ({ navId: pages[pages.length - 1]?.navId }),
-    canGoBack: () => pages.length > 1,
-  });
+  fakeRouter('/home');
   return {
     get paths() {
-      return pages.map((p) => p.path);
+      return navigationStack().map((p) => p.path);
     },
     /** The user closes the top page (back button or gesture). */
-    back: () => {
-      const gone = pages.pop();
-      if (gone?.navId) settle(gone.navId);
-    },
+    back: () => appNavigator.pop(),
   };
 }
 
 let api: FakeApi;
 let stack: ReturnType<typeof pageStack>;
 let scope: ProviderScope;
-let shell: { mounted: boolean; push: (path: string) => void; pop: () => void };
+let shell: { mounted: boolean; pop: () => void };
 let oneKey: FakeOneKeyLoginService;
 let helper: LoginHelper;
 let toasts: string[];
@@ -97,7 +78,7 @@ beforeEach(() => {
   scope = new ProviderScope(app);
   ProviderScope.current = scope;
   stack = pageStack();
-  shell = { mounted: true, push: () => {}, pop: () => stack.back() };
+  shell = { mounted: true, pop: () => stack.back() };
   AppProvider.context = shell;
   oneKey = new FakeOneKeyLoginService();
   helper = new LoginHelper({ oneKey });
@@ -115,7 +96,7 @@ describe('the gate', () => {
   it('signed out: keeps the action, opens "/login", and runs it once after the profile has loaded', async () => {
     const seen: (string | undefined)[] = [];
     expect(helper.checkIsLogin({ callback: () => seen.push(scope.user.user?.mobile) })).toBe(false);
-    expect(stack.paths).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
     expect(seen).toEqual([]);
 
     await signInBySms('13800000001');
@@ -182,7 +163,7 @@ describe('completing a login', () => {
     await helper.smsLogin('13800000001', '000000', screen());
     expect(toasts).toContain('验证码错误');
     expect(AppProvider.token).toBe('');
-    expect(stack.paths).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
     await signInBySms();
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -222,7 +203,7 @@ describe('completing a login', () => {
     helper.checkIsLogin({ callback: action });
     await signInBySms();
     expect(AppProvider.token).not.toBe('');
-    expect(stack.paths).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
     stack.back();
     await flush();
     // Signed out again and signed in properly: the old action is gone.
@@ -295,7 +276,7 @@ describe('the one-key service', () => {
     await flush();
     expect(oneKey.pageShowing).toBe(true);
     oneKey.send(600001);
-    expect(stack.paths).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
   }
 
   it('600000: the token signs that number in, closes both pages and runs the action once', async () => {
@@ -353,7 +334,7 @@ describe('the one-key service', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
-  it('600001 from the SMS page pushes nothing once; the next 600001 pushes "/login"', () => {
+  it('600001 from the SMS page pushes nothing once; the next 600001 pushes "/login"', async () => {
     helper.initOneKeyLoginSdk();
     oneKey.send(600024);
     helper.jumpOneKeyLoginPage({ isFromLoginPage: true });
@@ -361,7 +342,7 @@ describe('the one-key service', () => {
     oneKey.send(600001);
     expect([stack.paths, helper.isFromLoginPage]).toEqual([['/home'], false]);
     oneKey.send(600001);
-    expect(stack.paths).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
   });
 
   it.each([600012, 600015])('%i marks the service unavailable: the gate opens "/login" itself', async (code) => {
@@ -371,7 +352,7 @@ describe('the one-key service', () => {
     oneKey.send(code);
     expect(helper.oneKeyAvailable).toBe(false);
     helper.checkIsLogin({ callback: () => {} });
-    expect(stack.paths).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
     expect(oneKey.count('openLoginPage')).toBe(0);
   });
 
@@ -406,7 +387,7 @@ describe('the one-key service', () => {
     expect([stack.paths, helper.isFromLoginPage]).toEqual([['/home'], false]);
     helper.checkIsLogin({ callback: () => {} });
     await flush();
-    expect(stack.paths).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
   });
 
   it('in a browser the service answers unavailable and cannot open: the gate opens "/login"', async () => {
@@ -418,6 +399,6 @@ describe('the one-key service', () => {
     helper.oneKeyAvailable = true;
     helper.checkIsLogin({ callback: () => {} });
     await flush();
-    expect(stack.paths).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
   });
 });

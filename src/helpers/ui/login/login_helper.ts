@@ -15,7 +15,7 @@ import { ProviderScope } from '../../../providers/app_providers';
 import { AuthRepository } from '../../../repositories/auth_repository';
 import { loading } from '../../core/loading';
 import { appNavigator } from '../navigation';
-import { routes } from '../routes';
+import { pages } from '../pages';
 import { AliConfig } from './ali_config';
 import { loginOpener } from './login_opener';
 
@@ -140,7 +140,7 @@ export class LoginHelper {
   /** Signs out on this device and goes home. */
   logout(context?: unknown): void {
     ProviderScope.current?.user.logout(context);
-    appNavigator.go(routes.home);
+    appNavigator.go(pages.home);
   }
 
   /**
@@ -206,7 +206,7 @@ export class LoginHelper {
     const generation = this.generation;
     let closed: Promise<unknown>;
     try {
-      closed = appNavigator.push(routes.login);
+      closed = appNavigator.push(pages.login);
     } catch (error) {
       console.warn('login: the login page did not open', String(error));
       return;

@@ -1,5 +1,5 @@
 import { appNavigator } from '../../../helpers/ui/navigation';
-import { routes } from '../../../helpers/ui/routes';
+import { pages } from '../../../helpers/ui/pages';
 import { useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { PageScaffold } from '../../../widgets/page_scaffold';
@@ -9,7 +9,7 @@ import '../settings.css';
 /** Which flow of the verification page a row starts. */
 export function jumpPage(title: string): void {
   const from = title === '手机号' ? 'switch' : 'logout';
-  void appNavigator.push(`${routes.settingsVerifyMobile}?from=${from}`);
+  void appNavigator.push(pages.verifyMobile, { from });
 }
 
 /** Route "/settings/account": the bound number and the way to close the account. */

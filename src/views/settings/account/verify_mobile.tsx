@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { SmsHelper } from '../../../helpers/ui/login/sms_helper';
 import { appNavigator } from '../../../helpers/ui/navigation';
-import { routes } from '../../../helpers/ui/routes';
+import { pages } from '../../../helpers/ui/pages';
+import { usePageQuery } from '../../../helpers/ui/page_context';
+import type { LogoutConfirmArgument } from '../../../helpers/ui/route_arguments';
 import { toast } from '../../../helpers/core/toast';
 import { FoundationRepository } from '../../../repositories/foundation_repository';
 import { UserRepository } from '../../../repositories/user_repository';
@@ -19,16 +21,17 @@ export function verifyMobileFrom(query: string | null | undefined): VerifyMobile
   return query === 'logout' ? 'logout' : 'switch';
 }
 
-/** The route argument of "/settings/logoutConfirm": the code verified on this page, kept out of the address. */
-export interface LogoutConfirmArgument {
-  readonly code: string;
-}
-
 interface Props {
   readonly from: VerifyMobileFrom;
 }
 
 /** The SMS verification page: re-binding in two steps, or the check before closing the account. */
+/** Route "/settings/verifyMobile": the flow its query "from" names. */
+export function VerifyMobile() {
+  const { from } = usePageQuery(pages.verifyMobile);
+  return <VerifyMobileView from={verifyMobileFrom(from)} />;
+}
+
 export function VerifyMobileView({ from }: Props) {
   const userProvider = useUserProvider();
   const ownMobile = useNotifier(userProvider, (p) => p.user?.mobile ?? '');
@@ -87,7 +90,7 @@ export function VerifyMobileView({ from }: Props) {
     }
     if (from === 'logout') {
       const argument: LogoutConfirmArgument = { code: smsCode };
-      void appNavigator.push(routes.settingsLogoutConfirm, argument);
+      void appNavigator.push(pages.logoutConfirm, argument);
       return;
     }
     oldCode.current = smsCode;

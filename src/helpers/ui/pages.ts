@@ -1,0 +1,401 @@
+// Every page of the app, declared once: its path, route name, what it is
+// opened with, its title, whether it serves a signed-in user only, and its
+// screen, loaded when first shown. Navigation takes these entries, never a
+// typed path. A page without a screen yet shows the routing error page.
+
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { HomeRouteExtra } from '../../models/home_route_extra';
+import type { Poi } from '../../models/amap/poi';
+import { NotePublishOption } from '../../models/community/note_publish_option';
+import type { MarkerPoint } from '../../models/outdoor/marker_point';
+import type { Feeling } from '../../models/playground/feeling';
+import type { PlayItem } from '../../models/playground/play_item';
+import type { RequestCustomizePlayModel } from '../../models/playground/request_customize_play_model';
+import type { WebViewData } from '../../models/social_share/web_view_data';
+import type { UnreadMessage } from '../../models/user/unread_message';
+import type { UserMessage } from '../../models/user/user_message';
+import { StringHelper } from '../core/string_helper';
+import {
+  LineDetailData,
+  NoteDetailData,
+  SiteParams,
+  type LogoutConfirmArgument,
+  type PictureEntry,
+  type PlayRecommendExtra,
+  type WebPageExtra,
+} from './route_arguments';
+
+/** What an argument reader answers for a value its page cannot be opened with. */
+export const invalidArgument: unique symbol = Symbol('invalid route argument');
+type Invalid = typeof invalidArgument;
+
+/** Reads what a page was opened with; `Given` is what callers pass, `Arg` what the page gets. */
+export interface ArgumentReader<Given, Arg> {
+  readonly read: (value: unknown) => Arg | Invalid;
+  /** Only for the types; never set. */
+  readonly given?: (value: Given) => void;
+}
+
+export type QueryValues = Readonly<Record<string, string | number>>;
+
+export interface Page<Arg = undefined, Result = unknown, Given = Arg> {
+  readonly path: string;
+  /** The path with "/" turned into "-" and the first "-" dropped; two are given as they stand. */
+  readonly name: string;
+  readonly title: string;
+  /** Opened for a signed-in user only; callers go through the login gate or `ContextHelper.checkPush`. */
+  readonly needsLogin: boolean;
+  /** Position in the tab bar for the four tab roots, which the shell shows; null for every other page. */
+  readonly tab: number | null;
+  /** The query keys with their defaults; a number default reads its key as decimal digits. */
+  readonly query: QueryValues | null;
+  /** Null while its screen is not built. */
+  readonly screen: ComponentType | null;
+  readonly argument: ArgumentReader<Given, Arg>;
+  /** Only for the types; never set. */
+  readonly result?: () => Result;
+}
+
+/** A page opened with query parameters: callers give some keys, the page reads all of them. */
+export interface QueryPage<Q extends QueryValues, Result = unknown> extends Page<
+  undefined,
+  Result,
+  Partial<Q> | undefined
+> {
+  readonly query: Q;
+}
+
+export type AnyPage = Page<unknown, unknown, never>;
+
+/** A page chosen at run time (links, deferred routes): its reader checks what it is given. */
+export type RoutedPage = Page<unknown, unknown, unknown>;
+
+/** The same entry, taken as a page chosen at run time. */
+export function routedPage(page: AnyPage): RoutedPage {
+  return page as RoutedPage;
+}
+
+type Check<T> = (value: unknown) => value is T;
+
+const noArgument: ArgumentReader<undefined, undefined> = { read: () => undefined };
+
+function required<T>(check: Check<T>): ArgumentReader<T, T> {
+  return { read: (value) => (check(value) ? value : invalidArgument) };
+}
+
+function optional<T>(check: Check<T>): ArgumentReader<T | undefined, T | undefined> {
+  return {
+    read: (value) => (value === undefined || value === null ? undefined : check(value) ? value : invalidArgument),
+  };
+}
+
+function withDefault<T>(check: Check<T>, make: () => T): ArgumentReader<T | undefined, T> {
+  return { read: (value) => (value === undefined || value === null ? make() : check(value) ? value : invalidArgument) };
+}
+
+const integer: Check<number> = (value): value is number => Number.isSafeInteger(value);
+const instanceOf =
+  <T>(kind: abstract new (...args: never[]) => T): Check<T> =>
+  (value): value is T =>
+    value instanceof kind;
+// Records arrive from the screens that read them, typed by the table; the
+// check only keeps a page from opening with no object at all.
+const anObject =
+  <T>(): Check<T> =>
+  (value): value is T =>
+    typeof value === 'object' && value !== null;
+const aList =
+  <T>(): Check<ReadonlyArray<T>> =>
+  (value): value is ReadonlyArray<T> =>
+    Array.isArray(value);
+
+/** Only for the types of a page's result. */
+function resultType<R>(): (() => R) | undefined {
+  return undefined;
+}
+
+/** A screen loaded the first time its page opens; the navigator loads it before the page slides in. */
+export interface LazyScreen extends LazyExoticComponent<ComponentType> {
+  /** Starts loading (once); resolves when the screen can draw at once. */
+  preload(): Promise<unknown>;
+  isLoaded(): boolean;
+}
+
+/** A screen module loaded the first time its page is shown. */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  let component: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const preload = (): Promise<ComponentType> => {
+    loading ??= load().then(
+      (module) => (component = pick(module)),
+      (error: unknown) => {
+        // A lost chunk may load on the next try.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Screen = lazy(() => {
+    const ready = component;
+    // Already loaded: a thenable that answers at once, so the page draws
+    // without a blank frame.
+    if (ready)
+      return { then: (done: (module: { default: ComponentType }) => void) => done({ default: ready }) } as never;
+    return preload().then((c) => ({ default: c }));
+  });
+  return Object.assign(Screen, { preload, isLoaded: () => component !== null });
+}
+
+/** Loads a page's screen when it is lazy and not loaded yet; null when it can draw at once. */
+export function screenLoading(page: AnyPage): Promise<unknown> | null {
+  const screen = page.screen as Partial<LazyScreen> | null;
+  if (!screen?.preload || !screen.isLoaded || screen.isLoaded()) return null;
+  return screen.preload();
+}
+
+interface Options<Given, Arg, Result> {
+  readonly name?: string;
+  readonly title?: string;
+  readonly login?: boolean;
+  readonly tab?: number;
+  readonly argument?: ArgumentReader<Given, Arg>;
+  readonly screen?: ComponentType | null;
+  readonly result?: () => Result;
+}
+
+/** A page entry; tests and the harness make their own with it. */
+export function definePage<Given = undefined, Arg = undefined, Result = unknown>(
+  path: string,
+  options: Options<Given, Arg, Result> = {},
+): Page<Arg, Result, Given> {
+  return {
+    path,
+    name: options.name ?? StringHelper.routeNameFromPath(path),
+    title: options.title ?? '',
+    needsLogin: options.login ?? false,
+    tab: options.tab ?? null,
+    query: null,
+    screen: options.screen ?? null,
+    argument: (options.argument ?? noArgument) as ArgumentReader<Given, Arg>,
+  };
+}
+
+function queryPage<Q extends QueryValues, Result = unknown>(
+  path: string,
+  query: Q,
+  options: Omit<Options<undefined, undefined, Result>, 'argument'> = {},
+): QueryPage<Q, Result> {
+  return { ...definePage(path, options), query } as QueryPage<Q, Result>;
+}
+
+// The developer screen exists in development builds only; elsewhere its code is left out.
+const developmentBuild = import.meta.env.VITE_FLAVOUR === 'development' && import.meta.env.VITE_RELEASE !== 'true';
+
+export const pages = {
+  root: queryPage('/', { redirect: '' }, { name: '/' }),
+
+  // The four tab roots; the shell shows their screens.
+  home: definePage('/home', { title: '首页', tab: 0, argument: optional(instanceOf(HomeRouteExtra)) }),
+  outdoor: definePage('/outdoor', { title: '地图', tab: 1 }),
+  community: definePage('/community', { title: '社区', tab: 2 }),
+  user: definePage('/user', { title: '我的', tab: 3, login: true }),
+
+  selectAddress: definePage('/map/select_address', {
+    title: '选择地址',
+    argument: optional(anObject<Poi>()),
+    result: resultType<Poi>(),
+  }),
+  login: definePage('/login', {
+    screen: lazyScreen(
+      () => import('../../views/login/login'),
+      (m) => m.Login,
+    ),
+  }),
+  webview: definePage('/webview', {
+    argument: optional(anObject<WebPageExtra | WebViewData>()),
+    screen: lazyScreen(
+      () => import('../../views/webview/web_view_page'),
+      (m) => m.WebViewPage,
+    ),
+  }),
+  settings: definePage('/settings', {
+    title: '设置',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/settings/settings'),
+      (m) => m.Settings,
+    ),
+  }),
+  settingsAbout: definePage('/settings/about', {
+    title: '关于我们',
+    screen: lazyScreen(
+      () => import('../../views/settings/about'),
+      (m) => m.About,
+    ),
+  }),
+  settingsFeedback: definePage('/settings/feedback', {
+    title: '意见反馈',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/settings/feedback'),
+      (m) => m.CustomFeedback,
+    ),
+  }),
+  settingsAccount: definePage('/settings/account', {
+    title: '账号设置',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/settings/account/account_settings'),
+      (m) => m.AccountSettings,
+    ),
+  }),
+  verifyMobile: queryPage(
+    '/settings/verifyMobile',
+    { from: 'switch' },
+    {
+      login: true,
+      screen: lazyScreen(
+        () => import('../../views/settings/account/verify_mobile'),
+        (m) => m.VerifyMobile,
+      ),
+    },
+  ),
+  // The verified code travels as an argument, never in the address.
+  logoutConfirm: definePage('/settings/logoutConfirm', {
+    title: '账号注销',
+    login: true,
+    argument: withDefault(anObject<LogoutConfirmArgument>(), (): LogoutConfirmArgument => ({ code: '' })),
+  }),
+  privacySettings: definePage('/settings/privacySettings', {
+    title: '隐私设置',
+    screen: lazyScreen(
+      () => import('../../views/settings/privacy_settings'),
+      (m) => m.PrivacySettings,
+    ),
+  }),
+  splashScreen: definePage('/splash_screen', {
+    screen: lazyScreen(
+      () => import('../../views/splash/splash_screen'),
+      (m) => m.SplashScreen,
+    ),
+  }),
+  ai: definePage('/ai', { title: 'Ai小助手', login: true }),
+  report: queryPage('/report', { id: 0, type: '' }, { result: resultType<boolean>() }),
+  gamePlay: definePage('/playground/gameplay', { argument: required(integer) }),
+  search: definePage('/search/index'),
+  checkInRecords: definePage('/user/checkInRecords', { title: '打卡记录', login: true }),
+  development: definePage('/development', {
+    screen: developmentBuild
+      ? lazyScreen(
+          () => import('../../views/development/development'),
+          (m) => m.Development,
+        )
+      : null,
+  }),
+  playRecommend: definePage('/play_recommend', {
+    name: 'play_recommend',
+    title: 'Ai小助手',
+    login: true,
+    argument: withDefault(anObject<PlayRecommendExtra>(), (): PlayRecommendExtra => ({ type: 1 })),
+  }),
+
+  // Pages of a play, above the tabs.
+  playMap: definePage('/playground/gameplay/map', { argument: required(anObject<PlayItem>()) }),
+  hotPlaySite: definePage('/playground/gameplay/hotPlaySite', { argument: required(instanceOf(SiteParams)) }),
+  calendar: definePage('/playground/gameplay/calender', { login: true }),
+  customize: definePage('/playground/gameplay/customize', { title: 'Ai小助手', login: true }),
+  customizeResult: definePage('/playground/gameplay/customize_result', {
+    title: 'Ai小助手',
+    login: true,
+    argument: required(anObject<RequestCustomizePlayModel>()),
+  }),
+
+  // Pages opened from the tabs; each covers the tab bar.
+  feelState: definePage('/home/state', { argument: required(anObject<Feeling>()), result: resultType<Feeling>() }),
+  venue: definePage('/home/feature/venue'),
+  venueDetail: definePage('/home/feature/venue/detail', { title: '场馆详情', argument: required(integer) }),
+  activity: definePage('/home/feature/activity'),
+  activityDetail: definePage('/home/feature/activity/detail', { argument: required(integer) }),
+  activitySignUp: queryPage(
+    '/home/feature/activity/signUp',
+    { id: 0, signType: 0, type: 'signUp' },
+    { title: '活动报名', login: true },
+  ),
+  activityLive: queryPage('/home/feature/activity/live', { id: 0 }, { title: '直播详情' }),
+  walk: definePage('/outdoor/walk'),
+  lineMap: definePage('/outdoor/line-map'),
+  lineDetail: definePage('/outdoor/line/detail', { argument: required(instanceOf(LineDetailData)) }),
+  siteDetail: definePage('/outdoor/site/detail', { argument: required(integer) }),
+  picture: definePage('/outdoor/picture', {
+    title: '图集',
+    argument: required(aList<PictureEntry>()),
+  }),
+  pointNote: definePage('/outdoor/point/note', { title: '地点笔记', argument: required(anObject<MarkerPoint>()) }),
+  pointDetail: definePage('/outdoor/point/detail', { title: '地点详情', argument: required(integer) }),
+  topicFeed: definePage('/community/topic', { argument: required(integer) }),
+  notePublish: definePage('/community/note/publish', {
+    title: '发布',
+    login: true,
+    argument: withDefault(
+      instanceOf(NotePublishOption),
+      () =>
+        new NotePublishOption({
+          title: '',
+          content: '',
+          cover: '',
+          overTime: '',
+          type: 0,
+          person: 0,
+          topics: [],
+          resources: [],
+          topicNames: [],
+        }),
+    ),
+    result: resultType<{ readonly success: boolean }>(),
+  }),
+  noteDetail: definePage('/community/note/detail', { argument: required(instanceOf(NoteDetailData)) }),
+  messageCenter: definePage('/user/message', {
+    title: '消息',
+    login: true,
+    argument: required(anObject<UnreadMessage>()),
+  }),
+  systemMessageView: definePage('/user/message/system/view', {
+    login: true,
+    argument: required(anObject<UserMessage>()),
+  }),
+  userEditor: definePage('/user/editor', {
+    title: '个人信息',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/user/user_editor/user_editor'),
+      (m) => m.UserEditor,
+    ),
+  }),
+  myFans: definePage('/user/fans', { title: '我的粉丝', login: true }),
+  myFollow: definePage('/user/follow', { title: '我的关注', login: true }),
+  userProfile: definePage('/user/profile', { argument: required(integer) }),
+  myNote: definePage('/user/my_note', { title: '我的笔记', login: true }),
+  wishSheet: definePage('/user/my_wish_sheet', { title: '心愿清单', login: true }),
+} as const;
+
+/** The table's pages in its order. */
+export const pageList: ReadonlyArray<AnyPage> = Object.values(pages) as ReadonlyArray<AnyPage>;
+
+/** The four tab roots, in tab order. */
+export const tabPages: ReadonlyArray<RoutedPage> = pageList
+  .filter((p) => p.tab !== null)
+  .sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
+  .map(routedPage);
+
+const byPath = new Map<string, AnyPage>(pageList.map((p) => [p.path, p]));
+
+/** Pages a test harness adds to the table. */
+export function addPages(extra: ReadonlyArray<AnyPage>): void {
+  for (const page of extra) byPath.set(page.path, page);
+}
+
+/** The page at a path (a deferred route carries only its path); undefined for none. */
+export function pageAt(path: string): AnyPage | undefined {
+  return byPath.get(path.length > 1 ? path.replace(/\/+$/, '') : path);
+}
