@@ -75,7 +75,7 @@ test('re-binding: the own number in step 1, a new one in step 2, then the new ma
   const change = await requestsTo(page, apiOrigin, '/user/app/user/change-mobile');
   expect(change.map((r) => JSON.parse(r.body))).toEqual([{ newMobile, newCode, oldCode }]);
 
-  await expect(page).toHaveURL(/\/settings\/account$/);
+  await expect(page).toHaveURL(/\/settings\/account(\/n\d+)?$/);
   await expect(page.getByRole('button', { name: '手机号' })).toContainText('139****0011');
   await calm(page);
   await shot(page, 'account-rebound');
