@@ -1,5 +1,8 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { readdirSync } from 'node:fs';
 import tseslint from 'typescript-eslint';
 
 const upward = [
@@ -9,6 +12,18 @@ const upward = [
   },
 ];
 const leaflet = [{ group: ['leaflet', 'leaflet/**'], message: 'Leaflet is for src/platform/map/ only.' }];
+
+// Each folder of src/views is one area. The shell (app) puts the tab screens
+// together; every other area shares through the widgets, never another area's views.
+const viewAreas = readdirSync('src/views', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'app')
+  .map((entry) => entry.name);
+const viewZones = viewAreas.map((area) => ({
+  target: `./src/views/${area}`,
+  from: './src/views',
+  except: [`./${area}`],
+  message: "Views of one area do not import another area's views; share through src/widgets/.",
+}));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -20,6 +35,20 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      // A lazily loaded screen importing the table that loads it is no cycle at start-up.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-restricted-paths': ['error', { zones: viewZones }],
     },
   },
   {
@@ -78,6 +107,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          patterns: leaflet,
           paths: ['react-router-dom', 'react-router'].map((name) => ({
             name,
             importNames: ['useLocation'],

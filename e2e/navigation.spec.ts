@@ -84,7 +84,7 @@ test('back after a tab switch asks "再按一次退出" and stays on that tab', 
 test.describe('the routing error page speaks Chinese and names the path', () => {
   for (const [what, path, text] of [
     ['an unknown path', '/outd/oor/line/detail', '找不到页面：/outd/oor/line/detail'],
-    ['a page whose screen is not built', '/settings/about', '页面暂未开放：/settings/about'],
+    ['a page whose screen is not built', '/outdoor/walk', '页面暂未开放：/outdoor/walk'],
     [
       'a query number that is not digits',
       '/home/feature/activity/live?id=abc',

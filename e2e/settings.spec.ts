@@ -32,7 +32,7 @@ test('the menu shows its seven rows and sign-out; the agreements open as web pag
     );
     await settled(page);
     await page.goBack();
-    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page).toHaveURL(/\/settings(\/n\d+)?$/);
   }
 });
 
@@ -89,7 +89,7 @@ test('feedback: an empty field is refused; a sent text gets thanks, then back to
 
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page).toHaveURL(/\/settings(\/n\d+)?$/);
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
 });
 

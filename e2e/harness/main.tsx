@@ -8,7 +8,7 @@ import '@ionic/react/css/typography.css';
 import '../../src/theme.css';
 import type { ComponentType } from 'react';
 import { appNavigator } from '../../src/helpers/ui/navigation';
-import { definePage, pageAt, pages, routedPage, type AnyPage } from '../../src/helpers/ui/pages';
+import { definePage, pageAt, pages, routedPage, type AnyPage, type RoutedPage } from '../../src/helpers/ui/pages';
 import { main } from '../../src/start_up';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx', { eager: true });
@@ -20,11 +20,20 @@ const extraPages: AnyPage[] = Object.entries(modules).map(([file, module]) =>
   }),
 );
 
-/** Tests name pages by path; the app itself never does. */
+/** Tests name pages by path (a query page with its query); the app itself never does. */
 function pageOf(path: string) {
-  const page = pageAt(path);
+  const [bare, query] = path.split('?');
+  const page = pageAt(bare);
   if (!page) throw new Error(`no page at ${path}`);
-  return routedPage(page);
+  return {
+    page: routedPage(page),
+    query: query === undefined ? undefined : Object.fromEntries(new URLSearchParams(query)),
+  };
+}
+
+function open(path: string, extra: unknown, move: (page: RoutedPage, extra: unknown) => unknown) {
+  const { page, query } = pageOf(path);
+  return move(page, query ?? extra);
 }
 
 const page = new URLSearchParams(window.location.search).get('page');
@@ -33,7 +42,7 @@ if (page) window.history.replaceState(null, '', `/__harness/${page}`);
 (window as unknown as { vesmoor: unknown }).vesmoor = {
   appNavigator,
   pages,
-  push: (path: string, extra?: unknown) => appNavigator.push(pageOf(path), extra),
-  go: (path: string, extra?: unknown) => appNavigator.go(pageOf(path), extra),
+  push: (path: string, extra?: unknown) => open(path, extra, (page, arg) => appNavigator.push(page, arg)),
+  go: (path: string, extra?: unknown) => open(path, extra, (page, arg) => appNavigator.go(page, arg)),
 };
 void main({ extraPages });

@@ -7,6 +7,7 @@ import type { SPM } from '../models/foundation/spm';
 import { RecommendItem } from '../models/home/recommend_item';
 import { valueKind } from '../models/page_data';
 import { named, type JsonMap, type RecordReader } from '../models/record';
+import { recordData } from '../models/reply_readers';
 import { ServerResponse } from '../models/server_response';
 import { Configuration } from '../models/system/configuration';
 
@@ -32,7 +33,7 @@ function platformList<T extends { readonly platform: number }>(
 
 const recommendItems = platformList('RecommendItem', RecommendItem.fromJson);
 const launchScreenList = platformList('LaunchScreen', LaunchScreen.fromJson);
-const configurationReader = named('Configuration', (raw) => Configuration.fromJson(raw as JsonMap));
+const configurationReader = recordData('Configuration', Configuration.fromJson);
 
 export class AppRepository {
   /** The last configuration `global` yielded; it answers while it has default angles. */

@@ -8,10 +8,10 @@ import type { NotePublishOption } from '../models/community/note_publish_option'
 import type { RequestListComment } from '../models/community/request_list_comment';
 import type { RequestListTopic } from '../models/community/request_list_topic';
 import { Topic } from '../models/community/topic';
-import { valueKind, type PageData } from '../models/page_data';
+import type { PageData } from '../models/page_data';
 import type { PageParam } from '../models/page_param';
 import { CheckInRecord } from '../models/playground/check_in_record';
-import { named, toInteger } from '../models/record';
+import { flagData, integerData, listData, noData } from '../models/reply_readers';
 import { ServerResponse } from '../models/server_response';
 
 /** What the comment input posts; "type" 1 marks a comment on a play. */
@@ -22,20 +22,7 @@ export interface CommentBody {
   readonly type?: number | null;
 }
 
-// Replies whose data only the code matters for.
-const noData = named<null>('dynamic', () => null);
-
-const integer = named('int', toInteger);
-
-const flagOrNull = named('bool', (raw) => {
-  if (typeof raw !== 'boolean') throw new TypeError(`expected flag, got ${valueKind(raw)}`);
-  return raw;
-});
-
-const checkInRecords = named('List<CheckInRecord>', (raw) => {
-  if (!Array.isArray(raw)) throw new TypeError(`List<CheckInRecord>: expected list, got ${valueKind(raw)}`);
-  return Object.freeze(raw.map((item) => CheckInRecord.fromJsonModel(item)));
-});
+const checkInRecords = listData('CheckInRecord', (item) => CheckInRecord.fromJsonModel(item));
 
 /** The path of a page fetcher followed by the query's own text. */
 function pagePath(path: string, query: PageParam): string {
@@ -109,7 +96,7 @@ export class CommunityRepository {
   async comment(body: CommentBody): Promise<ServerResponse<number>> {
     const path =
       body.type === 1 ? `/community/playComment/${body.id}/playComment` : `/community/note/${body.id}/comment`;
-    return ServerResponse.fromJson(await request.post(path, { body }), integer);
+    return ServerResponse.fromJson(await request.post(path, { body }), integerData);
   }
 
   async fetchCommentList(query: RequestListComment): Promise<ServerResponse<PageData<Comment>>> {
@@ -135,7 +122,7 @@ export class CommunityRepository {
 
   /** The data is the server's flag as sent (a boolean or null). */
   async deleteNote(noteId: number): Promise<ServerResponse<boolean>> {
-    return ServerResponse.fromJson(await request.post(`/community/note/${noteId}/delete`), flagOrNull);
+    return ServerResponse.fromJson(await request.post(`/community/note/${noteId}/delete`), flagData);
   }
 
   /** The comment id goes in the path, the note id in the query. */

@@ -4,8 +4,8 @@
 import { request } from '../helpers/core/request';
 import { FileToken } from '../models/foundation/file_token';
 import type { UploadFile } from '../models/foundation/upload_file';
-import { valueKind } from '../models/page_data';
-import { named, type JsonMap } from '../models/record';
+import type { JsonMap } from '../models/record';
+import { listData, noData } from '../models/reply_readers';
 import { ServerResponse } from '../models/server_response';
 
 /**
@@ -16,12 +16,7 @@ export type UploadFilesResponse = ServerResponse<ReadonlyArray<UploadFile>> & {
   readonly failed: ReadonlyArray<UploadFile>;
 };
 
-const noData = named<null>('dynamic', () => null);
-
-const fileTokens = named('List<FileToken>', (raw) => {
-  if (!Array.isArray(raw)) throw new TypeError(`List<FileToken>: expected list, got ${valueKind(raw)}`);
-  return Object.freeze(raw.map((item) => FileToken.fromJson(item as JsonMap)));
-});
+const fileTokens = listData('FileToken', (item) => FileToken.fromJson(item as JsonMap));
 
 /** Where a picked file's `path` is read from; a blob:, data: or file URL in the web build. */
 export const uploadSource = {

@@ -6,17 +6,8 @@ import { request } from '../helpers/core/request';
 import { valueKind, type PageData } from '../models/page_data';
 import type { PageParam } from '../models/page_param';
 import { numberText } from '../models/number_text';
-import {
-  doubleKeys,
-  isJsonMap,
-  listKind,
-  named,
-  of,
-  toInteger,
-  valueText,
-  type JsonMap,
-  type RecordReader,
-} from '../models/record';
+import { doubleKeys, isJsonMap, named, toInteger, valueText, type JsonMap, type RecordReader } from '../models/record';
+import { jsonMapData, listData, noData } from '../models/reply_readers';
 import { ServerResponse } from '../models/server_response';
 import { Line } from '../models/outdoor/line';
 import { LineAttributePoint } from '../models/outdoor/line_attribute_point';
@@ -43,20 +34,10 @@ import { Weather } from '../models/playground/weather';
 
 type Body = Readonly<Record<string, unknown>>;
 
-function listOf<T extends object>(typeName: string, item: RecordReader<T>): RecordReader<ReadonlyArray<T>> {
-  const kind = listKind(of(() => item));
-  return named(`List<${typeName}>`, (raw) => kind.read(raw));
-}
-
 function mapOf(raw: unknown): JsonMap {
   if (!isJsonMap(raw)) throw new TypeError(`expected map, got ${valueKind(raw)}`);
   return raw;
 }
-
-const readJsonMap = named('Map<String, dynamic>', mapOf);
-
-/** For replies whose data nobody reads: only the code counts. */
-const ignoreData = named<null>('dynamic', () => null);
 
 function optionalText(map: JsonMap, key: string, owner: string): string | null {
   const raw = map[key];
@@ -76,26 +57,15 @@ export function readPointAreaCount(raw: unknown): PointAreaCount {
   });
 }
 
-const readAreaCounts = named('List<PointAreaCount>', (raw) => {
-  if (!Array.isArray(raw)) throw new TypeError(`expected list, got ${valueKind(raw)}`);
-  return Object.freeze(raw.map(readPointAreaCount));
-});
+const readAreaCounts = listData('PointAreaCount', readPointAreaCount);
 
 /** Picture addresses: a text stays as it is, a number becomes its decimal text. */
-const readTexts = named('List<String>', (raw) => {
-  if (!Array.isArray(raw)) throw new TypeError(`expected list, got ${valueKind(raw)}`);
-  return Object.freeze(raw.map((item: unknown) => valueText(item)));
-});
+const readTexts = listData('String', (item) => valueText(item));
 
-const readKeywords = named('List<String>', (raw) => {
-  if (!Array.isArray(raw)) throw new TypeError(`expected list, got ${valueKind(raw)}`);
-  return Object.freeze(
-    raw.map((item: unknown) => {
-      const name = mapOf(item).name;
-      if (typeof name !== 'string') throw new TypeError(`keyword.name: expected text, got ${valueKind(name)}`);
-      return name;
-    }),
-  );
+const readKeywords = listData('String', (item) => {
+  const name = mapOf(item).name;
+  if (typeof name !== 'string') throw new TypeError(`keyword.name: expected text, got ${valueKind(name)}`);
+  return name;
 });
 
 const readTip = named('String', (raw) => optionalText(mapOf(raw), 'tip', 'checkIn'));
@@ -159,7 +129,7 @@ export class OutdoorRepository {
   }
 
   async linePoints(lineIds: ReadonlyArray<number>): Promise<ServerResponse<ReadonlyArray<LineAttributePoint>>> {
-    const read = listOf('LineAttributePoint', LineAttributePoint.fromJsonModel);
+    const read = listData('LineAttributePoint', LineAttributePoint.fromJsonModel);
     return postOne('/outdoor/lines/list-point', { lineIdList: lineIds }, read);
   }
 
@@ -210,16 +180,16 @@ export class OutdoorRepository {
   }
 
   async pointTags(): Promise<ServerResponse<ReadonlyArray<MarkerPointTag>>> {
-    return getOne('/outdoor/points/tags', listOf('MarkerPointTag', MarkerPointTag.fromJsonModel));
+    return getOne('/outdoor/points/tags', listData('MarkerPointTag', MarkerPointTag.fromJsonModel));
   }
 
   /** The caller reads "selectedTagIds" from the map itself. */
   async userTags(): Promise<ServerResponse<JsonMap>> {
-    return getOne('/outdoor/points/user-tags', readJsonMap);
+    return getOne('/outdoor/points/user-tags', jsonMapData);
   }
 
   async saveUserTags(ids: ReadonlyArray<number>): Promise<ServerResponse<null>> {
-    return postOne('/outdoor/points/update-tags', { selectedTagIds: ids }, ignoreData);
+    return postOne('/outdoor/points/update-tags', { selectedTagIds: ids }, noData);
   }
 
   async playItems(query?: PageParam | null): Promise<ServerResponse<PageData<PlayItem>>> {
@@ -282,11 +252,11 @@ export class OutdoorRepository {
   }
 
   async fetchPlayCategory(): Promise<ServerResponse<ReadonlyArray<Category>>> {
-    return getOne('/outdoor/play/recommend/type/start', listOf('Category', Category.fromJsonModel));
+    return getOne('/outdoor/play/recommend/type/start', listData('Category', Category.fromJsonModel));
   }
 
   async fetchPlayActions(): Promise<ServerResponse<ReadonlyArray<Category>>> {
-    return getOne('/outdoor/play/recommend/action/start', listOf('Category', Category.fromJsonModel));
+    return getOne('/outdoor/play/recommend/action/start', listData('Category', Category.fromJsonModel));
   }
 
   /** Kind 1 talks about play types; any other kind about actions. */
@@ -300,6 +270,6 @@ export class OutdoorRepository {
 
   /** History messages stay raw maps: the recommender reads them itself. */
   async fetchAiChatRecords(query: Body): Promise<ServerResponse<PageData<JsonMap>>> {
-    return getPage(withQuery('/outdoor/play/recommend/history', query), readJsonMap);
+    return getPage(withQuery('/outdoor/play/recommend/history', query), jsonMapData);
   }
 }

@@ -2,11 +2,10 @@
 
 import { request } from '../helpers/core/request';
 import { DictType } from '../models/foundation/dict_type';
-import { named, type JsonMap } from '../models/record';
+import { noData, recordData } from '../models/reply_readers';
 import { ServerResponse } from '../models/server_response';
 
-const noData = named<null>('dynamic', () => null);
-const dictType = named('DictType', (raw) => DictType.fromJson(raw as JsonMap));
+const dictType = recordData('DictType', DictType.fromJson);
 
 /** What the report page sends, in this key order. */
 export interface ReportBody {

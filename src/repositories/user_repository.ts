@@ -9,6 +9,7 @@ import type { PageParam } from '../models/page_param';
 import type { Feeling } from '../models/playground/feeling';
 import { WishSheetData } from '../models/playground/wish_sheet_data';
 import { isJsonMap, named, type JsonMap } from '../models/record';
+import { noData, recordData } from '../models/reply_readers';
 import { ServerResponse } from '../models/server_response';
 import { Follow } from '../models/user/follow';
 import { UnreadMessage } from '../models/user/unread_message';
@@ -16,13 +17,7 @@ import type { UpdateUser } from '../models/user/update_user';
 import { User } from '../models/user/user';
 import { UserMessage } from '../models/user/user_message';
 
-// Replies whose data only the code matters for.
-const noData = named<null>('dynamic', () => null);
-
-const unreadMessage = named('UnreadMessage', (raw) => {
-  if (!isJsonMap(raw)) throw new TypeError(`UnreadMessage: expected map, got ${valueKind(raw)}`);
-  return UnreadMessage.fromJson(raw);
-});
+const unreadMessage = recordData('UnreadMessage', UnreadMessage.fromJson);
 
 // The answer itself comes over the socket; the reply only names the question.
 const questionId = named('String', (raw) => {

@@ -1,4 +1,4 @@
-import { TabRootFrame } from '../app/tab_root_frame';
+import { TabRootFrame } from '../../widgets/page/tab_root_frame';
 
 /** The "社区" tab's root. */
 export function Community() {

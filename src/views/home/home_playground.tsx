@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { appNavigator } from '../../helpers/ui/navigation';
 import { pageAt, pages, routedPage } from '../../helpers/ui/pages';
 import { usePageArgument } from '../../helpers/ui/page_context';
-import { TabRootFrame } from '../app/tab_root_frame';
+import { TabRootFrame } from '../../widgets/page/tab_root_frame';
 
 /**
  * The "首页" tab's root. Arriving with a `HomeRouteExtra` (a launch

@@ -2,7 +2,7 @@ import { NumHelper } from '../../helpers/core/num_helper';
 import type { ServerResponse } from '../../models/server_response';
 import type { RecordKind, ToggleState } from '../../providers/record_state_store';
 import { useRecordToggle } from '../../providers/use_record_toggle';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import './action.css';
 
 /** The kinds of detail-page toggle, each with its word and its two icons. */

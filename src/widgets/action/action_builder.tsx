@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { NumHelper } from '../../helpers/core/num_helper';
 import type { RecordKind } from '../../providers/record_state_store';
 import { useRecordToggle, type ToggleReply } from '../../providers/use_record_toggle';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import './action.css';
 
 /** A reply the loading wrapper can toast. */

@@ -1,3 +1,4 @@
+import { assetSrc } from '../../helpers/core/asset_src';
 import { overlayStack, type OverlayHandle } from '../dialog/overlay_stack';
 import { actionableRows, type BottomActionableItem } from './bottom_actionable_item';
 import '../dialog/context_overlay_host';
@@ -6,11 +7,6 @@ import './action_sheet.css';
 export type ActionableSelect = (index: number, item: BottomActionableItem) => void;
 
 const perRow = 4;
-
-/** An asset path of the app ("assets/...") is served from the site root. */
-export function assetSrc(path: string): string {
-  return /^(https?:|data:|blob:|\/)/.test(path) ? path : `/${path}`;
-}
 
 /**
  * The icon-action sheet: a title with a close button over rows of four

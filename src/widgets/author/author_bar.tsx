@@ -1,5 +1,5 @@
 import type { User } from '../../models/community/user';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import { FollowBtn } from '../action/follow_btn';
 import { Avatar } from './avatar';
 import './author.css';

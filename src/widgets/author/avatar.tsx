@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { ContextRouterHelper } from '../../helpers/ui/context_helper';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import './author.css';
 
 export const defaultAvatar = 'assets/images/user/home/avatar.svg';

@@ -7,7 +7,7 @@ import { DateTimeHelper } from '../../helpers/core/date_time_helper';
 import { NumHelper } from '../../helpers/core/num_helper';
 import type { Comment } from '../../models/community/comment';
 import { useNotifier } from '../../providers/use_notifier';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import { Avatar } from '../author/avatar';
 import './comment.css';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toast } from '../../helpers/core/toast';
 import { keyboard as platformKeyboard, type KeyboardService } from '../../platform/keyboard/keyboard';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import './comment.css';
 
 /**

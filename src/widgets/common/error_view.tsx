@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import './common.css';
 
 interface Props {

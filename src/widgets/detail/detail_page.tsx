@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ContextHelper } from '../../helpers/ui/context_helper';
 import { useNotifier } from '../../providers/use_notifier';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import { FollowBtn } from '../action/follow_btn';
 import { Avatar } from '../author/avatar';
 import { ErrorView } from '../common/error_view';

@@ -6,7 +6,7 @@ import { pages } from '../../helpers/ui/pages';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { Location } from '../../models/amap/location';
 import type { PlayItem } from '../../models/playground/play_item';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import { defaultAvatar } from '../author/avatar';
 import './play_item_widget.css';
 

@@ -1,4 +1,4 @@
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import './location_denied.css';
 
 interface Props {

@@ -4,7 +4,7 @@ import { LoginHelper } from '../../helpers/ui/login/login_helper';
 import { NumHelper } from '../../helpers/core/num_helper';
 import { toast } from '../../helpers/core/toast';
 import { useCommunityProvider } from '../../providers/app_providers';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import { useCommentDialog } from '../../mixins/use_comment_dialog';
 import './note_item.css';
 

@@ -8,7 +8,7 @@ import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { Note } from '../../models/community/note';
 import { Resource } from '../../models/community/resource';
 import { useProviderScope, useUserProvider } from '../../providers/app_providers';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import { ActionBuilder, LikeButton } from '../action/action_builder';
 import { AuthorNames } from '../author/author_bar';
 import { Avatar } from '../author/avatar';

@@ -1,6 +1,6 @@
 import type { ValueNotifier } from '../../helpers/core/change_notifier';
 import { useNotifier } from '../../providers/use_notifier';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import { SegmentTabs } from './segment_tabs';
 import './custom_tab_bar.css';
 

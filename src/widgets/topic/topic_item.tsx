@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { appNavigator } from '../../helpers/ui/navigation';
 import { pages } from '../../helpers/ui/pages';
 import type { Topic } from '../../models/community/topic';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import './topic_item.css';
 
 interface Props {
