@@ -283,7 +283,12 @@ export const pages = {
   ai: definePage('/ai', { title: 'Ai小助手', login: true }),
   report: queryPage('/report', { id: 0, type: '' }, { result: resultType<boolean>() }),
   gamePlay: definePage('/playground/gameplay', { argument: required(integer) }),
-  search: definePage('/search/index'),
+  search: definePage('/search/index', {
+    screen: lazyScreen(
+      () => import('../../views/search/search_page'),
+      (m) => m.SearchPage,
+    ),
+  }),
   checkInRecords: definePage('/user/checkInRecords', { title: '打卡记录', login: true }),
   development: definePage('/development', {
     screen: developmentBuild

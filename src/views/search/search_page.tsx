@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { appNavigator } from '../../helpers/ui/navigation';
-import { routes } from '../../helpers/ui/routes';
+import { pages } from '../../helpers/ui/pages';
 import { useAppProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
 import { SearchDefaultView } from './search_default_view';
@@ -25,7 +25,7 @@ export function SearchPage() {
   });
   useEffect(() => () => state.dispose(), [state]);
 
-  const back = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go(routes.home));
+  const back = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go(pages.home));
 
   // A tap beside the field puts the keyboard away.
   const dropFocus = (event: PointerEvent) => {

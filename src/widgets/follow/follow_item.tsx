@@ -4,7 +4,7 @@ import { ContextRouterHelper } from '../../helpers/ui/context_helper';
 import type { Follow } from '../../models/user/follow';
 import { useUserProvider } from '../../providers/app_providers';
 import { useRecordToggle } from '../../providers/use_record_toggle';
-import { assetSrc } from '../action_sheet/sheet_bottom_actionable';
+import { assetSrc } from '../../helpers/core/asset_src';
 import { defaultAvatar } from '../author/avatar';
 import './follow_item.css';
 
