@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetApi, shot } from './support';
+import { appInitScript, expect, resetApi, shot, test, type Page } from './support';
 import { agreedDevice } from './support_shell';
 
 interface Watched {
@@ -11,7 +10,8 @@ interface Watched {
 async function openGallery(page: Page): Promise<Watched> {
   await resetApi(page);
   await agreedDevice(page);
-  await page.addInitScript(() => {
+  // Framed payloads would call their parent, which is this window.
+  await appInitScript(page, () => {
     const calls: unknown[] = [];
     const w = window as unknown as Record<string, unknown>;
     w.__xssCalls = calls;
@@ -45,6 +45,9 @@ async function picturesSettled(page: Page, selector: string): Promise<void> {
 }
 
 test.describe('rich text', () => {
+  // The payloads' pictures ("x", "1") do not exist on the picture host.
+  test.use({ expectedErrors: [/__files\/(x|1|)_x1080: Failed to load resource: .* 404/] });
+
   test('no payload of the list runs in the HTML or the Markdown view', async ({ page }) => {
     const watched = await openGallery(page);
     const sections = ['html-payloads', 'markdown-payloads'];
