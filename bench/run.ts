@@ -82,5 +82,9 @@ async function requestBench(): Promise<void> {
 
 await requestBench();
 
+// Pictures into the picture cache, component against service worker; the Markdown typewriter.
+const { browserBench } = await import('./browser_bench');
+await browserBench();
+
 // Last: it puts a DOM into this process.
 await import('./map_markers');

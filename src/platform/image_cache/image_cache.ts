@@ -14,6 +14,8 @@ export interface ImageCache {
 
 /** The cache as the pictures use it. */
 export interface ImageFileCache extends ImageCache {
+  /** Whether pictures can be kept here at all (Cache Storage needs a secure origin). */
+  keeps(): boolean;
   /** The kept copy of `url`, or null. */
   cached(url: string): Promise<Blob | null>;
   /**
@@ -58,15 +60,27 @@ export function cacheStorageImageCache(
   // not put its picture back into the emptied cache.
   let generation = 0;
 
-  const open = async (): Promise<Cache | null> => {
+  // Opened once per clearing: every picture of a feed asks at once.
+  let opened: Promise<Cache | null> | null = null;
+  const open = (): Promise<Cache | null> => {
     const caches = storage();
-    if (!caches) return null;
-    try {
-      return await caches.open(name);
-    } catch (error) {
+    if (!caches) return Promise.resolve(null);
+    opened ??= caches.open(name).catch((error: unknown) => {
       console.debug('image cache: not opened', String(error));
+      opened = null;
       return null;
-    }
+    });
+    return opened;
+  };
+
+  const keep = async (url: string, picture: Blob, started: number): Promise<void> => {
+    const cache = started === generation ? await open() : null;
+    if (!cache || started !== generation) return;
+    const headers = new Headers({ 'content-type': picture.type || 'application/octet-stream' });
+    await cache.put(url, new Response(picture, { headers })).catch((error: unknown) => {
+      // A full disk keeps the picture on screen, only not for next time.
+      console.debug('image cache: not kept', url, String(error));
+    });
   };
 
   const fetchAndKeep = async (url: string): Promise<Blob> => {
@@ -79,18 +93,14 @@ export function cacheStorageImageCache(
     });
     if (!response.ok) throw new ImageDownloadError(url, response.status);
     const picture = await response.blob();
-    const cache = started === generation ? await open() : null;
-    if (cache && started === generation) {
-      const headers = new Headers({ 'content-type': picture.type || 'application/octet-stream' });
-      await cache.put(url, new Response(picture, { headers })).catch((error: unknown) => {
-        // A full disk keeps the picture on screen, only not for next time.
-        console.debug('image cache: not kept', url, String(error));
-      });
-    }
+    // Kept while the picture is already shown; a clearing meanwhile wins.
+    void keep(url, picture, started);
     return picture;
   };
 
   const self: ImageFileCache = {
+    keeps: () => storage() !== undefined,
+
     async size() {
       const caches = storage();
       if (!caches || !(await caches.has(name))) return 0;
@@ -107,6 +117,7 @@ export function cacheStorageImageCache(
     async clear() {
       generation++;
       downloads.clear();
+      opened = null;
       const caches = storage();
       if (!caches) return;
       await caches.delete(name);

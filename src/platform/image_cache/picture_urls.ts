@@ -18,6 +18,8 @@ interface Entry {
 }
 
 export interface PictureUrls {
+  /** Whether pictures go through the cache; without it they are shown from their own address. */
+  keeps(): boolean;
   /** The address to show for `src` right now, when it is already known. */
   peek(src: string): string | null;
   /** Holds the picture of `src` until `release`; yields the address to show. */
@@ -42,6 +44,8 @@ export function pictureUrlsOf(cache: ImageFileCache, { keepMs = 10_000 } = {}): 
   };
 
   return {
+    keeps: () => cache.keeps(),
+
     peek(src) {
       const entry = entries.get(src);
       if (!entry?.shown) return null;

@@ -3,6 +3,7 @@ import { ContextRouterHelper } from '../../helpers/ui/context_helper';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { assetSrc } from '../../helpers/core/asset_src';
 import './author.css';
+import { CachedImage } from '../image/cached_image';
 
 export const defaultAvatar = 'assets/images/user/home/avatar.svg';
 
@@ -32,7 +33,7 @@ export function Avatar({ userId, url, radius, size = ImageSize.tiny }: Props) {
       style={{ width: radius * 2, height: radius * 2 }}
       onClick={jumpProfile}
     >
-      <img src={failed === src ? assetSrc(defaultAvatar) : src} alt="" onError={() => setFailed(src)} />
+      <CachedImage src={failed === src ? assetSrc(defaultAvatar) : src} alt="" onError={() => setFailed(src)} />
     </button>
   );
 }

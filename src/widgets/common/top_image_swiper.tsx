@@ -3,6 +3,7 @@ import { Environment } from '../../environment';
 import { StringHelper } from '../../helpers/core/string_helper';
 import './top_image_swiper.css';
 import { showImagePreview } from '../../mixins/image_preview';
+import { CachedImage } from '../image/cached_image';
 
 /** Until the first picture is measured the carousel stays nearly flat. */
 export const unmeasuredRatio = 1000;
@@ -73,7 +74,7 @@ export function TopImageSwiper({ pictures, onPreview }: Props) {
             className="top-image-swiper-page"
             onClick={() => (onPreview ?? showImagePreview)(pictures, i)}
           >
-            <img src={StringHelper.fillDomain(path)} alt="" draggable={false} />
+            <CachedImage src={StringHelper.fillDomain(path)} alt="" draggable={false} />
           </div>
         ))}
       </div>

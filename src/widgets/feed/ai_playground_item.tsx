@@ -3,6 +3,7 @@ import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { PlayItem } from '../../models/playground/play_item';
 import { openPlay } from './play_item_widget';
 import './ai_playground_item.css';
+import { CachedImage } from '../image/cached_image';
 
 /** One picture of the strip, 100 high with its own width; a grey tile while it loads or when it cannot. */
 function StripPicture({ src }: { src: string }) {
@@ -10,7 +11,7 @@ function StripPicture({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <span className="ai-playground-tile" />;
   return (
-    <img
+    <CachedImage
       className={loaded ? undefined : 'ai-playground-pending'}
       src={src}
       alt=""

@@ -8,6 +8,7 @@ import type { Line } from '../../models/outdoor/line';
 import { useUserProvider } from '../../providers/app_providers';
 import { ActionBuilder } from '../action/action_builder';
 import './line_item.css';
+import { CachedImage } from '../image/cached_image';
 
 const difficultyColors = ['#07ACA0', '#F07811', '#FF3434'] as const;
 
@@ -73,7 +74,7 @@ export function LineItem({ line, location }: Props) {
       </div>
       <h3 className="line-item-name">{line.name}</h3>
       <div className="line-item-body">
-        <img className="line-item-cover" src={line.cover} alt="" />
+        <CachedImage className="line-item-cover" src={line.cover} alt="" />
         <div className="line-item-info">
           <div className="line-item-figures">
             <div>

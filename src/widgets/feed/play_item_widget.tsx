@@ -9,6 +9,7 @@ import type { PlayItem } from '../../models/playground/play_item';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { defaultAvatar } from '../author/avatar';
 import './play_item_widget.css';
+import { CachedImage } from '../image/cached_image';
 
 /** The author's small picture, or the default one when the play has no author or the author no picture. */
 export function playAuthorAvatar(item: Pick<PlayItem, 'user'>): string {
@@ -43,7 +44,9 @@ function Cover({ src }: { src: string }) {
   const [phase, setPhase] = useState<Phase>(src === '' ? 'failed' : 'loading');
   return (
     <div className={`play-item-cover is-${phase}`}>
-      {src !== '' && <img src={src} alt="" onLoad={() => setPhase('loaded')} onError={() => setPhase('failed')} />}
+      {src !== '' && (
+        <CachedImage src={src} alt="" onLoad={() => setPhase('loaded')} onError={() => setPhase('failed')} />
+      )}
       {phase === 'loading' && <IonSpinner name="crescent" className="play-item-spinner" />}
     </div>
   );
@@ -66,7 +69,7 @@ export function PlayItemWidget({ item, location }: Props) {
         <h3 className="play-item-name">{item.name}</h3>
         <div className="play-item-footer">
           <span className="play-item-author">
-            <img
+            <CachedImage
               className="play-item-avatar"
               src={playAuthorAvatar(item)}
               alt=""

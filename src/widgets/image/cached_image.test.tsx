@@ -9,6 +9,7 @@ function heldPictures() {
   const known = new Map<string, string>();
   const users = new Map<string, number>();
   const pictures: PictureUrls = {
+    keeps: () => true,
     peek: (src) => known.get(src) ?? null,
     acquire: (src) => {
       users.set(src, (users.get(src) ?? 0) + 1);
@@ -49,6 +50,13 @@ describe('CachedImage', () => {
     const { pictures, users } = heldPictures();
     const view = render(<CachedImage src="/assets/images/default/like.svg" alt="赞" pictures={pictures} />);
     expect(view.getByAltText('赞').getAttribute('src')).toBe('/assets/images/default/like.svg');
+    expect(users.size).toBe(0);
+  });
+
+  it('without a picture cache (an insecure origin) shows the picture from its own address', () => {
+    const { pictures, users } = heldPictures();
+    const view = render(<CachedImage src={a} alt="图" pictures={{ ...pictures, keeps: () => false }} />);
+    expect(view.getByAltText('图').getAttribute('src')).toBe(a);
     expect(users.size).toBe(0);
   });
 

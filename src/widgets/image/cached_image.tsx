@@ -11,8 +11,33 @@ type Props = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
 
 const isNetworkPicture = (src: string) => /^https?:\/\//i.test(src);
 
-// How far ahead of the screen a lazy picture starts loading.
-const lazyMargin = '300px';
+/**
+ * The element that scrolls the picture vertically, through slots and shadow
+ * roots (Ionic's content scrolls inside its shadow). An observer's margin
+ * only reaches beyond its own root, and every scroller between clips, so the
+ * scroller itself must be the root.
+ */
+function scrollerOf(element: Element): Element | null {
+  let node: Node | null = element.assignedSlot ?? element.parentNode;
+  while (node) {
+    if (node instanceof ShadowRoot) {
+      node = node.host;
+      continue;
+    }
+    if (node instanceof Element) {
+      const overflow = getComputedStyle(node).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') return node;
+      node = node.assignedSlot ?? node.parentNode;
+      continue;
+    }
+    return null;
+  }
+  return null;
+}
+
+// How far ahead of the screen a lazy picture starts loading: as far as the
+// browser's own lazy pictures do, so a short fling finds them there.
+const lazyMargin = '2500px';
 
 /**
  * The kit's network picture: an `<img>` whose picture comes from the app's
@@ -20,7 +45,7 @@ const lazyMargin = '300px';
  * download waits until the picture nears the screen.
  */
 export function CachedImage({ src, ref, loading, pictures = defaultPictureUrls, ...rest }: Props) {
-  const cached = isNetworkPicture(src);
+  const cached = isNetworkPicture(src) && pictures.keeps();
   const [shown, setShown] = useState<{ readonly src: string; readonly url: string | null }>(() => ({
     src,
     url: cached ? pictures.peek(src) : src,
@@ -44,7 +69,7 @@ export function CachedImage({ src, ref, loading, pictures = defaultPictureUrls, 
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setNear(true);
       },
-      { rootMargin: lazyMargin },
+      { root: scrollerOf(img), rootMargin: lazyMargin },
     );
     observer.observe(img);
     return () => observer.disconnect();

@@ -7,6 +7,7 @@ import { useNotifier } from '../../providers/use_notifier';
 import type { PageController } from './page_controller';
 import { boundedDrag, clampZoom, counterText, isInCloseBand, maxZoom, panLimit, settlePage } from './preview_rules';
 import './image_preview.css';
+import { CachedImage } from '../image/cached_image';
 
 /** The host's bar over the pictures: given the pager, the current page, the list and the way to close. */
 export type PreviewBottomBuilder = (
@@ -247,7 +248,7 @@ export function ImagePreviewView({
         <div className="image-preview-track" ref={track}>
           {images.map((path, i) => (
             <div key={`${i}:${path}`} className="image-preview-page" aria-hidden={i !== index}>
-              <img
+              <CachedImage
                 ref={(el) => {
                   pictures.current[i] = el;
                 }}

@@ -17,6 +17,7 @@ import { CommentAction } from './comment_action';
 import { useNoteHidden } from './hidden_content';
 import { hasNoteMenu, showActionableSheetModal, type NoteListController } from './note_menu';
 import './note_item.css';
+import { CachedImage } from '../image/cached_image';
 
 export interface NoteItemProps {
   readonly note: Note;
@@ -116,7 +117,7 @@ function NotePicture({ path, video }: { readonly path: string; readonly video: b
       {failed ? (
         <span className="note-item-picture-missing" />
       ) : (
-        <img
+        <CachedImage
           src={StringHelper.fillDomain(path, ImageSize.middle)}
           alt=""
           loading="lazy"

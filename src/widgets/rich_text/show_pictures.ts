@@ -9,6 +9,10 @@ export function showPictures(root: ParentNode, pictures: PictureUrls = pictureUr
   let live = true;
   for (const img of root.querySelectorAll<HTMLImageElement>('img[data-src]')) {
     const src = img.dataset.src!;
+    if (!pictures.keeps()) {
+      img.src = src;
+      continue;
+    }
     held.push(src);
     const known = pictures.peek(src);
     if (known) img.src = known;

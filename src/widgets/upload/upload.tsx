@@ -6,6 +6,7 @@ import type { UploadFile } from '../../models/foundation/upload_file';
 import { useUpload } from '../../mixins/use_upload';
 import type { PickedAsset } from '../../platform/picker/picked_asset';
 import './upload.css';
+import { CachedImage } from '../image/cached_image';
 
 interface Props {
   /** The most pictures the grid holds. */
@@ -49,7 +50,7 @@ export function Upload({ maxCount, files, onChanged }: Props) {
     <div className="upload-grid">
       {files.map((file, i) => (
         <div key={i} className="upload-cell">
-          <img src={pictureOf(file)} alt={`图片${i + 1}`} />
+          <CachedImage src={pictureOf(file)} alt={`图片${i + 1}`} />
         </div>
       ))}
       {files.length < maxCount && (
