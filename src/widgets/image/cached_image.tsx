@@ -90,5 +90,6 @@ export function CachedImage({ src, ref, loading, pictures = defaultPictureUrls, 
   const url = !cached ? src : shown.src === src ? shown.url : pictures.peek(src);
   // Until the picture is known the element stays without an address (and so
   // without a broken-picture frame); its size comes from its class as always.
-  return <img ref={setRef} {...rest} src={url ?? undefined} />;
+  // Shown from its own address, a picture may still wait as the browser's lazy pictures do.
+  return <img ref={setRef} {...rest} loading={cached ? undefined : loading} src={url ?? undefined} />;
 }
