@@ -23,7 +23,6 @@ export function SearchPage() {
   useIonViewDidEnter(() => {
     if (!state.results.value) field.current?.focus();
   });
-  useEffect(() => () => state.dispose(), [state]);
 
   const back = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go(pages.home));
 

@@ -81,7 +81,11 @@ export class SearchState implements WebSocketListener {
     );
   }
 
-  /** When the page opens: the keywords, and the socket for a signed-in user. Yields the clean-up. */
+  /**
+   * When the page opens: the keywords, and the socket for a signed-in user.
+   * Yields the clean-up, which closes the socket and stops the answer box;
+   * the holders need no more (they hold nothing outside the page).
+   */
   start(): () => void {
     if (!this.started) {
       this.started = true;
@@ -177,13 +181,5 @@ export class SearchState implements WebSocketListener {
     }
     if (msg.message === '') return;
     this.aiBox.value?.update(msg);
-  }
-
-  dispose(): void {
-    this.aiBox.value?.dispose();
-    for (const n of [this.results, this.text, this.history, this.keywords, this.tab, this.aiBox]) n.dispose();
-    this.plays.dispose();
-    this.notes.dispose();
-    this.people.dispose();
   }
 }
