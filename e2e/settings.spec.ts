@@ -135,3 +135,15 @@ test('privacy settings: each row explains, "再想想" closes, "去设置" leads
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(toastText(page, '请在浏览器的网站设置中管理定位权限')).toBeVisible();
 });
+
+test('sign-out lands on the home tab with nothing of the user centre left behind', async ({ page }) => {
+  await openSignedIn(page, '/settings');
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'))).toBe('');
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/settings|\/user/);
+  // The "我的" tab asks for a login again.
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+});
