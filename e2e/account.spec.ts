@@ -1,4 +1,4 @@
-import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
+import { apiOrigin, expect, expectPageErrors, type Page, resetApi, shot, test } from './support';
 import { calm, openSignedIn, requestsTo, seedMobile, seedMobileMasked, seedToken } from './support_account';
 import { smsCodeOf } from './support_login';
 import { agreedDevice } from './support_shell';
@@ -109,4 +109,89 @@ test('closing asks for the own number: another number is refused before any requ
   await expect(toastText(page, '请输入验证码')).toBeVisible();
   await calm(page);
   await shot(page, 'account-close-verify');
+});
+
+test('closing: the verified code goes to the closing page in memory; the account closes and home is all that is left', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/settings/account');
+  await page.getByRole('button', { name: '账号' }).click();
+  await phoneField(page).fill(seedMobile);
+  const code = await askCode(page, seedMobile);
+  const sends = await requestsTo(page, apiOrigin, '/foundation/sms/send-code');
+  expect(sends.map((r) => JSON.parse(r.body))).toEqual([{ mobile: seedMobile, scene: '5' }]);
+  await codeField(page).fill(code);
+  await page.getByRole('button', { name: '下一步' }).click();
+
+  const agree = page.getByRole('checkbox', { name: '我已详细阅读并满足账号注销条件' });
+  await expect(agree).toBeVisible();
+  // The code is in no address and no history entry.
+  expect(page.url()).not.toContain(code);
+  expect(await page.evaluate(() => JSON.stringify(window.history.state))).not.toContain(code);
+  const frame = page.locator('iframe.logout-confirm-agreement');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
+  await expect(page.frameLocator('iframe.logout-confirm-agreement').getByText('注销账号前请确认：')).toBeVisible();
+  await calm(page);
+  await shot(page, 'account-close-confirm');
+
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(toastText(page, '您还未同意协议')).toBeVisible();
+  expect(await requestsTo(page, apiOrigin, '/user/app/user/destroy')).toHaveLength(0);
+  await agree.click();
+  await agree.click();
+  await expect(agree).toHaveAttribute('aria-checked', 'false');
+  await agree.click();
+  await expect(agree).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(toastText(page, '注销成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  const destroyed = await requestsTo(page, apiOrigin, '/user/app/user/destroy');
+  expect(destroyed.map((r) => r.path)).toEqual([`/user/app/user/destroy?code=${code}`]);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'))).toBe('');
+  // Nothing of the user centre is left to go back to: home is the first page of the run.
+  expect(await page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
+});
+
+test('the agreement is shown sanitised and inert; its links open outside the frame', async ({ page }) => {
+  await page.route('**/system/dict-type/type?type=log_off', (route) =>
+    route.fulfill({
+      json: {
+        code: 0,
+        msg: 'success',
+        data: {
+          id: 1,
+          name: '账号注销协议',
+          type: 'log_off',
+          remark:
+            '<p>注销须知</p><script>parent.document.title = "pwned-script"</script>' +
+            '<p onclick="parent.document.title = \'pwned-click\'">点这里</p>' +
+            '<form action="https://www.example.com/steal"><input name="code"></form>' +
+            '<p><a href="javascript:parent.document.title = \'pwned-link\'">脚本链接</a> ' +
+            '<a href="http://h5.vesmoor.localhost:' +
+            (process.env.E2E_API_PORT ?? 8790) +
+            '/pagesA/setting/agree?type=user_agreement">《用户协议》</a></p>',
+        },
+      },
+    }),
+  );
+  // The frame runs no script at all, the test tool's own probes in it included.
+  expectPageErrors(page, "Blocked script execution in 'about:srcdoc'");
+  await openSignedIn(page, '/settings/logoutConfirm');
+  await calm(page);
+  const doc = page.frameLocator('iframe.logout-confirm-agreement');
+  await expect(doc.getByText('注销须知')).toBeVisible();
+  await expect(doc.locator('script, form, [onclick]')).toHaveCount(0);
+  await doc.getByText('点这里').click();
+  await doc.getByText('脚本链接').click();
+  expect(await page.title()).not.toContain('pwned');
+
+  // A link opens outside the app, never inside the frame.
+  const opened = page.waitForEvent('popup');
+  await calm(page);
+  await doc.getByRole('link', { name: '《用户协议》' }).click();
+  const popup = await opened;
+  expect(popup.url()).toMatch(/\/pagesA\/setting\/agree\?type=user_agreement$/);
+  await popup.close();
+  await expect(doc.getByText('注销须知')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { calm as settled, openSignedIn, requestsTo, seedToken } from './support_account';
-import { agreedDevice } from './support_shell';
+import { agreedDevice, pushPage } from './support_shell';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -138,12 +138,14 @@ test('privacy settings: each row explains, "再想想" closes, "去设置" leads
 
 test('sign-out lands on the home tab with nothing of the user centre left behind', async ({ page }) => {
   await openSignedIn(page, '/settings');
+  await pushPage(page, '/settings/about');
+  await expect(page.getByText('Vesmoor', { exact: true })).toBeVisible();
+  await page.goBack();
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page).toHaveURL(/\/home$/);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'))).toBe('');
-  await page.goBack();
-  await expect(page).not.toHaveURL(/\/settings|\/user/);
-  // The "我的" tab asks for a login again.
+  // The first page of the run: a back from here leaves the app, never into the user centre.
+  expect(await page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
   await page.getByRole('tab', { name: /我的/ }).click();
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
 });

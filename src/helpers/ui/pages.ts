@@ -266,6 +266,10 @@ export const pages = {
     title: '账号注销',
     login: true,
     argument: withDefault(anObject<LogoutConfirmArgument>(), (): LogoutConfirmArgument => ({ code: '' })),
+    screen: lazyScreen(
+      () => import('../../views/settings/account/logout_confirm'),
+      (m) => m.LogoutConfirm,
+    ),
   }),
   privacySettings: definePage('/settings/privacySettings', {
     title: '隐私设置',

@@ -140,7 +140,8 @@ export class LoginHelper {
   /** Signs out on this device and goes home. */
   logout(context?: unknown): void {
     ProviderScope.current?.user.logout(context);
-    appNavigator.go(pages.home);
+    // Nothing of the user centre stays in the stack: a back from home must not reach it.
+    appNavigator.resetTo(pages.home);
   }
 
   /**

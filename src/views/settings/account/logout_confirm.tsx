@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginHelper } from '../../../helpers/ui/login/login_helper';
+import { pages } from '../../../helpers/ui/pages';
+import { usePageArgument } from '../../../helpers/ui/page_context';
 import { toast } from '../../../helpers/core/toast';
 import { SystemRepository } from '../../../repositories/system_repository';
 import { UserRepository } from '../../../repositories/user_repository';
@@ -12,6 +14,12 @@ import './account.css';
 interface Props {
   /** The SMS code verified on the page before; "" when none was given. */
   readonly code: string;
+}
+
+/** Route "/settings/logoutConfirm": opened with the code verified on the page before, in memory. */
+export function LogoutConfirm() {
+  const { code } = usePageArgument(pages.logoutConfirm);
+  return <LogoutConfirmView code={code} />;
 }
 
 /** The closing page: the agreement, its checkbox, and the closing itself with the verified code. */
@@ -59,7 +67,8 @@ export function LogoutConfirmView({ code }: Props) {
   return (
     <PageScaffold title="账号注销" contentClassName="settings-content" scrollY={false}>
       <div className="logout-confirm-page">
-        <AgreementFrame html={agreementDocument(remark)} title="账号注销协议" />
+        {/* A new frame for a new text: changing a frame's document would add a history entry. */}
+        <AgreementFrame key={remark} html={agreementDocument(remark)} title="账号注销协议" />
         <button
           type="button"
           role="checkbox"

@@ -25,13 +25,13 @@ interface Props {
   readonly from: VerifyMobileFrom;
 }
 
-/** The SMS verification page: re-binding in two steps, or the check before closing the account. */
 /** Route "/settings/verifyMobile": the flow its query "from" names. */
 export function VerifyMobile() {
   const { from } = usePageQuery(pages.verifyMobile);
   return <VerifyMobileView from={verifyMobileFrom(from)} />;
 }
 
+/** The SMS verification page: re-binding in two steps, or the check before closing the account. */
 export function VerifyMobileView({ from }: Props) {
   const userProvider = useUserProvider();
   const ownMobile = useNotifier(userProvider, (p) => p.user?.mobile ?? '');
