@@ -15,6 +15,13 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 async function openDemo(page: Page, demo: string): Promise<void> {
   await page.goto('/e2e/harness/index.html?page=gallery_frame');
   await page.getByRole('button', { name: demo, exact: true }).click();
+  await settled(page);
+}
+
+/** Ionic holds its pages still (taking no pointer) for a moment after it has placed them itself. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.collapsing-frame')).toHaveCount(1);
+  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
 }
 
 const tabPage = (page: Page, i: number) => page.locator('ion-segment-content').nth(i);
@@ -93,9 +100,51 @@ test('the header collapses over the pinned strip as the page scrolls, and a drag
 
   // The header stays a header: its button takes taps.
   await page.mouse.wheel(0, -2000);
-  await expect.poll(() => stripTop(page)).toBeCloseTo(HEADER, 0);
+  await expect.poll(() => scrollTop(scrollOf(page, 0))).toBe(0);
   await page.getByRole('button', { name: '头部按钮' }).click();
-  await expect(page.getByText('#西湖漫步（点了1次）')).toBeVisible();
+  await expect(page.getByText('#西湖漫步（点了1次，刷新了0次）')).toBeVisible();
+});
+
+test("a pull on a page at its top runs the frame's refresh, in place of the list's own", async ({ page }) => {
+  await openDemo(page, '双标签');
+  await expect(notes(tabPage(page, 0)).first()).toBeVisible();
+  await settle(page);
+  await page.mouse.move(195, 420);
+  await page.mouse.down();
+  for (let dy = 0; dy <= 260; dy += 20) await page.mouse.move(195, 420 + dy);
+  await page.mouse.up();
+  await expect(page.getByText('#西湖漫步（点了0次，刷新了1次）')).toBeVisible();
+  await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+  expect(await feedPages(page, 5)).toEqual([1]);
+});
+
+test('sub-pages of one page: the one in view moves the header, each loads and keeps its own', async ({ page }) => {
+  await openDemo(page, '子页面');
+  const subPage = (i: number) => page.locator('ion-segment-content').nth(i);
+  const area = (i: number) => subPage(i).locator('.page-list-scroll');
+  await expect(notes(subPage(0)).first()).toBeVisible();
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 500);
+  await expect.poll(() => stripTop(page)).toBeCloseTo(TOOLBAR, 0);
+
+  await page.locator('ion-segment-button', { hasText: '笔记' }).click();
+  await expect(notes(subPage(1)).first()).toBeVisible();
+  await expect.poll(() => page.locator('ion-segment-view').evaluate((el) => el.scrollLeft)).toBe(390);
+  expect(await scrollTop(area(1))).toBeCloseTo(EXTENT, 0);
+  const first = await feedPages(page, 5);
+  await readToEnd(page, 1);
+  expect(await feedPages(page, 4)).toEqual([1, 2, 3, 4]);
+  expect(await feedPages(page, 5)).toEqual(first);
+
+  // Back at the top of the second sub-page the header opens; the first keeps its place.
+  const kept = await scrollTop(area(0));
+  await area(1).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => stripTop(page)).toBeCloseTo(HEADER, 0);
+  await page.locator('ion-segment-button', { hasText: '玩法' }).click();
+  await expect.poll(() => page.locator('ion-segment-view').evaluate((el) => el.scrollLeft)).toBe(0);
+  // The first sub-page, deeper, takes the header with it.
+  await expect.poll(() => stripTop(page)).toBeCloseTo(TOOLBAR, 0);
+  expect(await scrollTop(area(0))).toBeCloseTo(kept, 0);
 });
 
 test('two tabs load only their own pages while scrolled, and each keeps its own position', async ({ page }) => {
@@ -128,7 +177,7 @@ test('two tabs load only their own pages while scrolled, and each keeps its own 
   await tab(page, '最热').click();
   await expect(tab(page, '最热').locator('.custom-tab-bar-tab')).toHaveClass(/is-selected/);
   expect(await scrollTop(scrollOf(page, 0))).toBeCloseTo(700, 0);
-  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, 'touchStart', [{ x: 340, y: 600 }]);
   for (let x = 320; x >= 40; x -= 20) await touch(cdp, 'touchMove', [{ x, y: 600 }]);

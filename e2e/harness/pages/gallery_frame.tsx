@@ -11,12 +11,14 @@ import { FrameScroll } from '../../../src/widgets/frame/frame_scroll';
 import { DefaultPageListController } from '../../../src/widgets/page_list/default_page_list_controller';
 import { MasonryGrid } from '../../../src/widgets/page_list/masonry_grid';
 import { PageList } from '../../../src/widgets/page_list/page_list';
+import { TabController } from '../../../src/widgets/common/tab_controller';
 import { CustomTabBar } from '../../../src/widgets/tabbar/custom_tab_bar';
 import { CustomTabController } from '../../../src/widgets/tabbar/custom_tab_controller';
+import { SegmentTabs } from '../../../src/widgets/tabbar/segment_tabs';
 
 const community = new CommunityRepository();
 
-const demos = ['双标签', '单列表', '千张卡片'] as const;
+const demos = ['双标签', '单列表', '千张卡片', '子页面'] as const;
 type Demo = (typeof demos)[number];
 
 /** The discover feed; the two tabs ask pages of different sizes, so their requests tell them apart. */
@@ -113,14 +115,22 @@ function TwoTabsDemo() {
   const [frame] = useState(() => new FrameScroll());
   const [lists] = useState(() => [noteFeed(5), noteFeed(4)]);
   const [taps, setTaps] = useState(0);
+  const [refreshes, setRefreshes] = useState(0);
   return (
     <CustomTabController
       length={2}
       builder={(index) => (
         <CollapsingFrame
           scroll={frame}
+          onRefresh={() => setRefreshes((n) => n + 1)}
           toolbar={<Toolbar frame={frame} title="话题" />}
-          header={<Header height={260} text={`#西湖漫步（点了${taps}次）`} onTap={() => setTaps((n) => n + 1)} />}
+          header={
+            <Header
+              height={260}
+              text={`#西湖漫步（点了${taps}次，刷新了${refreshes}次）`}
+              onTap={() => setTaps((n) => n + 1)}
+            />
+          }
           pinned={
             <div
               style={{
@@ -218,10 +228,43 @@ function ThousandCardsDemo() {
   );
 }
 
+/** One page holding two sub-pages of its own that only the chooser changes (no swipe). */
+function SubPagesDemo() {
+  const [frame] = useState(() => new FrameScroll());
+  const [chooser] = useState(() => new TabController(2));
+  const [lists] = useState(() => [noteFeed(5), noteFeed(4)]);
+  return (
+    <CollapsingFrame
+      scroll={frame}
+      toolbar={<Toolbar frame={frame} title="我的" />}
+      header={<Header height={260} text="我的喜欢" />}
+      pinned={
+        <div style={{ height: 40, display: 'flex', alignItems: 'center', background: '#fff' }}>
+          <SegmentTabs.Strip
+            controller={chooser}
+            renderTab={(i, selected) => (
+              <span style={{ fontWeight: selected ? 700 : 400, padding: '0 16px' }}>{i === 0 ? '玩法' : '笔记'}</span>
+            )}
+          />
+        </div>
+      }
+    >
+      <SegmentTabs.Pages
+        controller={chooser}
+        swipeable={false}
+        builder={(i) => (
+          <PageList controller={lists[i]} nested showEnd itemBuilder={(j, note) => <NoteRow index={j} note={note} />} />
+        )}
+      />
+    </CollapsingFrame>
+  );
+}
+
 const views: Record<Demo, () => ReactNode> = {
   双标签: () => <TwoTabsDemo />,
   单列表: () => <OneListDemo />,
   千张卡片: () => <ThousandCardsDemo />,
+  子页面: () => <SubPagesDemo />,
 };
 
 /** Collapsing headers over tab pages and over one list. */

@@ -204,8 +204,13 @@ function FramePage({
         const leave = frame.add(area, index);
         const onScroll = () => frame.scrolled(area);
         area.addEventListener('scroll', onScroll, { passive: true });
+        // A view that could not be moved to the header yet (not laid out, too short) is moved once it can.
+        const layout = new ResizeObserver(() => frame.laidOut(area));
+        layout.observe(area);
+        for (const child of area.children) layout.observe(child);
         return () => {
           leave();
+          layout.disconnect();
           area.removeEventListener('scroll', onScroll);
         };
       },
@@ -251,6 +256,21 @@ export function CollapsingFrame({
 
   useLayoutEffect(() => frame.setExtent(extent), [frame, extent]);
 
+  // A page may hold scroll views side by side (sub-pages of its own): the one most over the frame is shown.
+  useLayoutEffect(() => {
+    frame.setShareInView((area) => {
+      const el = area as HTMLElement;
+      const root = rootRef.current;
+      if (el.clientHeight === 0) return 0;
+      if (!root) return 1;
+      const box = el.getBoundingClientRect();
+      const frameBox = root.getBoundingClientRect();
+      if (box.width <= 0 || frameBox.width <= 0) return 1;
+      const seen = Math.min(box.right, frameBox.right) - Math.max(box.left, frameBox.left);
+      return Math.max(0, seen) / frameBox.width;
+    });
+  }, [frame]);
+
   // The header follows the shown page's scrolling without a React render per frame.
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -275,6 +295,22 @@ export function CollapsingFrame({
     return () => {
       stop();
       window.clearTimeout(settleTimer);
+    };
+  }, [frame]);
+
+  // Sub-pages inside a page (a segment view of its own) change which scroll view is in view.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    let pending = 0;
+    const onSubPages = () => {
+      cancelAnimationFrame(pending);
+      pending = requestAnimationFrame(() => frame.recheck());
+    };
+    root.addEventListener('ionSegmentViewScroll', onSubPages);
+    return () => {
+      cancelAnimationFrame(pending);
+      root.removeEventListener('ionSegmentViewScroll', onSubPages);
     };
   }, [frame]);
 

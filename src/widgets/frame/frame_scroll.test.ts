@@ -3,6 +3,21 @@ import { FrameScroll, type ScrollAreaLike } from './frame_scroll';
 
 const area = (scrollTop = 0, clientHeight = 700): ScrollAreaLike => ({ scrollTop, clientHeight });
 
+/** A scroll view that cannot scroll further than `max` (its content is that short), as a browser clamps it. */
+function shortArea(max: number): ScrollAreaLike & { max: number } {
+  let top = 0;
+  return {
+    clientHeight: 700,
+    max,
+    get scrollTop() {
+      return top;
+    },
+    set scrollTop(value: number) {
+      top = Math.max(0, Math.min(value, this.max));
+    },
+  };
+}
+
 /** A frame whose header collapses by 200, with one scroll view per page. */
 function frameOf(...areas: ScrollAreaLike[]) {
   const frame = new FrameScroll();
@@ -70,14 +85,39 @@ describe('FrameScroll', () => {
     expect(late.scrollTop).toBe(200);
   });
 
-  it('of several scroll views of the shown page, the one in view counts', () => {
+  it('of several scroll views of the shown page, the one most in view counts', () => {
     const frame = frameOf();
     const hidden = area(0, 0);
-    const shown = area(90);
-    frame.add(shown, 0);
+    const left = area(90);
+    const right = area(40);
+    const share = new Map([
+      [left, 0.7],
+      [right, 0.3],
+      [hidden, 0],
+    ]);
+    frame.setShareInView((a) => share.get(a) ?? 0);
+    frame.add(left, 0);
+    frame.add(right, 0);
     frame.add(hidden, 0);
-    expect(frame.active()).toBe(shown);
-    expect(frame.offset).toBe(90);
+    expect([frame.active(), frame.offset]).toEqual([left, 90]);
+    // The sub-pages slide: the other one is shown now, and it is first moved under the header as it is.
+    share.set(left, 0.2).set(right, 0.8);
+    frame.recheck();
+    expect([frame.active(), frame.offset, right.scrollTop]).toEqual([right, 90, 90]);
+  });
+
+  it('a view shown first while too short to be under the header waits there until its content comes', () => {
+    const first = area(400);
+    const frame = frameOf(first);
+    frame.scrolled(first);
+    const late = shortArea(0);
+    frame.add(late, 1);
+    frame.showPage(1);
+    // The header stays collapsed rather than open over an empty page.
+    expect([frame.offset, late.scrollTop]).toEqual([200, 0]);
+    late.max = 900;
+    frame.laidOut(late);
+    expect([late.scrollTop, frame.offset]).toEqual([200, 200]);
   });
 
   it('a header that shrinks takes the offset down with it', () => {

@@ -16,6 +16,10 @@ export interface ScrollAreaLike {
 interface Entry {
   readonly area: ScrollAreaLike;
   readonly page: number;
+  /** It has been the shown one: from then on it keeps its own place. */
+  seen: boolean;
+  /** Where it was moved to when first shown, while its content is not yet tall enough to be there. */
+  pending: number | null;
 }
 
 export class FrameScroll extends ChangeNotifier {
@@ -25,6 +29,13 @@ export class FrameScroll extends ChangeNotifier {
   private readonly entries: Entry[] = [];
   /** Counts the changes of the shown page; the header glides to its new place on each. */
   settled = 0;
+  // How much of a scroll view is in view, 0 to 1; the frame tells it from where the view is drawn.
+  private shareInView: (area: ScrollAreaLike) => number = (area) => (area.clientHeight > 0 ? 1 : 0);
+
+  /** How to tell the scroll view in view from one beside it (sub-pages side by side in a page). */
+  setShareInView(share: (area: ScrollAreaLike) => number): void {
+    this.shareInView = share;
+  }
 
   /** How far the header has collapsed, from 0 to `extent`. */
   get offset(): number {
@@ -58,11 +69,10 @@ export class FrameScroll extends ChangeNotifier {
 
   /** A page's scroll view; it starts where the header leaves its content visible. */
   add(area: ScrollAreaLike, page: number): () => void {
-    const entry = { area, page };
+    const entry: Entry = { area, page, seen: false, pending: null };
     this.entries.push(entry);
-    // A page built while the header is collapsed starts under the strip, not under a header it has not got.
-    this.align(area);
     if (area === this.active()) this.follow();
+    else this.align(area);
     return () => {
       const at = this.entries.indexOf(entry);
       if (at >= 0) this.entries.splice(at, 1);
@@ -76,26 +86,64 @@ export class FrameScroll extends ChangeNotifier {
     this.follow(true);
   }
 
+  /** A scroll view was laid out again (its content came in): one not yet where it was sent goes there now. */
+  laidOut(area: ScrollAreaLike): void {
+    const entry = this.entryOf(area);
+    if (!entry) return;
+    if (entry.pending !== null) {
+      if (area.scrollTop < entry.pending - 0.5) area.scrollTop = entry.pending;
+      if (area.scrollTop >= entry.pending - 0.5) entry.pending = null;
+    }
+    if (area !== this.active()) this.align(area);
+  }
+
+  /** Another of the page's scroll views may have come into view (sub-pages of the page changed). */
+  recheck(): void {
+    this.follow();
+  }
+
   /** A scroll view moved; only the shown one moves the header. */
   scrolled(area: ScrollAreaLike): void {
+    const entry = this.entryOf(area);
+    if (entry?.pending != null && area.scrollTop >= entry.pending - 0.5) entry.pending = null;
     if (area === this.active()) this.follow();
   }
 
-  /** The shown page's scroll view in view (a page may hold several, one shown at a time). */
+  /** The shown page's scroll view most in view (a page may hold several, one shown at a time). */
   active(): ScrollAreaLike | null {
+    let best: ScrollAreaLike | null = null;
+    let bestShare = 0;
     let fallback: ScrollAreaLike | null = null;
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const { area, page } = this.entries[i];
       if (page !== this.page) continue;
-      if (area.clientHeight > 0) return area;
       fallback ??= area;
+      const share = this.shareInView(area);
+      if (share > bestShare + 1e-3) {
+        best = area;
+        bestShare = share;
+      }
     }
-    return fallback;
+    return best ?? fallback;
+  }
+
+  private entryOf(area: ScrollAreaLike): Entry | undefined {
+    return this.entries.find((e) => e.area === area);
   }
 
   private follow(force = false): void {
     const active = this.active();
-    const next = active ? Math.max(0, Math.min(active.scrollTop, this.range)) : 0;
+    const entry = active ? this.entryOf(active) : undefined;
+    // Shown for the first time (a page or sub-page just built), a view starts under the header as it is.
+    if (active && entry && !entry.seen) {
+      entry.seen = true;
+      if (active.scrollTop < this.current - 0.5) {
+        active.scrollTop = this.current;
+        if (active.scrollTop < this.current - 0.5) entry.pending = this.current;
+      }
+    }
+    const top = active ? Math.max(active.scrollTop, entry?.pending ?? 0) : 0;
+    const next = Math.max(0, Math.min(top, this.range));
     const moved = Math.abs(next - this.current) >= 0.01;
     if (moved) this.current = next;
     for (const { area } of this.entries) if (area !== active) this.align(area);

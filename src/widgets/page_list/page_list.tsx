@@ -174,10 +174,12 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
   const checkEnd = useEffectEvent(() => {
     const el = scrollEl;
     const end = endRef.current;
-    // A list off screen (a tab away) is never at its end.
+    // A list off screen (a tab away, hidden or beside the one shown) is never at its end.
     if (!el || !end || el.clientHeight === 0 || (host && !host.isCurrent())) return;
+    const box = el.getBoundingClientRect();
+    if (box.width > 0 && (box.right <= 1 || box.left >= window.innerWidth - 1)) return;
     // The end of the rows, not of the scroll view: a frame page has room below short content.
-    if (end.getBoundingClientRect().top > el.getBoundingClientRect().bottom + END_SLACK) return;
+    if (end.getBoundingClientRect().top > box.bottom + END_SLACK) return;
     if (controller.items.length < controller.count && !controller.loadingMore) void controller._loadMore();
     if (showEnd && !ended && controller.count > 0 && controller.items.length >= controller.count) setEnded(true);
   });
