@@ -6,6 +6,7 @@ import { useUserProvider } from '../../providers/app_providers';
 import { useRecordToggle } from '../../providers/use_record_toggle';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { defaultAvatar } from '../author/avatar';
+import { CachedImage } from '../image/cached_image';
 import './follow_item.css';
 
 export interface FollowItemProps {
@@ -50,7 +51,7 @@ export function FollowItem({ user, followingLabel, notFollowingLabel, following,
         aria-label={user.nickname}
         onClick={() => void ContextRouterHelper.userProfile(user.id)}
       >
-        <img className="follow-item-avatar" src={avatar} alt="" />
+        <CachedImage className="follow-item-avatar" src={avatar} alt="" />
         <span className="follow-item-nickname">{user.nickname}</span>
       </button>
       <button
