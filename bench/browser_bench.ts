@@ -99,7 +99,7 @@ export async function browserBench(): Promise<void> {
     await build({
       configFile: false,
       root: here,
-      logLevel: 'warn',
+      logLevel: 'error',
       plugins: [react()],
       build: {
         outDir: out,
