@@ -47,7 +47,8 @@ export class UserProvider extends ChangeNotifier {
     void AppProvider.changeAccessToken('');
     // What was liked, followed, searched and unread was that user's.
     recordStates.clear();
-    void AppProvider.forgetUserHistories();
+    // A failed write is logged, not thrown: signing out goes on regardless.
+    AppProvider.forgetUserHistories().catch((error: unknown) => console.warn('forgetting histories failed', error));
     this.unreadMessage.value = new UnreadMessage({});
     this.notifyListeners();
   }
