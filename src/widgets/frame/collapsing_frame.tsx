@@ -186,10 +186,16 @@ function FramePage({
   readonly refresh?: () => unknown;
   readonly children: ReactNode;
 }) {
+  // The screen's callback may be new at every render; the page's lists stay registered all the same.
+  const latestRefresh = useRef(refresh);
+  useLayoutEffect(() => {
+    latestRefresh.current = refresh;
+  }, [refresh]);
+  const refreshable = refresh !== undefined;
   const host = useMemo<ScrollAreaHost>(
     () => ({
       overlap: true,
-      refresh,
+      refresh: refreshable ? () => latestRefresh.current?.() : undefined,
       isCurrent: () => frame.shownPage === index,
       onCurrentChange: (listener) => {
         let current = frame.shownPage === index;
@@ -215,7 +221,7 @@ function FramePage({
         };
       },
     }),
-    [frame, index, refresh],
+    [frame, index, refreshable],
   );
   return <ScrollAreaContext.Provider value={host}>{children}</ScrollAreaContext.Provider>;
 }
