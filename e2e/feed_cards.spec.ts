@@ -8,12 +8,16 @@ async function openGallery(page: Page): Promise<void> {
   await agreedDevice(page, { token: seedToken });
   await page.goto('/e2e/harness/index.html?page=gallery_feed');
   await expect(page.getByRole('tab', { name: '路线' })).toHaveAttribute('aria-selected', 'true');
+  // Ionic holds the pages still (taking no pointer) for a moment after it has placed them itself.
+  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
+  // The strip's tabs are Ionic segment buttons: the button element itself takes the tap.
+  await page.locator('ion-segment-button', { hasText: name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   await settled(page);
+  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
 }
 
 /** A finger drawn from right to left across the element, sent as the touch screen would. */
@@ -83,7 +87,7 @@ test.describe('feed cards', () => {
     await expect(cards.locator('.play-item-nickname', { hasText: /\S/ }).first()).toBeVisible();
     await expect(cards.first().locator('.play-item-cover')).toHaveClass(/is-loaded/);
     // The page fills the space under the strip and scrolls by itself.
-    const pageBox = page.locator('.pns-page').nth(1);
+    const pageBox = page.locator('.pns-pages ion-segment-content').nth(1);
     expect(
       await pageBox.evaluate((e) => e.scrollHeight > e.clientHeight && e.getBoundingClientRect().bottom === 844),
     ).toBe(true);
@@ -159,13 +163,20 @@ test.describe('settings rows and small views', () => {
     await swipeLeft(page, '.pns-pages');
     await expect(page.getByRole('tab', { name: '玩法' })).toHaveAttribute('aria-selected', 'true');
     // One swipe turns one page, and the page comes to rest whole.
-    const plays = page.locator('.pns-page').nth(1);
+    const plays = page.locator('.pns-pages ion-segment-content').nth(1);
     await expect.poll(async () => Math.round((await plays.boundingBox())!.x)).toBe(0);
     await expect(page.getByRole('tab', { name: '玩法' })).toHaveAttribute('aria-selected', 'true');
     await settled(page);
-    const tab = (await page.getByRole('tab', { name: '玩法' }).locator('.pns-label').boundingBox())!;
-    const bar = (await page.locator('.pns-indicator').boundingBox())!;
-    expect(Math.round(bar.x)).toBe(Math.round(tab.x));
-    expect(Math.round(bar.width)).toBe(Math.round(tab.width));
+    // The bar lies under the label's text, as wide as it.
+    const selected = page.locator('ion-segment-button', { hasText: '玩法' });
+    const text = await selected.locator('.pns-label').evaluate((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const box = range.getBoundingClientRect();
+      return { x: box.x, width: box.width };
+    });
+    const bar = (await selected.locator('.segment-button-indicator-background').boundingBox())!;
+    expect(Math.round(bar.x)).toBe(Math.round(text.x));
+    expect(Math.round(bar.width)).toBe(Math.round(text.width));
   });
 });

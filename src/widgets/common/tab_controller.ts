@@ -2,9 +2,9 @@ import { createContext, useContext } from 'react';
 import { ChangeNotifier } from '../../helpers/core/change_notifier';
 
 /**
- * How the latest change of tab came about: "animate" and "jump" are calls of
- * the screen (the pages slide there, or show at once); "user" is a tap on the
- * strip or a swipe of the pages, which move by themselves.
+ * How the latest change of tab came about: "animate" (a tap on the strip, or
+ * the screen's call) slides the pages there, "jump" shows the page at once;
+ * "user" is a swipe of the pages, which are there already.
  */
 export type TabChange = 'animate' | 'jump' | 'user';
 
@@ -12,7 +12,7 @@ let serial = 0;
 
 /** Which tab of a strip is selected; the strip and its pages follow it. */
 export class TabController extends ChangeNotifier {
-  /** Names this controller's pages, so that a strip finds its own pages and no other's. */
+  /** Names this controller's pages. */
   readonly key = `tabs-${++serial}`;
   private selected: number;
   private previous: number;
@@ -53,7 +53,7 @@ export class TabController extends ChangeNotifier {
     this.select(value, 'jump');
   }
 
-  /** The strip was tapped or the pages swiped: the pages are already on their way. */
+  /** The pages were swiped to this tab: they are already there. */
   userSelected(value: number): void {
     this.select(value, 'user');
   }

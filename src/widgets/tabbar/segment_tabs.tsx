@@ -1,9 +1,14 @@
 // The app's one tab mechanism: Ionic's segment as the strip and its segment
-// view as the swipeable pages, both following one TabController. The segment
-// already does what the screens ask of a strip that follows a swipe: it
-// selects the tab nearest to the pages' position, so the selection moves when
-// a swipe passes the middle. Every tab strip of the app (text strips, the
-// collapsing frames' strips, the page navigation view) is built on this.
+// view as the swipeable pages, both following one TabController. Every tab
+// strip of the app (text strips, the collapsing frames' strips, the page
+// navigation view) is built on this.
+//
+// The strip and the pages are not linked through Ionic's content ids: the
+// controller links them. Linked, the segment places the pages itself when it
+// loads, and Ionic then holds the pages still (taking no taps) for a moment
+// on every screen that shows tabs. So the pages follow the controller, and a
+// swipe selects the tab nearest to the pages' position, as the linked segment
+// would: the selection moves when the swipe passes the middle.
 
 import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
 import type { IonSegmentViewCustomEvent, SegmentViewScrollEvent } from '@ionic/core/components';
@@ -26,8 +31,6 @@ interface StripProps {
   readonly onTap?: (index: number) => void;
   /** The tab's name for assistive technology, when its label is a picture or more than its text. */
   readonly tabLabel?: (index: number) => string;
-  /** Off when the strip has no pages of its own (nothing to link its buttons to). */
-  readonly linked?: boolean;
 }
 
 /** The controller given, or the surrounding one; a strip or pages without either is a fault of the screen. */
@@ -47,7 +50,6 @@ function Strip({
   buttonClassName,
   onTap,
   tabLabel,
-  linked = true,
 }: StripProps) {
   const controller = useController(given);
   const index = useNotifier(controller, (c) => c.index);
@@ -58,16 +60,16 @@ function Strip({
       // Dragging along the strip would select tabs under the finger; the strip is tapped or scrolled.
       swipeGesture={false}
       className={['segment-tabs', scrollable ? 'is-scrollable' : 'is-fill', className].filter(Boolean).join(' ')}
+      // Only a tap changes the segment by itself: the pages slide to the tapped tab.
       onIonChange={(event) => {
         const value = Number(event.detail.value);
-        if (Number.isInteger(value)) controller.userSelected(value);
+        if (Number.isInteger(value)) controller.animateTo(value);
       }}
     >
       {Array.from({ length: controller.length }, (_, i) => (
         <IonSegmentButton
           key={i}
           value={String(i)}
-          contentId={linked ? controller.contentId(i) : undefined}
           className={['segment-tabs-button', buttonClassName].filter(Boolean).join(' ')}
           aria-label={tabLabel?.(i)}
           onClick={() => onTap?.(i)}
@@ -112,20 +114,24 @@ function Pages({ controller: given, builder, swipeable = true, className, pageCl
   if (!built.has(index)) setBuilt(new Set([...built, index]));
   const viewRef = useRef<HTMLIonSegmentViewElement>(null);
 
-  // The screen's own calls move the pages; a tap or a swipe has moved them already.
+  // Taps and the screen's own calls move the pages; a swipe has moved them already.
   useEffect(() => {
     const view = viewRef.current;
     if (!view) return;
     let live = true;
-    const show = (smooth: boolean) => {
-      void whenReady(view).then(() => {
-        if (live) void view.setContent(controller.contentId(controller.index), smooth);
-      });
+    const show = async (smooth: boolean) => {
+      // The pages are laid out side by side only once Ionic has drawn them.
+      const contents = Array.from(view.querySelectorAll<HTMLElement>('ion-segment-content'));
+      await Promise.all([view, ...contents].map(whenReady));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (!live) return;
+      const target = controller.index * view.offsetWidth;
+      if (Math.abs(view.scrollLeft - target) > 1) void view.setContent(controller.contentId(controller.index), smooth);
     };
-    // A strip, when there is one, places the pages too; without one the pages place themselves.
-    if (controller.index > 0) show(false);
+    // A new controller (its holder made anew, another number of tabs) starts where it stands.
+    void show(false);
     const stop = controller.addListener(() => {
-      if (controller.lastChange !== 'user') show(controller.lastChange === 'animate');
+      if (controller.lastChange !== 'user') void show(controller.lastChange === 'animate');
     });
     return () => {
       live = false;
