@@ -1,8 +1,8 @@
 import { apiOrigin, expect, expectPageErrors, loadFailure, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 
-// The stand-in's discover feed holds 14 notes; the gallery asks 5 a page.
-const FEED_TOTAL = 14;
+// The stand-in's discover feed holds 17 notes; the gallery asks 5 a page.
+const FEED_TOTAL = 17;
 
 async function openDemo(page: Page, demo: string): Promise<void> {
   await page.goto('/e2e/harness/index.html?page=gallery_page_list');

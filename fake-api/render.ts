@@ -340,6 +340,8 @@ export function playWrapper(v: View, p: PlayRow): JsonObject {
 
 // --- community -------------------------------------------------------------
 
+const FEED_CONTENT = 50;
+
 export function note(v: View, n: NoteRow, opts: { detail?: boolean } = {}): JsonObject {
   const s = v.store;
   const likes = s.toggles.count('note-like', n.id);
@@ -366,7 +368,8 @@ export function note(v: View, n: NoteRow, opts: { detail?: boolean } = {}): Json
     noteType: n.noteType,
     viewed: n.viewed,
     width: n.width,
-    content: n.content,
+    // Lists carry the text cut short; only the detail has all of it.
+    content: opts.detail || n.content.length <= FEED_CONTENT ? n.content : `${n.content.slice(0, FEED_CONTENT)}…`,
     topics: n.topicIds
       .map((id) => s.topics.get(id))
       .filter((t): t is TopicRow => !!t)

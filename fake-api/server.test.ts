@@ -53,7 +53,7 @@ describe('envelope and pages', () => {
     expect(reply.status).toBe(200);
     const { code, msg, data } = reply.json();
     expect([code, msg]).toEqual([0, 'success']);
-    expect(data.total).toBe(14);
+    expect(data.total).toBe(17);
     expect(data.list).toHaveLength(5);
     const first = data.list[0];
     expect(typeof first.id).toBe('number');

@@ -2,6 +2,7 @@
 // the credentials point at (PUT to store, GET to serve).
 import { randomInt } from 'node:crypto';
 import { bodyObject, FileReply, needUser, type Ctx, type Route } from '../api';
+import { seedVideoWebm } from '../fixtures/seed_video';
 import type { Store } from '../store';
 import { ApiError, badRequest, bodyText } from '../util';
 
@@ -101,8 +102,19 @@ function putUpload(ctx: Ctx): FileReply {
   return new FileReply(200, EMPTY, 'text/plain');
 }
 
+const VIDEO_SNAPSHOT = /^video\/snapshot,/;
+// A picture size suffix ("_x1080") may follow the name.
+const isVideoName = (name: string): boolean => /\.(mp4|mov|m4v|webm|3gp)(?:$|[_!?])/i.test(name);
+
+/** The object store's first-frame snapshot of a video; the stand-in cannot decode one, so it draws its place. */
+function snapshotOf(key: string): FileReply {
+  return placeholder(key, '视频封面', 600, 600);
+}
+
 function getFile(ctx: Ctx): FileReply {
   const id = ctx.params.id;
+  if (VIDEO_SNAPSHOT.test(ctx.query.get('x-oss-process') ?? '') && isVideoName(ctx.params.name))
+    return snapshotOf(`${id}/${ctx.params.name}`);
   const name = decodeURIComponent(ctx.params.name);
   let file = ctx.store.files.get(`${id}/${name}`);
   // A picture size suffix after the name ("a.jpg!middle") still finds the file.
@@ -114,19 +126,32 @@ function getFile(ctx: Ctx): FileReply {
 
 const PALETTE = ['#7FB77E', '#5DA7DB', '#F2A65A', '#C98BB9', '#E4C65B', '#6CC3B5', '#D97C6C'];
 
-/** The seed pictures do not exist: draw a labelled placeholder for each. */
-function seedPicture(ctx: Ctx): FileReply {
-  const file = decodeURIComponent(ctx.params.file);
-  if (!/\.(jpe?g|png|gif|webp|svg)/i.test(file)) return storageError(404, 'NoSuchKey');
-  const key = `${ctx.params.dir}/${file}`;
+function placeholder(key: string, label: string, width: number, height: number): FileReply {
   let hash = 0;
   for (const ch of key) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const label = `${ctx.params.dir} ${file.replace(/[.!?].*$/, '')}`.replace(/[<&>]/g, '');
+  const safe = label.replace(/[<&>]/g, '');
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">` +
-    `<rect width="600" height="800" fill="${PALETTE[hash % PALETTE.length]}"/>` +
-    `<text x="300" y="410" font-family="sans-serif" font-size="48" fill="#fff" text-anchor="middle">${label}</text></svg>`;
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="${PALETTE[hash % PALETTE.length]}"/>` +
+    `<text x="${width / 2}" y="${height / 2 + 10}" font-family="sans-serif" font-size="48" fill="#fff" text-anchor="middle">${safe}</text></svg>`;
   return new FileReply(200, Buffer.from(svg), 'image/svg+xml');
+}
+
+// A seed picture named "…-750x500.jpg" is drawn at that size; others at 600 × 800.
+const SIZE_IN_NAME = /-(\d{2,4})x(\d{2,4})(?=[.!?]|$)/;
+
+/** The seed pictures and videos do not exist: draw a labelled placeholder for each, play one clip for every video. */
+function seedPicture(ctx: Ctx): FileReply {
+  const file = decodeURIComponent(ctx.params.file);
+  const key = `${ctx.params.dir}/${file}`;
+  if (isVideoName(file)) {
+    if (VIDEO_SNAPSHOT.test(ctx.query.get('x-oss-process') ?? '')) return snapshotOf(key);
+    return new FileReply(200, seedVideoWebm, 'video/webm');
+  }
+  if (!/\.(jpe?g|png|gif|webp|svg)/i.test(file)) return storageError(404, 'NoSuchKey');
+  const size = SIZE_IN_NAME.exec(file);
+  const label = `${ctx.params.dir} ${file.replace(/[.!?].*$/, '').replace(SIZE_IN_NAME, '')}`;
+  return placeholder(key, label, size ? Number(size[1]) : 600, size ? Number(size[2]) : 800);
 }
 
 export const routes: Route[] = [
