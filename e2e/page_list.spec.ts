@@ -3,6 +3,7 @@ import { agreedDevice } from './support_shell';
 
 // The stand-in's discover feed holds 17 notes; the gallery asks 5 a page.
 const FEED_TOTAL = 17;
+const FEED_PAGES = Array.from({ length: Math.ceil(FEED_TOTAL / 5) }, (_, i) => i + 1);
 
 async function openDemo(page: Page, demo: string): Promise<void> {
   await page.goto('/e2e/harness/index.html?page=gallery_page_list');
@@ -70,7 +71,7 @@ test('a first page of notes, then the next pages at the end of scrolling, down t
   await scrollToEnd(page);
   await page.mouse.wheel(0, 400);
   await page.waitForTimeout(300);
-  expect(await feedPages(page)).toEqual([1, 2, 3]);
+  expect(await feedPages(page)).toEqual(FEED_PAGES);
 });
 
 test('a failed next page is asked again at the next scroll to the end', async ({ page }) => {
@@ -141,7 +142,7 @@ test('pull to refresh reloads page 1 and hides the end marker', async ({ page })
   await shot(page, 'page_list-refreshing');
   // The refresher stays until the reload is in, then closes.
   await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0, { timeout: 5000 });
-  await expect.poll(() => feedPages(page)).toEqual([1, 2, 3, 1]);
+  await expect.poll(() => feedPages(page)).toEqual([...FEED_PAGES, 1]);
   await expect(rows(page)).toHaveCount(5);
   await expect(page.getByText('已经到底了')).toHaveCount(0);
 });
@@ -236,6 +237,6 @@ test('a nested list follows the scroll view around it', async ({ page }) => {
   await scrollUntilRow(page, `#${FEED_TOTAL} · `, outer);
   await scrollToEnd(page, outer);
   await expect(page.getByText('已经到底了')).toBeVisible();
-  expect(await feedPages(page)).toEqual([1, 2, 3]);
+  expect(await feedPages(page)).toEqual(FEED_PAGES);
   await shot(page, 'page_list-nested');
 });

@@ -7,9 +7,14 @@ import { expect, type Page } from './support';
 const fixtures = join('test-results', `media-fixtures-${process.env.E2E_APP_PORT ?? 5174}`);
 
 /** A picture drawn on a canvas, as PNG or JPEG bytes (base64). */
-export function drawPicture(page: Page, type: 'image/png' | 'image/jpeg', colour: string): Promise<string> {
+export function drawPicture(
+  page: Page,
+  type: 'image/png' | 'image/jpeg',
+  colour: string,
+  label?: string,
+): Promise<string> {
   return page.evaluate(
-    ({ type, colour }) => {
+    ({ type, colour, label }) => {
       const canvas = document.createElement('canvas');
       canvas.width = 400;
       canvas.height = 300;
@@ -18,10 +23,10 @@ export function drawPicture(page: Page, type: 'image/png' | 'image/jpeg', colour
       g.fillRect(0, 0, 400, 300);
       g.fillStyle = '#ffffff';
       g.font = '48px sans-serif';
-      g.fillText(type === 'image/png' ? 'PNG' : 'JPEG', 120, 170);
+      g.fillText(label ?? (type === 'image/png' ? 'PNG' : 'JPEG'), 120, 170);
       return canvas.toDataURL(type, 0.95).split(',')[1];
     },
-    { type, colour },
+    { type, colour, label },
   );
 }
 
@@ -150,4 +155,21 @@ export async function pickFromAlbum(page: Page, open: () => Promise<void>, files
   const accept = await fileChooser.element().getAttribute('accept');
   await fileChooser.setFiles(files);
   return { multiple, accept };
+}
+
+const colours = ['#5DA7DB', '#7FB77E', '#F2A65A', '#C98BB9', '#E4C65B', '#6CC3B5', '#D97C6C'];
+
+/** `count` JPEG pictures labelled 图1, 图2, ... on disk, named p1.jpg, p2.jpg, ... */
+export async function makePictures(page: Page, count: number, first = 1): Promise<string[]> {
+  mkdirSync(fixtures, { recursive: true });
+  const paths: string[] = [];
+  for (let i = first; i < first + count; i++) {
+    const path = join(fixtures, `p${i}.jpg`);
+    writeFileSync(
+      path,
+      Buffer.from(await drawPicture(page, 'image/jpeg', colours[i % colours.length], `图${i}`), 'base64'),
+    );
+    paths.push(path);
+  }
+  return paths;
 }

@@ -107,7 +107,8 @@ export class CommunityRepository {
     return ServerResponse.fromJsonPage(await request.post(path, { body: query.toJson() }), Comment.fromJsonModel);
   }
 
-  async searchTopic(query?: RequestListTopic | null): Promise<ServerResponse<PageData<Topic>>> {
+  /** The topic search; the editor's suggestions send a bare page query ({pageNo, pageSize}). */
+  async searchTopic(query?: RequestListTopic | PageParam | null): Promise<ServerResponse<PageData<Topic>>> {
     const reply = await request.post('/community/topic/search', { body: query ? query.toJson() : undefined });
     return ServerResponse.fromJsonPage(reply, Topic.fromJsonModel);
   }

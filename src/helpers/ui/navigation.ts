@@ -70,6 +70,9 @@ function nextNavId(): string {
 }
 let counter = 0;
 
+/** The history state key of the guard entry a page that asks before it is left keeps above its own. */
+export const leaveGuardKey = 'vesmoorLeaveGuard';
+
 const navIdSegment = /\/(n\d+)$/;
 
 /** Splits a pathname into the table's path and the navigation id of a pushed page. */
@@ -240,7 +243,10 @@ export const appNavigator = {
   pop(result?: unknown): void {
     const top = stack[stack.length - 1];
     if (top?.navId) settle(top.navId, result);
-    move(null, () => router().navigate(-1));
+    // A page that asks before it is left keeps a guard entry above its own: step over it too.
+    const state = typeof window === 'undefined' ? null : (window.history.state as Record<string, unknown> | null);
+    const guarded = state?.[leaveGuardKey] !== undefined;
+    move(null, () => router().navigate(guarded ? -2 : -1));
   },
 
   /** The path of the page shown now, without its navigation id (click statistics, route names). */

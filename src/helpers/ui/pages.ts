@@ -362,6 +362,10 @@ export const pages = {
         }),
     ),
     result: resultType<{ readonly success: boolean }>(),
+    screen: lazyScreen(
+      () => import('../../views/community/note_publish/note_publish'),
+      (m) => m.NotePublish,
+    ),
   }),
   noteDetail: definePage('/community/note/detail', { argument: required(instanceOf(NoteDetailData)) }),
   messageCenter: definePage('/user/message', {

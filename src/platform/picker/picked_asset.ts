@@ -23,3 +23,8 @@ export function assetKindOf(mimeType: string): AssetKind {
   if (mimeType.startsWith('audio/')) return 'audio';
   return 'other';
 }
+
+/** Whether a file's pick data is a picked asset (files taken over from a note carry none). */
+export function isPickedAsset(value: unknown): value is PickedAsset {
+  return typeof value === 'object' && value !== null && typeof (value as PickedAsset).thumbnailUrl === 'function';
+}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { appNavigator, navigationStack } from '../../helpers/ui/navigation';
 import { toast } from '../../helpers/core/toast';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
+import { backInterceptors } from '../../widgets/page/back_interceptor';
 
 const exitWindowMs = 2000;
 
@@ -35,7 +36,11 @@ export function useShellBackPress(atShell: boolean, tab: number): void {
     return appLifecycle.onBackButton(() => {
       const overlay = topOverlay();
       if (overlay?.dismiss) return void overlay.dismiss();
-      if (!atTabRoot()) return appNavigator.pop();
+      if (!atTabRoot()) {
+        // A page that asks before it is left (an editor) takes the press itself.
+        if (backInterceptors.intercept()) return;
+        return appNavigator.pop();
+      }
       const now = Date.now();
       if (lastPress.current !== null && now - lastPress.current <= exitWindowMs) {
         appLifecycle.exitApp();

@@ -176,18 +176,24 @@ describe('hidden notes and authors', () => {
 });
 
 describe('editOptionOf', () => {
-  it('takes the head from the loaded note and the content, people and deadline from the card', () => {
-    const card = note(5, { content: '卡片正文', person: 2, overTime: new Date(2026, 11, 20, 8, 0).getTime() });
-    const loaded = note(5, { title: '新标题', cover: 'c.jpg', noteType: 2, content: '详情正文', person: 9 });
-    const option = editOptionOf(loaded, card);
+  it('takes everything from the loaded note, never the shortened card', () => {
+    const loaded = note(5, {
+      title: '新标题',
+      cover: 'c.jpg',
+      noteType: 2,
+      content: '详情里的全文',
+      person: 9,
+      overTime: new Date(2026, 11, 20, 8, 0).getTime(),
+    });
+    const option = editOptionOf(loaded);
     expect(option.toJson()).toEqual(
       expect.objectContaining({
         id: 5,
         title: '新标题',
         cover: 'c.jpg',
         type: 2,
-        content: '卡片正文',
-        person: 2,
+        content: '详情里的全文',
+        person: 9,
         overTime: '2026-12-20 08:00',
         topics: [],
         resources: [],
@@ -196,6 +202,6 @@ describe('editOptionOf', () => {
       }),
     );
     expect(option.data).toBe(loaded);
-    expect(editOptionOf(loaded, note(5)).overTime).toBe('');
+    expect(editOptionOf(note(5)).overTime).toBe('');
   });
 });

@@ -127,16 +127,19 @@ export async function showEditor(ctx: NoteMenuContext): Promise<void> {
   else if (data === 'delete') await confirmDelete(ctx);
 }
 
-/** The publish form's body for editing: the loaded note's head, the card's content, people and deadline. */
-export function editOptionOf(loaded: Note, card: Note): NotePublishOption {
+/**
+ * The publish form's body for editing, all from the loaded note: a feed's
+ * card may carry its text cut short, and saving that would lose the rest.
+ */
+export function editOptionOf(loaded: Note): NotePublishOption {
   return new NotePublishOption({
     id: loaded.id,
     title: loaded.title,
     cover: loaded.cover,
     type: loaded.noteType,
-    content: card.content,
-    person: card.person,
-    overTime: card.overTime ? DateTimeHelper.formatTime(card.overTime) : '',
+    content: loaded.content,
+    person: loaded.person,
+    overTime: loaded.overTime ? DateTimeHelper.formatTime(loaded.overTime) : '',
     topics: [],
     resources: [],
     topicNames: [],
@@ -148,7 +151,7 @@ async function edit({ note, community }: NoteMenuContext): Promise<void> {
   const reply = await loading.requestLoading(() => community.fetchNoteDetail(note.id));
   if (reply.code !== 0 || !reply.data) return;
   // The card does not wait for the form: a changed note shows after its list reloads.
-  void appNavigator.push(pages.notePublish, editOptionOf(reply.data, note));
+  void appNavigator.push(pages.notePublish, editOptionOf(reply.data));
 }
 
 async function confirmDelete(ctx: NoteMenuContext): Promise<void> {
