@@ -342,7 +342,13 @@ export const pages = {
   }),
   pointNote: definePage('/outdoor/point/note', { title: '地点笔记', argument: required(anObject<MarkerPoint>()) }),
   pointDetail: definePage('/outdoor/point/detail', { title: '地点详情', argument: required(integer) }),
-  topicFeed: definePage('/community/topic', { argument: required(integer) }),
+  topicFeed: definePage('/community/topic', {
+    argument: required(integer),
+    screen: lazyScreen(
+      () => import('../../views/community/topic_feed/topic_feed'),
+      (m) => m.TopicFeed,
+    ),
+  }),
   notePublish: definePage('/community/note/publish', {
     title: '发布',
     login: true,
