@@ -15,6 +15,7 @@ import { routes as h5Routes } from './handlers/h5';
 import { routes as homeRoutes } from './handlers/home';
 import { routes as mapTileRoutes } from './handlers/map_tiles';
 import { routes as outdoorRoutes } from './handlers/outdoor';
+import { routes as outdoorMapRoutes } from './handlers/outdoor_map';
 import { routes as systemRoutes } from './handlers/system';
 import { routes as userRoutes } from './handlers/user';
 import { routes as venueRoutes } from './handlers/venue';
@@ -82,6 +83,7 @@ const ALL_ROUTES: Route[] = [
   ...foundationRoutes,
   ...systemRoutes,
   ...outdoorRoutes,
+  ...outdoorMapRoutes,
   ...homeRoutes,
   ...venueRoutes,
   ...communityRoutes,

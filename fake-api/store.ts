@@ -31,6 +31,7 @@ import {
   type PlayRow,
   type StartChoiceRow,
 } from './fixtures/plays';
+import { spreadPlays, spreadPoints } from './fixtures/map_spread';
 import { follows, tokens, users, type UserRow } from './fixtures/users';
 import { activities, venues, type ActivityRow, type VenueRow } from './fixtures/venues';
 import type { JsonObject } from './util';
@@ -145,6 +146,16 @@ export class Store {
   readonly sites = new Map<number, SiteRow>(clone(sites).map((s) => [s.id, s]));
   readonly lines = new Map<number, LineRow>(clone(lines).map((l) => [l.id, l]));
   readonly points = new Map<number, PointRow>(clone(points).map((p) => [p.id, p]));
+  /** What the map tab shows: the plays above and a few hundred more around the city. */
+  readonly mapPlays = new Map<number, PlayRow>([
+    ...this.plays,
+    ...spreadPlays().map((p): [number, PlayRow] => [p.id, p]),
+  ]);
+  /** What the point map shows: the points above and a few hundred more. */
+  readonly mapPoints = new Map<number, PointRow>([
+    ...this.points,
+    ...spreadPoints().map((p): [number, PointRow] => [p.id, p]),
+  ]);
   readonly tags: TagRow[] = clone(tags);
   readonly walkTags: WalkTagRow[] = clone(walkTags);
   readonly linePoints: LinePointRow[] = clone(linePoints);
@@ -218,6 +229,11 @@ export class Store {
     const n = this.counters.get(kind) ?? 1;
     this.counters.set(kind, n + 1);
     return n;
+  }
+
+  /** A play of any list, the map's included. */
+  play(id: number): PlayRow | undefined {
+    return this.plays.get(id) ?? this.mapPlays.get(id);
   }
 
   isFollowing(follower: number | null, followed: number): boolean {

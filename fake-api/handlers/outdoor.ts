@@ -2,7 +2,6 @@
 // and the play recommender.
 import { bodyObject, needUser, type Ctx, type Route } from '../api';
 import { actionKeywords, canDos, notDos, weatherWords } from '../fixtures/calendar';
-import { districts } from '../fixtures/app_config';
 import type { PlayRow, StartChoiceRow } from '../fixtures/plays';
 import * as render from '../render';
 import {
@@ -16,7 +15,6 @@ import {
   chinaDateText,
   chinaParts,
   distanceMetres,
-  intText,
   notFound,
   page,
   pageFromBody,
@@ -43,7 +41,7 @@ function queryPosition(ctx: Ctx): [number, number] | undefined {
 const newestFirst = (a: PlayRow, b: PlayRow): number => (b.createTime ?? 0) - (a.createTime ?? 0);
 
 function playOr404(ctx: Ctx, id: number): PlayRow {
-  const p = ctx.store.plays.get(id);
+  const p = ctx.store.play(id);
   if (!p) throw notFound('玩法');
   return p;
 }
@@ -165,56 +163,6 @@ function searchPointsByName(ctx: Ctx): unknown {
   );
 }
 
-function searchPointsAround(ctx: Ctx): unknown {
-  const lng = queryNumber(ctx.query, 'lng');
-  const lat = queryNumber(ctx.query, 'lat');
-  if (lng === undefined || lat === undefined) throw badRequest('lng/lat');
-  const radius = queryNumber(ctx.query, 'radius') ?? 10000;
-  const tagIds = (ctx.query.get('tagIds') ?? '')
-    .split(',')
-    .filter((t) => t !== '')
-    .map((t) => intText(t, 'tagIds'));
-  const d = (p: { lng: number; lat: number }): number => distanceMetres(lng, lat, p.lng, p.lat);
-  const found = [...ctx.store.points.values()]
-    .filter((p) => d(p) <= radius && (tagIds.length === 0 || p.tagIds.some((t) => tagIds.includes(t))))
-    .sort((a, b) => d(a) - d(b));
-  return page(
-    found.map((p) => render.markerPoint(ctx.view, p, [lng, lat])),
-    pageFromQuery(ctx.query),
-  );
-}
-
-function pointDetail(ctx: Ctx): unknown {
-  const p = ctx.store.points.get(requireQueryInt(ctx.query, 'id'));
-  if (!p) throw notFound('点位');
-  return render.markerPoint(ctx.view, p);
-}
-
-/** Counts by area: level 1 the province, 2 the city, 3 and more the districts. */
-function areaCounts(level: number, places: { lng: number; lat: number }[]): JsonObject[] {
-  if (places.length === 0) return [];
-  if (level <= 1) return [{ key: '330000', count: places.length, name: '浙江省' }];
-  if (level === 2) return [{ key: '330100', count: places.length, name: '杭州市' }];
-  const counts = new Map<string, { key: string; count: number; name: string }>();
-  for (const p of places) {
-    const d = [...districts].sort(
-      (a, b) => distanceMetres(p.lng, p.lat, a.lng, a.lat) - distanceMetres(p.lng, p.lat, b.lng, b.lat),
-    )[0];
-    const c = counts.get(d.adcode) ?? { key: d.adcode, count: 0, name: d.district };
-    c.count++;
-    counts.set(d.adcode, c);
-  }
-  return [...counts.values()];
-}
-
-function pointAreaCount(ctx: Ctx): unknown {
-  const level = requireQueryInt(ctx.query, 'areaLevel');
-  return areaCounts(
-    level,
-    [...ctx.store.points.values()].filter((p) => p.pointType === 1),
-  );
-}
-
 // --- plays -------------------------------------------------------------------
 
 function pagePlay(ctx: Ctx): unknown {
@@ -245,24 +193,6 @@ function likedPlays(ctx: Ctx): unknown {
     .ofUser('play-like', userId)
     .map((id) => ctx.store.plays.get(id))
     .filter((p) => p !== undefined);
-  return page(
-    found.map((p) => render.play(ctx.view, p)),
-    pageFromQuery(ctx.query),
-  );
-}
-
-function mapPlays(ctx: Ctx): unknown {
-  const lng = queryNumber(ctx.query, 'lng');
-  const lat = queryNumber(ctx.query, 'lat');
-  if (lng === undefined || lat === undefined) throw badRequest('lng/lat');
-  const radius = queryNumber(ctx.query, 'radius') ?? 10000;
-  const typeId = queryInt(ctx.query, 'typeId');
-  const text = ctx.query.get('searchText') ?? '';
-  const d = (p: PlayRow): number => distanceMetres(lng, lat, p.lng, p.lat);
-  const found = [...ctx.store.plays.values()]
-    .filter((p) => d(p) <= radius && (typeId === undefined || p.typeId === typeId))
-    .filter((p) => !text || p.name.includes(text) || p.description.includes(text) || p.locName.includes(text))
-    .sort((a, b) => d(a) - d(b));
   return page(
     found.map((p) => render.play(ctx.view, p)),
     pageFromQuery(ctx.query),
@@ -300,10 +230,6 @@ function checkIn(ctx: Ctx): unknown {
 
 function playDetail(ctx: Ctx): unknown {
   return render.playWrapper(ctx.view, playOr404(ctx, requireQueryInt(ctx.query, 'id')));
-}
-
-function playAreaCount(ctx: Ctx): unknown {
-  return areaCounts(2, [...ctx.store.plays.values()]);
 }
 
 // --- weather and calendar ----------------------------------------------------
@@ -500,14 +426,9 @@ export const routes: Route[] = [
   { method: 'GET', path: '/outdoor/points/user-tags', handler: userTags },
   { method: 'POST', path: '/outdoor/points/update-tags', handler: updateTags },
   { method: 'GET', path: '/outdoor/points/search2', handler: searchPointsByName },
-  { method: 'GET', path: '/outdoor/points/search', handler: searchPointsAround },
-  { method: 'GET', path: '/outdoor/points/detail', handler: pointDetail },
-  { method: 'GET', path: '/outdoor/points/area-count', handler: pointAreaCount },
   { method: 'POST', path: '/outdoor/play/pagePlay', handler: pagePlay },
   { method: 'GET', path: '/outdoor/play/user-plays', handler: userPlays },
   { method: 'GET', path: '/outdoor/play/liked-plays', handler: likedPlays },
-  { method: 'GET', path: '/outdoor/play/map-plays', handler: mapPlays },
-  { method: 'GET', path: '/outdoor/play/area-count', handler: playAreaCount },
   { method: 'POST', path: '/outdoor/play/pagePlayType', handler: playTypes },
   { method: 'GET', path: '/outdoor/play/infoKeyAttraction', handler: hotSiteDetail },
   { method: 'POST', path: '/outdoor/play/checkIn', handler: checkIn },

@@ -169,8 +169,11 @@ const rows: Row[] = [
     op: 'pointLevel',
     call: () => repo.pointLevel(2),
     sent: 'GET /outdoor/points/area-count?areaLevel=2',
-    yields: (r) => (r.data as PointAreaCount[]).map((c) => [c instanceof PointAreaCount, c.key, c.name]),
-    expected: [[true, '330100', '杭州市']],
+    yields: (r) => (r.data as PointAreaCount[]).slice(0, 2).map((c) => [c instanceof PointAreaCount, c.key, c.name]),
+    expected: [
+      [true, '330100', '杭州市'],
+      [true, '330500', '湖州市'],
+    ],
   },
   {
     op: 'pointTags',
@@ -236,8 +239,11 @@ const rows: Row[] = [
     op: 'playLevel',
     call: () => repo.playLevel(),
     sent: 'GET /outdoor/play/area-count',
-    yields: (r) => (r.data as PointAreaCount[]).map((c) => [c.key, c.count]),
-    expected: [['330100', 10]],
+    yields: (r) => (r.data as PointAreaCount[]).slice(0, 2).map((c) => [c.key, c.count]),
+    expected: [
+      ['330100', 370],
+      ['330500', 36],
+    ],
   },
   {
     op: 'playCategory without a query',
