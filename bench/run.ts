@@ -88,3 +88,4 @@ await browserBench();
 
 // Last: it puts a DOM into this process.
 await import('./map_markers');
+await import('./map_tab');

@@ -67,7 +67,10 @@ test('a web page covered by a pushed page keeps its frame and loads once', async
   expect(sent.filter((r) => r.path.startsWith('/pagesA/setting/agree'))).toHaveLength(1);
 });
 
-test('back after a tab switch asks "再按一次退出" and stays on that tab', async ({ page }) => {
+test('back after a tab switch asks "再按一次退出" and stays on that tab', async ({ page, context }) => {
+  // With the location allowed the map tab asks for it without a band, which a back press would close first.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
   await page.goto('/home');
   await expect(page.getByRole('tablist')).toBeVisible();
   await page.getByRole('tab', { name: /地图/ }).click();

@@ -26,7 +26,7 @@ test('switching tabs keeps each tab mounted; a page covers the tab bar and going
   });
   await page.getByRole('tab', { name: /地图/ }).click();
   await expect(page).toHaveURL(/\/outdoor$/);
-  await expect(page.locator('[data-tab="/outdoor"] ion-title')).toHaveText('地图');
+  await expect(page.locator('[data-tab="/outdoor"]').getByRole('searchbox', { name: '搜索地点' })).toBeVisible();
   await shot(page, 'shell-outdoor');
   await page.getByRole('tab', { name: /首页/ }).click();
   await expect(page).toHaveURL(/\/home$/);

@@ -10,6 +10,7 @@ import type { ComponentType } from 'react';
 import { appNavigator } from '../../src/helpers/ui/navigation';
 import { definePage, pageAt, pages, routedPage, type AnyPage, type RoutedPage } from '../../src/helpers/ui/pages';
 import { main } from '../../src/start_up';
+import { mapDriver } from './map_driver';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx', { eager: true });
 
@@ -44,5 +45,6 @@ if (page) window.history.replaceState(null, '', `/__harness/${page}`);
   pages,
   push: (path: string, extra?: unknown) => open(path, extra, (page, arg) => appNavigator.push(page, arg)),
   go: (path: string, extra?: unknown) => open(path, extra, (page, arg) => appNavigator.go(page, arg)),
+  map: mapDriver(),
 };
 void main({ extraPages });

@@ -64,6 +64,34 @@ describe('a screen opened with the permission granted', () => {
   });
 });
 
+describe('a covered screen', () => {
+  it('rests its client while covered and goes on when shown, until a fix with an address', async () => {
+    const { state, client } = startFlow();
+    await flush();
+    state.pause();
+    expect(client().running).toBe(false);
+    state.resume();
+    expect([client().running, client().starts]).toEqual([true, 2]);
+    client().emitFix(hangzhou);
+    state.pause();
+    state.resume();
+    expect([client().running, client().starts]).toEqual([false, 2]);
+  });
+
+  it('a permission granted while covered starts the client only once shown', async () => {
+    const fx = permissionFixture();
+    const sink: { location: Location | null } = { location: null };
+    const state = new LocationState(sink, { services: fx.services });
+    flows.push(state);
+    state.pause();
+    state.initState();
+    await flush();
+    expect(fx.location.lastClient!.starts).toBe(0);
+    state.resume();
+    expect(fx.location.lastClient!.starts).toBe(1);
+  });
+});
+
 describe('the pending callback', () => {
   it('only the latest one is served, once, and never for a fix without an address', async () => {
     const { state, client } = startFlow(permissionFixture(), { checkOnInit: false });

@@ -66,6 +66,9 @@ export class LocationState {
   private releaseLoading: (() => void) | null = null;
   private pendingLoadingLabel: string | null = null;
   private settingsDialog: SettingsDialog | null = null;
+  /** Fixes are wanted: the client was started and no fix with an address came yet. */
+  private running = false;
+  private paused = false;
 
   constructor(
     readonly appProvider: LocationSink,
@@ -98,7 +101,22 @@ export class LocationState {
     <LocationDenied onRetry={() => void this.requestLocation({ loadingLabel: retryLoadingLabel })} />
   );
 
+  /** The screen is covered or left: its client rests until `resume`. */
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    if (this.running) this.locationClient?.stopLocation();
+  }
+
+  /** The screen shows again: a flow that had not finished goes on. */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    if (this.running) this.locationClient?.startLocation();
+  }
+
   dispose(): void {
+    this.running = false;
     if (this.ownsPermission) this.permissionState.dispose();
     this.stopResults?.();
     this.stopResults = null;
@@ -130,7 +148,8 @@ export class LocationState {
     }
     this.pendingLoadingLabel = null;
     client.setLocationOption(locationFlowOption);
-    client.startLocation();
+    this.running = true;
+    if (!this.paused) client.startLocation();
   }
 
   private onFix(client: LocationClient, result: LocationResult): void {
@@ -145,6 +164,7 @@ export class LocationState {
     this.appProvider.location = location;
     this.dropLoading();
     if (location.address === '') return;
+    this.running = false;
     client.stopLocation();
     // Cleared before the call, so a callback that asks again keeps its new receiver.
     const callback = this.callback;

@@ -333,7 +333,12 @@ export const pages = {
   ),
   activityLive: queryPage('/home/feature/activity/live', { id: 0 }, { title: '直播详情' }),
   walk: definePage('/outdoor/walk'),
-  lineMap: definePage('/outdoor/line-map'),
+  lineMap: definePage('/outdoor/line-map', {
+    screen: lazyScreen(
+      () => import('../../views/outdoor/line_map'),
+      (m) => m.LineMap,
+    ),
+  }),
   lineDetail: definePage('/outdoor/line/detail', { argument: required(instanceOf(LineDetailData)) }),
   siteDetail: definePage('/outdoor/site/detail', { argument: required(integer) }),
   picture: definePage('/outdoor/picture', {

@@ -17,4 +17,10 @@ const leafletPlatform: MapPlatform = {
   },
 };
 
-export const MapServicesContext = createContext<MapServices>({ platform: leafletPlatform, locationService });
+/** What map views use unless a provider gives others; the browser tests' harness wraps its platform. */
+export const defaultMapServices: { platform: MapPlatform; locationService: LocationService } = {
+  platform: leafletPlatform,
+  locationService,
+};
+
+export const MapServicesContext = createContext<MapServices>(defaultMapServices);

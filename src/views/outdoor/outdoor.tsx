@@ -1,6 +1,6 @@
-import { TabRootFrame } from '../../widgets/page/tab_root_frame';
+import { PlayMapView } from './play_map_view/play_map_view';
 
-/** The "地图" tab's root. */
+/** The "地图" tab's root: the play map. */
 export function Outdoor() {
-  return <TabRootFrame title="地图" />;
+  return <PlayMapView />;
 }

@@ -345,6 +345,11 @@ export abstract class MarkerMapState<T extends Identified, E extends PointMarker
     this.searchResults.value = reply.list<Poi>();
   }
 
+  /** The field's text as the user types it. */
+  changeSearchText(text: string): void {
+    this.searchText.value = text;
+  }
+
   onSearchSelected(poi: Poi): void {
     const place = poi.location;
     // A place without a position cannot be shown on the map.

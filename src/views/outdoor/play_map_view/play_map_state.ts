@@ -31,6 +31,8 @@ export function playBubble(play: PlayItem, full: boolean): BitmapDescriptor {
 
 export class PlayMapState extends MarkerMapState<PlayItem, PlayPointMarker> {
   selectedCategory: PlayCategory | null = null;
+  // A play's two bubbles never change: made once, they compare by identity on each pass.
+  private readonly bubbles = new Map<PlayItem, [BitmapDescriptor, BitmapDescriptor]>();
 
   constructor(protected override readonly services: PlayMapServices) {
     super(services);
@@ -42,7 +44,7 @@ export class PlayMapState extends MarkerMapState<PlayItem, PlayPointMarker> {
 
   protected itemEntry(play: PlayItem): PlayPointMarker | null {
     if (!Number.isFinite(play.lng) || !Number.isFinite(play.lat)) return null;
-    const marker = this.itemMarker(new LatLng(play.lat, play.lng), playBubble(play, true));
+    const marker = this.itemMarker(new LatLng(play.lat, play.lng), this.labelIcon(play, true));
     return { marker, markerId: marker.id, id: play.id, type: play.typeId };
   }
 
@@ -61,7 +63,12 @@ export class PlayMapState extends MarkerMapState<PlayItem, PlayPointMarker> {
   }
 
   protected labelIcon(play: PlayItem, full: boolean): BitmapDescriptor {
-    return playBubble(play, full);
+    let made = this.bubbles.get(play);
+    if (!made) {
+      made = [playBubble(play, true), playBubble(play, false)];
+      this.bubbles.set(play, made);
+    }
+    return made[full ? 0 : 1];
   }
 
   filterValue(): number {
