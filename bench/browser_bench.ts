@@ -4,6 +4,7 @@
 //   service worker; plain pictures without any cache as the baseline. Each
 //   way: a first visit on an empty profile (cold) and a reload (warm).
 // - an AI answer in the Markdown view growing one character per step.
+// - the map tab's camera move end with 1000 plays loaded.
 
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -109,6 +110,7 @@ export async function browserBench(): Promise<void> {
           input: {
             index: join(here, 'index.html'),
             typewriter: join(here, 'typewriter.html'),
+            map_tab: join(here, 'map_tab.html'),
             image_sw: join(here, 'image_sw.ts'),
           },
           output: { entryFileNames: '[name].js' },
@@ -215,6 +217,25 @@ export async function browserBench(): Promise<void> {
       console.log(`  by blocks    ${step(typed.blocks)}`);
       console.log(`  whole text   ${step(typed.whole)}`);
       await page.close();
+
+      const mapPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await mapPage.goto(`http://127.0.0.1:${sitePort}/map_tab.html`);
+      await mapPage.waitForFunction(
+        () => (window as unknown as { benchDone?: unknown }).benchDone !== undefined,
+        null,
+        {
+          timeout: 120_000,
+        },
+      );
+      type Move = { handled: number; laidOut: number };
+      const moved = await mapPage.evaluate(
+        () => (window as unknown as { benchDone: { out: Move; pan: Move; shown: number } }).benchDone,
+      );
+      const move = (m: Move) => `${m.handled.toFixed(2)} ms handled, ${m.laidOut.toFixed(2)} ms to the end of layout`;
+      console.log('map tab, a camera move end with 1000 plays loaded, median (one frame is 16.7 ms):');
+      console.log(`  zoom out to the bubbles        ${move(moved.out)}`);
+      console.log(`  pan, reload, ${moved.shown} shown      ${move(moved.pan)}`);
+      await mapPage.close();
     } finally {
       await browser.close();
     }

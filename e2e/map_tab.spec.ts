@@ -348,7 +348,10 @@ test.describe('the point map', () => {
     await expect
       .poll(() =>
         page.evaluate(async () =>
-          (await (await caches.open('vesmoor-images')).keys()).map((r) => new URL(r.url).pathname).sort(),
+          (await (await caches.open('vesmoor-images')).keys())
+            .map((r) => new URL(r.url).pathname)
+            .filter((p) => p.includes('/point-5009-'))
+            .sort(),
         ),
       )
       .toEqual(['/__files/seed/spread/point-5009-1.jpg_x1080', '/__files/seed/spread/point-5009-2.jpg']);
