@@ -2,7 +2,6 @@
 // the screen's decision (visibility, labels, the difference from the set
 // sent last) and the map layer's update of Leaflet, timed to the end of the
 // handling and to the end of the next layout.
-import 'leaflet/dist/leaflet.css';
 import '../../src/platform/map/map.css';
 import { PageData } from '../../src/models/page_data';
 import { PlayCategory } from '../../src/models/playground/play_category';
@@ -10,7 +9,7 @@ import { PlayItem } from '../../src/models/playground/play_item';
 import { ServerResponse } from '../../src/models/server_response';
 import { cameraPosition } from '../../src/platform/map/camera_position';
 import { LatLng } from '../../src/platform/map/lat_lng';
-import { LeafletMap } from '../../src/platform/map/leaflet_map';
+import { defaultMapServices } from '../../src/platform/map/map_services';
 import { visibleRegion } from '../../src/platform/map/visible_region';
 import { PlayMapState } from '../../src/views/outdoor/play_map_view/play_map_state';
 
@@ -61,11 +60,11 @@ function moveEnd(lat: number, lng: number, zoom: number) {
 
 async function run() {
   state.start();
-  const map = new LeafletMap(
+  // The app's own map platform: Leaflet with its styles, loaded with the first map.
+  const map = await defaultMapServices.platform.create(
     document.getElementById('map')!,
     { initialCameraPosition: cameraPosition(new LatLng(centre.lat, centre.lng), 13) },
     { onCameraMoveEnd: () => {}, onMarkerTap: () => {} },
-    { url: '', subdomains: '', attribution: '' },
   );
   state.onBuiltWithFix(centre);
   state.onMapCreated(map);
@@ -82,7 +81,7 @@ async function run() {
     const start = performance.now();
     state.onCameraMoveEnd(moveEnd(centre.lat, centre.lng, 11));
     const handled = performance.now() - start;
-    document.body.offsetHeight;
+    void document.body.offsetHeight;
     const laidOut = performance.now() - start;
     if (r >= 5) {
       out.handled.push(handled);
@@ -107,7 +106,7 @@ async function run() {
     state.onCameraMoveEnd(moveEnd(centre.lat, centre.lng + east, 14));
     await shown;
     const handled = performance.now() - start;
-    document.body.offsetHeight;
+    void document.body.offsetHeight;
     const laidOut = performance.now() - start;
     if (r >= 5) {
       pan.handled.push(handled);
