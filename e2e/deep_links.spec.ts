@@ -11,8 +11,8 @@ test.beforeEach(async ({ page }) => {
   await resetApi(page);
 });
 
-// Kind → the detail screen's path. The screens themselves come later; their
-// route shows the error page naming the path until then.
+// Kind → the detail screen's path. A screen not built yet shows the error page
+// naming its path; either way the page is pushed above the home tab.
 const detailKinds: ReadonlyArray<readonly [string, string]> = [
   ['Line', '/outdoor/line/detail'],
   ['topic', '/community/topic'],
@@ -30,7 +30,6 @@ for (const [kind, path] of detailKinds) {
   test(`a "${kind}" link opens ${path} above the home tab`, async ({ page }) => {
     await startWith(page, `vesmoor://${kind}/detail?id=12`);
     await expect(page).toHaveURL(new RegExp(`${path}/n\\d+$`));
-    await expect(page.getByText(`页面暂未开放：${path}`)).toBeVisible();
     if (kind === 'Line') await shot(page, 'deep-link-line');
     // Pushed, not replaced: going back shows the home tab under it.
     await page.goBack();

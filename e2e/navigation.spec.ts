@@ -115,6 +115,6 @@ test.describe('the routing error page speaks Chinese and names the path', () => 
     await shot(page, 'navigation-unbuilt');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/community$/);
-    await expect(page.getByRole('tablist')).toBeInViewport();
+    await expect(page.getByRole('tab', { name: /社区/ })).toBeInViewport();
   });
 });
