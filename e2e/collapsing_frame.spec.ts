@@ -48,6 +48,13 @@ async function feedPages(page: Page, pageSize: number): Promise<number[]> {
 }
 
 /** Turns the wheel over the shown page until its end marker shows, as a reader would. */
+/** Every page of the discover feed at this size, as the stand-in holds it now: 1, 2, … */
+async function allFeedPages(page: Page, pageSize: number): Promise<number[]> {
+  const reply = await (await page.request.get(`${apiOrigin}/community/feeds?pageNo=1&pageSize=1`)).json();
+  const total = (reply as { data: { total: number } }).data.total;
+  return Array.from({ length: Math.ceil(total / pageSize) }, (_, i) => i + 1);
+}
+
 async function readToEnd(page: Page, i: number): Promise<void> {
   await page.mouse.move(195, 600);
   await expect(async () => {
@@ -133,7 +140,7 @@ test('sub-pages of one page: the one in view moves the header, each loads and ke
   expect(await scrollTop(area(1))).toBeCloseTo(EXTENT, 0);
   const first = await feedPages(page, 5);
   await readToEnd(page, 1);
-  expect(await feedPages(page, 4)).toEqual([1, 2, 3, 4]);
+  expect(await feedPages(page, 4)).toEqual(await allFeedPages(page, 4));
   expect(await feedPages(page, 5)).toEqual(first);
 
   // Back at the top of the second sub-page the header opens; the first keeps its place.
@@ -159,7 +166,8 @@ test('two tabs load only their own pages while scrolled, and each keeps its own 
 
   // Reading the first tab to its end asks its own pages only.
   await readToEnd(page, 0);
-  expect(await feedPages(page, 5)).toEqual([1, 2, 3]);
+  const allOfFive = await allFeedPages(page, 5);
+  expect(await feedPages(page, 5)).toEqual(allOfFive);
   expect(await feedPages(page, 4)).toEqual([1]);
   await scrollOf(page, 0).evaluate((el) => el.scrollTo({ top: 700 }));
 
@@ -168,8 +176,8 @@ test('two tabs load only their own pages while scrolled, and each keeps its own 
   await expect.poll(() => scrollTop(scrollOf(page, 1))).toBeCloseTo(EXTENT, 0);
   expect(await stripTop(page)).toBeCloseTo(TOOLBAR, 0);
   await readToEnd(page, 1);
-  expect(await feedPages(page, 4)).toEqual([1, 2, 3, 4]);
-  expect(await feedPages(page, 5)).toEqual([1, 2, 3]);
+  expect(await feedPages(page, 4)).toEqual(await allFeedPages(page, 4));
+  expect(await feedPages(page, 5)).toEqual(allOfFive);
   await scrollOf(page, 1).evaluate((el) => el.scrollTo({ top: 400 }));
   await shot(page, 'frame-second-tab');
 
@@ -187,8 +195,8 @@ test('two tabs load only their own pages while scrolled, and each keeps its own 
   expect(await scrollTop(scrollOf(page, 1))).toBeCloseTo(400, 0);
   expect(await scrollTop(scrollOf(page, 0))).toBeCloseTo(700, 0);
   await settle(page);
-  expect(await feedPages(page, 5)).toEqual([1, 2, 3]);
-  expect(await feedPages(page, 4)).toEqual([1, 2, 3, 4]);
+  expect(await feedPages(page, 5)).toEqual(allOfFive);
+  expect(await feedPages(page, 4)).toEqual(await allFeedPages(page, 4));
 });
 
 test('back to the top of one tab opens the header; the other tab, deeper, collapses it again when shown', async ({
