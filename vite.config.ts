@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { ionicComponentSplit } from './scripts/ionic_component_split';
+import { ionicTreeshake } from './scripts/ionic_treeshake';
 
 // A web build that is not told its version shows the project's own.
 const projectVersion = (
@@ -10,17 +12,11 @@ const projectVersion = (
 process.env.VITE_APP_VERSION ||= projectVersion;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ionicComponentSplit()],
   build: {
     target: 'es2022',
     rollupOptions: {
-      // Ionic's packages declare no side-effect-free modules, so every component
-      // would be kept; its component and React wrapper modules only define what
-      // is imported from them.
-      treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/.test(id) || id.endsWith('.css'),
-      },
+      treeshake: ionicTreeshake,
       // Browser tests also get the test harness entry; the app's own build never does.
       input:
         mode === 'e2e'

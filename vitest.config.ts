@@ -7,7 +7,7 @@ process.env.TZ = 'Asia/Shanghai';
 export default defineConfig({
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'fake-api/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake-api/**/*.test.ts', 'scripts/ionic_*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['src/testing/localhost_dns.ts', 'src/testing/dom_setup.ts'],
   },

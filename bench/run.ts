@@ -1,5 +1,6 @@
 // npm run bench: what reading replies into records costs next to JSON.parse
-// alone, a GET through the request layer, and map marker updates.
+// alone, a GET through the request layer, the start-up against an empty
+// Ionic app, and map marker updates.
 
 import { performance } from 'node:perf_hooks';
 import { Note } from '../src/models/community/note';
@@ -85,6 +86,10 @@ await requestBench();
 // Pictures into the picture cache, component against service worker; the Markdown typewriter.
 const { browserBench } = await import('./browser_bench');
 await browserBench();
+
+// Both production builds side by side in a browser, and the first load's size.
+const { startupBench } = await import('./startup');
+await startupBench();
 
 // Last: it puts a DOM into this process.
 await import('./map_markers');

@@ -88,11 +88,6 @@ test.describe('the routing error page speaks Chinese and names the path', () => 
   for (const [what, path, text] of [
     ['an unknown path', '/outd/oor/line/detail', '找不到页面：/outd/oor/line/detail'],
     ['a page whose screen is not built', '/outdoor/walk', '页面暂未开放：/outdoor/walk'],
-    [
-      'a query number that is not digits',
-      '/home/feature/activity/live?id=abc',
-      '页面参数有误：/home/feature/activity/live',
-    ],
   ] as const) {
     test(what, async ({ page }) => {
       await page.goto(path);

@@ -614,7 +614,13 @@ export function record<F extends FieldTable>(
 
 /** `X.fromJson`: reads a decoded JSON map by the class's field table. */
 export function reader<R>(cls: { readonly prototype: R; readonly [shapeOf]: RecordShape }): (map: JsonMap) => R {
-  return compileReader(cls[shapeOf], cls.prototype as object) as (map: JsonMap) => R;
+  // Written out the first time a record of the kind arrives, not as the app
+  // starts: most kinds are not read before the first screen is drawn.
+  let read: ((map: JsonMap) => R) | null = null;
+  return (map) => {
+    read ??= compileReader(cls[shapeOf], cls.prototype as object) as (map: JsonMap) => R;
+    return read(map);
+  };
 }
 
 // The reader's catch puts the record and field in front of the message.

@@ -151,8 +151,11 @@ describe('when the vault fails', () => {
 });
 
 describe('settingsBackend', () => {
-  it('uses the plain store alone in a browser and the vault on a phone', () => {
-    expect(settingsBackend(false)).toBe(Preferences);
+  it('uses the plain store alone in a browser and the vault on a phone', async () => {
+    const web = settingsBackend(false);
+    await web.set({ key: 'probe', value: '1' });
+    expect(await Preferences.get({ key: 'probe' })).toEqual({ value: '1' });
+    await web.remove({ key: 'probe' });
     expect(settingsBackend(true)).toBeInstanceOf(SecurePreferenceBackend);
   });
 });

@@ -4,6 +4,7 @@ import type { PreferenceBackend } from './preference_store';
 import { keystoreVault } from './secret_vault';
 import { SecurePreferenceBackend } from './secure_preference_backend';
 import { settingKeys } from './setting_keys';
+import { webPreferenceBackend } from './web_preference_backend';
 
 /**
  * Where the settings live. On a phone the access token goes to the Keystore
@@ -11,5 +12,7 @@ import { settingKeys } from './setting_keys';
  * the key-value store keeps everything.
  */
 export function settingsBackend(native: boolean = Capacitor.isNativePlatform()): PreferenceBackend {
-  return native ? new SecurePreferenceBackend(Preferences, keystoreVault, [settingKeys.accessToken.name]) : Preferences;
+  return native
+    ? new SecurePreferenceBackend(Preferences, keystoreVault, [settingKeys.accessToken.name])
+    : webPreferenceBackend();
 }

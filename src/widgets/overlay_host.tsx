@@ -1,14 +1,26 @@
-import { IonLoading, IonToast } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { loadingOverlay, type OverlayState } from '../helpers/core/loading_overlay';
 import { toast, type ToastMessage } from '../helpers/core/toast';
-import { ContextOverlayHost } from './dialog/context_overlay_host';
 import { restorePageAccessibility } from './dialog/overlay_accessibility';
 
-/** Draws the one loading overlay and the one toast that the whole app shares. */
+// Ionic's modal, loading and toast code is not needed for the first frame:
+// it loads once the app has drawn, or at once when something must show.
+const OverlayParts = lazy(() => import('./overlay_parts').then((m) => ({ default: m.OverlayParts })));
+
+function afterFirstFrames(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 300);
+  return () => clearTimeout(id);
+}
+
+/** Draws the one loading overlay and the one toast that the whole app shares, and the sheets and dialogs. */
 export function OverlayHost() {
   const [overlay, setOverlay] = useState<OverlayState>(loadingOverlay.state);
   const [message, setMessage] = useState<ToastMessage | null>(null);
+  const [wanted, setWanted] = useState(false);
 
   useEffect(
     () =>
@@ -19,20 +31,16 @@ export function OverlayHost() {
     [],
   );
   useEffect(() => toast.subscribe(setMessage), []);
+  useEffect(() => afterFirstFrames(() => setWanted(true)), []);
 
+  if (!wanted && !overlay.showing && message === null) return null;
   return (
-    <>
-      <ContextOverlayHost />
-      <IonLoading isOpen={overlay.showing} message={overlay.label ?? undefined} spinner="circles" animated={false} />
-      <IonToast
-        key={message?.id}
-        isOpen={message !== null}
-        message={message?.text}
-        duration={message?.durationMs}
-        position="middle"
-        cssClass="app-toast"
-        onDidDismiss={() => setMessage((m) => (m?.id === message?.id ? null : m))}
+    <Suspense fallback={null}>
+      <OverlayParts
+        overlay={overlay}
+        message={message}
+        onToastGone={(id) => setMessage((m) => (m?.id === id ? null : m))}
       />
-    </>
+    </Suspense>
   );
 }

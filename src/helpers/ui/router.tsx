@@ -5,6 +5,7 @@ import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   Component,
+  lazy,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -17,11 +18,15 @@ import { Route, useLocation, useNavigate, useNavigationType } from 'react-router
 import { Environment } from '../../environment';
 import { useAppProvider } from '../../providers/app_providers';
 import { App } from '../../views/app/app';
-import { ErrorPage } from '../../views/error/error_page';
 import { SplashRule } from '../../views/splash/splash_rule';
 import { attachRouterBridge, dropArgument, locationChanged, peekArgument, splitPathname } from './navigation';
 import { PageContext, readQuery, type PageContextValue } from './page_context';
-import { addPages, invalidArgument, pageList, pages, type AnyPage } from './pages';
+import { addPages, invalidArgument, pageAt, pageList, pages, type AnyPage } from './pages';
+
+/** A lazily loaded component that takes props. */
+function lazyScreenOf<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
 
 /** Hands react-router's navigate to the app's navigator and tells it of every location. */
 function RouterBridgeMount() {
@@ -41,6 +46,12 @@ function RouterBridgeMount() {
   return null;
 }
 
+// Rarely seen, so not part of the first load.
+const ErrorPage = lazyScreenOf(
+  () => import('../../views/error/error_page'),
+  (m) => m.ErrorPage,
+);
+
 type Failure = 'unbuilt' | 'argument' | 'load';
 
 const failureTexts: Record<Failure, (path: string) => { message: string; detail?: string }> = {
@@ -51,7 +62,11 @@ const failureTexts: Record<Failure, (path: string) => { message: string; detail?
 
 function RouteFailure({ failure, path }: { readonly failure: Failure; readonly path: string }) {
   const { message, detail } = failureTexts[failure](path);
-  return <ErrorPage message={message} detail={detail} />;
+  return (
+    <Suspense fallback={null}>
+      <ErrorPage message={message} detail={detail} />
+    </Suspense>
+  );
 }
 
 /** A screen whose code could not be loaded (a lost connection) shows the error page instead. */
@@ -139,18 +154,28 @@ function ShellHost() {
   return shown ? <App /> : null;
 }
 
+/** A path of the table whose screen is not built yet, or no page at all. */
 function NoRoute() {
   const { pathname } = useLocation();
-  const [message] = useState(`找不到页面：${pathname}`);
-  return <ErrorPage message={message} />;
+  // The developer screen of a production build is no page at all.
+  const found = pageAt(splitPathname(pathname).path);
+  const known = found && found !== pages.development ? found : undefined;
+  const [message] = useState(known ? failureTexts.unbuilt(known.path).message : `找不到页面：${pathname}`);
+  return (
+    <Suspense fallback={null}>
+      <ErrorPage message={message} />
+    </Suspense>
+  );
 }
 
 /** The one router of the app; a test harness may add pages of its own. */
 export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<AnyPage> } = {}): ComponentType {
   addPages(extraPages);
-  // The developer route exists in the development flavour only; elsewhere its path is unknown.
+  // Only pages with a screen get routes (the rest fall to the error page);
+  // the developer route exists in the development flavour only.
   const shown = [...pageList, ...extraPages].filter(
-    (p) => p.tab === null && p !== pages.root && (p !== pages.development || Environment.isDevelopment),
+    (p) =>
+      p.tab === null && p.screen !== null && p !== pages.root && (p !== pages.development || Environment.isDevelopment),
   );
   const tabs = pageList.filter((p) => p.tab !== null);
   return function AppRouter() {

@@ -1,0 +1,111 @@
+// Ionic React defines every component wrapper in one module, so whatever
+// component any lazily loaded screen uses ends up in the chunk the start-up
+// needs, with its web component. This build plugin gives each plain wrapper
+// (those Ionic makes with Stencil's `createComponent`) a module of its own and
+// points the app's imports at it, so a component loads with the screens that
+// use it. Wrappers made otherwise (page, router outlet, tabs, overlays, the
+// routing buttons and items) stay in Ionic's module.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+const virtualPrefix = '\0ionic-component:';
+const publicPrefix = 'virtual:ionic-component/';
+
+interface Wrapper {
+  /** The wrapper's whole `createComponent({...})` call. */
+  readonly call: string;
+  /** Alias in Ionic's module → the component module it comes from and the name it has there. */
+  readonly imports: ReadonlyMap<string, { readonly path: string; readonly name: string }>;
+}
+
+function readWrappers(source: string): Map<string, Wrapper> {
+  const aliases = new Map<string, { path: string; name: string }>();
+  for (const line of source.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm)) {
+    for (const part of line[1].split(',')) {
+      const [name, alias] = part.trim().split(/\s+as\s+/);
+      if (name) aliases.set(alias ?? name, { path: line[2], name });
+    }
+  }
+  const wrappers = new Map<string, Wrapper>();
+  for (const block of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm,
+  )) {
+    const [, name, body] = block;
+    const used = new Map<string, { path: string; name: string }>();
+    for (const ref of body.matchAll(/\b(?:elementClass|defineCustomElement): ([\w$]+)/g)) {
+      const from = aliases.get(ref[1]);
+      if (from) used.set(ref[1], from);
+    }
+    // Only wrappers whose every reference is known are moved.
+    if (used.size === 2) wrappers.set(name, { call: `createComponent({\n${body}\n})`, imports: used });
+  }
+  return wrappers;
+}
+
+function moduleOf(name: string, wrapper: Wrapper): string {
+  const lines = [
+    "import React from 'react';",
+    "import { createComponent } from '@stencil/react-output-target/runtime';",
+  ];
+  for (const [alias, { path, name: imported }] of wrapper.imports) {
+    lines.push(`import { ${imported} as ${alias} } from '${path}';`);
+  }
+  lines.push(`export const ${name} = /*@__PURE__*/ ${wrapper.call};`);
+  return lines.join('\n');
+}
+
+const ionicImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+
+/** Rewrites `import { IonContent, IonPage } from '@ionic/react'` to take moved wrappers from their own modules. */
+export function splitIonicImports(code: string, moved: ReadonlySet<string>): string | null {
+  let changed = false;
+  const out = code.replace(ionicImport, (whole, list: string) => {
+    const kept: string[] = [];
+    const own: string[] = [];
+    for (const raw of list.split(',')) {
+      const part = raw.trim();
+      if (!part) continue;
+      const typeOnly = part.startsWith('type ');
+      const [name, alias] = part.replace(/^type\s+/, '').split(/\s+as\s+/);
+      if (!typeOnly && moved.has(name)) {
+        own.push(`import { ${name}${alias ? ` as ${alias}` : ''} } from '${publicPrefix}${name}';`);
+      } else {
+        kept.push(part);
+      }
+    }
+    if (own.length === 0) return whole;
+    changed = true;
+    return [...(kept.length ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []), ...own].join('\n');
+  });
+  return changed ? out : null;
+}
+
+export function ionicComponentSplit(): Plugin {
+  const require = createRequire(import.meta.url);
+  const wrappers = readWrappers(readFileSync(require.resolve('@ionic/react'), 'utf8'));
+  const moved = new Set(wrappers.keys());
+  return {
+    name: 'ionic-component-split',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      if (id.startsWith(publicPrefix)) return virtualPrefix + id.slice(publicPrefix.length);
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(virtualPrefix)) return null;
+      const name = id.slice(virtualPrefix.length);
+      const wrapper = wrappers.get(name);
+      if (!wrapper) throw new Error(`no Ionic wrapper ${name}`);
+      return moduleOf(name, wrapper);
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.(t|j)sx?$/.test(id.split('?')[0])) return null;
+      if (!code.includes('@ionic/react')) return null;
+      const out = splitIonicImports(code, moved);
+      return out === null ? null : { code: out, map: null };
+    },
+  };
+}

@@ -1,0 +1,29 @@
+// The browser's key-value store: local storage under the same "CapacitorStorage."
+// prefix as Capacitor's web implementation, read here without loading that
+// implementation's own chunk, which would cost start-up a second round trip.
+
+import type { PreferenceBackend } from './preference_store';
+
+const prefix = 'CapacitorStorage.';
+
+export function webPreferenceBackend(storage: Storage = window.localStorage): PreferenceBackend {
+  return {
+    async keys() {
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key !== null && key.startsWith(prefix)) keys.push(key.slice(prefix.length));
+      }
+      return { keys };
+    },
+    async get({ key }) {
+      return { value: storage.getItem(prefix + key) };
+    },
+    async set({ key, value }) {
+      storage.setItem(prefix + key, value);
+    },
+    async remove({ key }) {
+      storage.removeItem(prefix + key);
+    },
+  };
+}
