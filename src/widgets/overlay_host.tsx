@@ -1,10 +1,13 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { loadingOverlay, type OverlayState } from '../helpers/core/loading_overlay';
 import { toast, type ToastMessage } from '../helpers/core/toast';
+import { ContextOverlayHost } from './dialog/context_overlay_host';
 import { restorePageAccessibility } from './dialog/overlay_accessibility';
 
-// Ionic's modal, loading and toast code is not needed for the first frame:
-// it loads once the app has drawn, or at once when something must show.
+// Ionic's loading and toast code is not needed for the first frame: it loads
+// once the app has drawn, or at once when something must show. The sheet and
+// dialog host is here from the start (what it draws keeps its state), and
+// loads Ionic's modal code with the first overlay.
 const OverlayParts = lazy(() => import('./overlay_parts').then((m) => ({ default: m.OverlayParts })));
 
 function afterFirstFrames(run: () => void): () => void {
@@ -16,7 +19,7 @@ function afterFirstFrames(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/** Draws the one loading overlay and the one toast that the whole app shares, and the sheets and dialogs. */
+/** Draws the sheets and dialogs, and the one loading overlay and the one toast that the whole app shares. */
 export function OverlayHost() {
   const [overlay, setOverlay] = useState<OverlayState>(loadingOverlay.state);
   const [message, setMessage] = useState<ToastMessage | null>(null);
@@ -33,14 +36,19 @@ export function OverlayHost() {
   useEffect(() => toast.subscribe(setMessage), []);
   useEffect(() => afterFirstFrames(() => setWanted(true)), []);
 
-  if (!wanted && !overlay.showing && message === null) return null;
+  const parts = wanted || overlay.showing || message !== null;
   return (
-    <Suspense fallback={null}>
-      <OverlayParts
-        overlay={overlay}
-        message={message}
-        onToastGone={(id) => setMessage((m) => (m?.id === id ? null : m))}
-      />
-    </Suspense>
+    <>
+      <ContextOverlayHost />
+      {parts && (
+        <Suspense fallback={null}>
+          <OverlayParts
+            overlay={overlay}
+            message={message}
+            onToastGone={(id) => setMessage((m) => (m?.id === id ? null : m))}
+          />
+        </Suspense>
+      )}
+    </>
   );
 }

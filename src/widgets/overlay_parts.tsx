@@ -1,6 +1,5 @@
-// The overlays themselves, loaded after the first frame: sheets and dialogs,
-// the loading mask and the toast. The mask and the toast go through Ionic's
-// controllers, which keeps their code out of the start-up's chunks.
+// The loading mask and the toast, loaded after the first frame. Both go
+// through Ionic's controllers, which keeps their code out of the start-up's chunks.
 
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
@@ -8,7 +7,6 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { useEffect, useRef } from 'react';
 import type { OverlayState } from '../helpers/core/loading_overlay';
 import type { ToastMessage } from '../helpers/core/toast';
-import { ContextOverlayHost } from './dialog/context_overlay_host';
 
 defineLoading();
 defineToast();
@@ -71,5 +69,5 @@ export function OverlayParts({ overlay, message, onToastGone }: Props) {
       : null,
   );
 
-  return <ContextOverlayHost />;
+  return null;
 }

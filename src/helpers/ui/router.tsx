@@ -5,7 +5,6 @@ import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   Component,
-  lazy,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -18,15 +17,11 @@ import { Route, useLocation, useNavigate, useNavigationType } from 'react-router
 import { Environment } from '../../environment';
 import { useAppProvider } from '../../providers/app_providers';
 import { App } from '../../views/app/app';
+import { ErrorPage } from '../../views/error/error_page';
 import { SplashRule } from '../../views/splash/splash_rule';
 import { attachRouterBridge, dropArgument, locationChanged, peekArgument, splitPathname } from './navigation';
 import { PageContext, readQuery, type PageContextValue } from './page_context';
-import { addPages, invalidArgument, pageAt, pageList, pages, type AnyPage } from './pages';
-
-/** A lazily loaded component that takes props. */
-function lazyScreenOf<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-  return lazy(async () => ({ default: pick(await load()) }));
-}
+import { addPages, invalidArgument, pageList, pages, type AnyPage } from './pages';
 
 /** Hands react-router's navigate to the app's navigator and tells it of every location. */
 function RouterBridgeMount() {
@@ -46,12 +41,6 @@ function RouterBridgeMount() {
   return null;
 }
 
-// Rarely seen, so not part of the first load.
-const ErrorPage = lazyScreenOf(
-  () => import('../../views/error/error_page'),
-  (m) => m.ErrorPage,
-);
-
 type Failure = 'unbuilt' | 'argument' | 'load';
 
 const failureTexts: Record<Failure, (path: string) => { message: string; detail?: string }> = {
@@ -62,11 +51,7 @@ const failureTexts: Record<Failure, (path: string) => { message: string; detail?
 
 function RouteFailure({ failure, path }: { readonly failure: Failure; readonly path: string }) {
   const { message, detail } = failureTexts[failure](path);
-  return (
-    <Suspense fallback={null}>
-      <ErrorPage message={message} detail={detail} />
-    </Suspense>
-  );
+  return <ErrorPage message={message} detail={detail} />;
 }
 
 /** A screen whose code could not be loaded (a lost connection) shows the error page instead. */
@@ -154,18 +139,10 @@ function ShellHost() {
   return shown ? <App /> : null;
 }
 
-/** A path of the table whose screen is not built yet, or no page at all. */
 function NoRoute() {
   const { pathname } = useLocation();
-  // The developer screen of a production build is no page at all.
-  const found = pageAt(splitPathname(pathname).path);
-  const known = found && found !== pages.development ? found : undefined;
-  const [message] = useState(known ? failureTexts.unbuilt(known.path).message : `找不到页面：${pathname}`);
-  return (
-    <Suspense fallback={null}>
-      <ErrorPage message={message} />
-    </Suspense>
-  );
+  const [message] = useState(`找不到页面：${pathname}`);
+  return <ErrorPage message={message} />;
 }
 
 /** The one router of the app; a test harness may add pages of its own. */

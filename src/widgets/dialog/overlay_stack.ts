@@ -5,8 +5,7 @@
 // holders. Ionic removes the modal after its leave animation; the portal then
 // goes, leaving React nothing to take out of the page.
 
-import { modalController, type Animation } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import type { Animation } from '@ionic/core/components';
 import type { ReactNode } from 'react';
 import { restorePageAccessibility } from './overlay_accessibility';
 
@@ -84,9 +83,13 @@ export class OverlayStack {
     if (!slot || slot.presenting) return;
     slot.presenting = true;
     if (slot.closeReason) return this.forget(id, slot.closeReason.reason);
-    defineModal();
     const { cssClass, backdropDismiss = true, enterAnimation, leaveAnimation } = slot.options;
     try {
+      const { modalController, defineModal } = await import('./ionic_modal');
+      defineModal();
+      // Read afresh: a close may have come while the code was loading.
+      const meanwhile = slot.closeReason as Slot['closeReason'];
+      if (meanwhile) return this.forget(id, meanwhile.reason);
       const modal = await modalController.create({
         component: slot.entry.container,
         cssClass,
