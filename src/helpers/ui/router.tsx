@@ -148,11 +148,9 @@ function NoRoute() {
 /** The one router of the app; a test harness may add pages of its own. */
 export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<AnyPage> } = {}): ComponentType {
   addPages(extraPages);
-  // Only pages with a screen get routes (the rest fall to the error page);
-  // the developer route exists in the development flavour only.
+  // The developer route exists in the development flavour only; elsewhere its path is unknown.
   const shown = [...pageList, ...extraPages].filter(
-    (p) =>
-      p.tab === null && p.screen !== null && p !== pages.root && (p !== pages.development || Environment.isDevelopment),
+    (p) => p.tab === null && p !== pages.root && (p !== pages.development || Environment.isDevelopment),
   );
   const tabs = pageList.filter((p) => p.tab !== null);
   return function AppRouter() {
