@@ -87,7 +87,7 @@ test('back after a tab switch asks "再按一次退出" and stays on that tab', 
 test.describe('the routing error page speaks Chinese and names the path', () => {
   for (const [what, path, text] of [
     ['an unknown path', '/outd/oor/line/detail', '找不到页面：/outd/oor/line/detail'],
-    ['a page whose screen is not built', '/outdoor/walk', '页面暂未开放：/outdoor/walk'],
+    ['a page whose screen is not built', '/e2e/harness/index.html?page=unbuilt', '页面暂未开放：/__harness/unbuilt'],
   ] as const) {
     test(what, async ({ page }) => {
       await page.goto(path);
@@ -104,12 +104,12 @@ test.describe('the routing error page speaks Chinese and names the path', () => 
     await expect(page.getByRole('tab', { name: /社区/ })).toHaveAttribute('aria-selected', 'true');
     await page.evaluate(() => {
       const { vesmoor } = window as unknown as { vesmoor: { push(p: string, extra: unknown): Promise<unknown> } };
-      void vesmoor.push('/user/profile', 12);
+      void vesmoor.push('/__harness/unbuilt', 12);
     });
-    await expect(page.getByRole('heading', { name: '页面暂未开放：/user/profile' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '页面暂未开放：/__harness/unbuilt' })).toBeVisible();
     await shot(page, 'navigation-unbuilt');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/community$/);
-    await expect(page.getByRole('tab', { name: /社区/ })).toBeInViewport();
+    await expect(page.locator('nav.custom-cupertino-tab-bar')).toBeInViewport();
   });
 });

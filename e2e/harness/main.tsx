@@ -14,12 +14,16 @@ import { mapDriver } from './map_driver';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx', { eager: true });
 
-const extraPages: AnyPage[] = Object.entries(modules).map(([file, module]) =>
-  definePage(`/__harness/${file.replace('./pages/', '').replace('.tsx', '')}`, {
-    argument: { read: (value: unknown) => value },
-    screen: module.default,
-  }),
-);
+const extraPages: AnyPage[] = [
+  ...Object.entries(modules).map(([file, module]) =>
+    definePage(`/__harness/${file.replace('./pages/', '').replace('.tsx', '')}`, {
+      argument: { read: (value: unknown) => value },
+      screen: module.default,
+    }),
+  ),
+  // A page of the table whose screen is not built, whatever the app builds later.
+  definePage('/__harness/unbuilt'),
+];
 
 /** Tests name pages by path (a query page with its query); the app itself never does. */
 function pageOf(path: string) {
