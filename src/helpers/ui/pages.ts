@@ -285,7 +285,17 @@ export const pages = {
     ),
   }),
   ai: definePage('/ai', { title: 'Ai小助手', login: true }),
-  report: queryPage('/report', { id: 0, type: '' }, { result: resultType<boolean>() }),
+  report: queryPage(
+    '/report',
+    { id: 0, type: '' },
+    {
+      result: resultType<boolean>(),
+      screen: lazyScreen(
+        () => import('../../views/report/report'),
+        (m) => m.Report,
+      ),
+    },
+  ),
   gamePlay: definePage('/playground/gameplay', { argument: required(integer) }),
   search: definePage('/search/index', {
     screen: lazyScreen(
@@ -378,7 +388,13 @@ export const pages = {
       (m) => m.NotePublish,
     ),
   }),
-  noteDetail: definePage('/community/note/detail', { argument: required(instanceOf(NoteDetailData)) }),
+  noteDetail: definePage('/community/note/detail', {
+    argument: required(instanceOf(NoteDetailData)),
+    screen: lazyScreen(
+      () => import('../../views/community/note_detail/note_detail'),
+      (m) => m.NoteDetail,
+    ),
+  }),
   messageCenter: definePage('/user/message', {
     title: '消息',
     login: true,
