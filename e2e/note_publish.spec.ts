@@ -1,5 +1,6 @@
-import { expect, resetApi, shot, test, type Page } from './support';
-import { apiGet, calmDown, openCommunity, requestsTo } from './support_community';
+import { appInitScript, expect, resetApi, shot, test, type Page } from './support';
+import { apiGet, calmDown, openCommunity, requestsTo, seedToken } from './support_community';
+import { agreedDevice } from './support_shell';
 import { makeFixtures, makePictures, pickFromAlbum } from './support_media';
 
 test.beforeEach(async ({ page }) => {
@@ -228,6 +229,23 @@ test('a video note: its video on the first tile, the cover asked for, sent cover
   expect(sent.type).toBe(1);
   expect(sent.resources.map((r: { url: string }) => fileName(r.url))).toEqual(['hill.jpg', 'walk.webm']);
   expect(fileName(sent.cover)).toBe('hill.jpg');
+
+  // Edited again: the video back on the first tile, shown by the store's first-frame snapshot.
+  await page.goto('/e2e/harness/index.html?page=gallery_note');
+  const mine = page.getByRole('region', { name: '我的笔记' }).locator('.note-item').first();
+  await mine.getByRole('button', { name: '更多操作' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '编辑' }).click();
+  await expect(tray(page).getByRole('button', { name: '预览视频' }).locator('img.upload-item-picture')).toHaveAttribute(
+    'src',
+    /walk\.webm\?x-oss-process=video\/snapshot,t_0,f_jpg,w_0,h_0,m_fast$/,
+  );
+  expect(await trayNames(page)).toEqual(['walk.webm', 'hill.jpg']);
+  await calmDown(page);
+  await shot(page, 'publish-video-edit');
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('发帖成功')).toBeVisible();
+  const [update] = (await requestsTo(page, '/community/note/updateNote', 'POST')).map((r) => JSON.parse(r.body));
+  expect(update.resources.map((r: { url: string }) => fileName(r.url))).toEqual(['hill.jpg', 'walk.webm']);
 });
 
 test('a partner call: people as digits only, a deadline from the date picker', async ({ page }) => {
@@ -332,4 +350,81 @@ test('topics: five at most, none twice, one new; leaving asks first, whatever wa
   await page.waitForTimeout(300);
   expect(await requestsTo(page, '/community/feeds')).toHaveLength(feeds);
   expect(await requestsTo(page, '/community/note/publish')).toEqual([]);
+});
+
+test("editing one's own note from its menu: the whole text from the note, saved as an update", async ({ page }) => {
+  await agreedDevice(page, { token: seedToken });
+  await page.goto('/e2e/harness/index.html?page=gallery_note');
+  const mine = page
+    .getByRole('region', { name: '我的笔记' })
+    .locator('.note-item')
+    .filter({ hasText: '周日西溪湿地骑行，人数不限' });
+  await mine.getByRole('button', { name: '更多操作' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '编辑' }).click();
+  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
+
+  // The list carries the text cut short; the editor has all of it, from the note itself.
+  const body = page.getByPlaceholder('填写正文，分享你的心情、经历和体验（必填）');
+  await expect(body).toHaveValue(/中午前结束。$/);
+  await expect(page.getByPlaceholder('请输入标题')).toHaveValue('周日西溪湿地骑行，人数不限');
+  await expect(page.getByLabel('已选话题').locator('.topic-item')).toHaveText(['找搭子', '城市骑行']);
+  await expect(page.getByLabel('人数上限', { exact: true })).toHaveText('/');
+  await page.getByPlaceholder('请输入标题').fill('周日西溪湿地骑行，欢迎新手');
+  await calmDown(page);
+  await shot(page, 'publish-edit');
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('发帖成功')).toBeVisible();
+
+  const [sent] = (await requestsTo(page, '/community/note/updateNote', 'POST')).map((r) => JSON.parse(r.body));
+  expect([sent.id, sent.type, sent.person, sent.overTime, sent.topics]).toEqual([1016, 2, 0, '', [7, 4]]);
+  expect(sent.content).toMatch(/中午前结束。$/);
+  const saved = (await apiGet(page, '/community/note/1016')).data as { title: string; content: string };
+  expect(saved.title).toBe('周日西溪湿地骑行，欢迎新手');
+  expect(saved.content).toMatch(/中午前结束。$/);
+});
+
+test.describe('the keyboard tool bar', () => {
+  // Chromium has no on-screen keyboard; the visual viewport shrinks the way one would make it.
+  test.beforeEach(async ({ page }) => {
+    await appInitScript(page, () => {
+      let covered = 0;
+      const viewport = new EventTarget();
+      Object.defineProperties(viewport, {
+        width: { get: () => window.innerWidth },
+        height: { get: () => window.innerHeight - covered },
+        offsetTop: { get: () => 0 },
+        offsetLeft: { get: () => 0 },
+        pageTop: { get: () => window.scrollY },
+        pageLeft: { get: () => window.scrollX },
+        scale: { get: () => 1 },
+      });
+      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+      (window as unknown as { showKeyboard: (h: number) => void }).showKeyboard = (h: number) => {
+        covered = h;
+        viewport.dispatchEvent(new Event('resize'));
+      };
+    });
+  });
+
+  const showKeyboard = (page: Page, height: number) =>
+    page.evaluate((h) => (window as unknown as { showKeyboard: (h: number) => void }).showKeyboard(h), height);
+
+  test('rides on the keyboard and goes with it, at most once', async ({ page }) => {
+    await openCommunity(page);
+    await openEditor(page, '发图文');
+    await page.getByPlaceholder('填写正文，分享你的心情、经历和体验（必填）').click();
+    const bar = page.getByRole('toolbar', { name: '键盘工具栏' });
+    await expect(bar).toBeVisible();
+    await showKeyboard(page, 320);
+    await expect
+      .poll(async () => Math.round((await bar.boundingBox())!.y + (await bar.boundingBox())!.height))
+      .toBe(844 - 320);
+    await shot(page, 'publish-tool-bar-keyboard');
+    await showKeyboard(page, 0);
+    await expect(bar).toHaveCount(0);
+    await showKeyboard(page, 0);
+    // Closing popped nothing: the editor is still there.
+    await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
+    await expect(page.getByPlaceholder('请输入标题')).toBeVisible();
+  });
 });
