@@ -143,6 +143,24 @@ test.describe('the play map', () => {
     expect(lng).toBeCloseTo(moved[1], 4);
   });
 
+  test("a play's name that looks like markup is shown as text in its bubble and its card", async ({ page }) => {
+    const payload = '<img src=x onerror="window.__mapXss=1">夜游';
+    await page.route('**/outdoor/play/map-plays?**', async (route) => {
+      // From the test's side the stand-in answers at its loopback address.
+      const asked = new URL(route.request().url());
+      const reply = await route.fetch({ url: `${apiOrigin}${asked.pathname}${asked.search}` });
+      const json = await reply.json();
+      json.data.list[0].name = payload;
+      await route.fulfill({ response: reply, json });
+    });
+    await openPlayMap(page);
+    await expect(markerPane(page).getByText(payload)).toBeVisible();
+    await expect(markerPane(page).locator('img[src="x"]')).toHaveCount(0);
+    await page.getByText('发现', { exact: true }).click();
+    await expect(page.getByTestId('draggable-sheet').getByText(payload)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __mapXss?: number }).__mapXss)).toBeUndefined();
+  });
+
   test('a tap on a marker opens the play; the category bar filters the markers', async ({ page }) => {
     await openPlayMap(page);
     const bar = page.getByRole('toolbar', { name: '玩法分类' });

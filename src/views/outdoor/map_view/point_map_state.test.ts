@@ -8,7 +8,7 @@ import type { Bubble } from '../../../platform/map/bitmap_descriptor';
 import { cameraPosition } from '../../../platform/map/camera_position';
 import { FakeMapPlatform, type FakeMapInstance } from '../../../platform/map/fake_map_platform';
 import type { Marker } from '../../../platform/map/marker';
-import { PointMapState } from './point_map_state';
+import { pointDistanceText, PointMapState } from './point_map_state';
 
 const fix = { lng: 120.15, lat: 30.25 };
 // Along a meridian, as the map's distance counts it.
@@ -128,6 +128,8 @@ describe('point markers', () => {
     expect(env.state.items.map((p) => p.id)).toEqual([2, 3, 4]);
     expect(map.visibleMarkers.map((m) => bubbleOf(m).title)).toEqual(['🥾 点3', '🥾 点4']);
     expect(bubbleOf(markerOf(map, env.state, 3)).borderColor?.value).toBe(0xff2483ee);
+    // Its row in the sheet shows no distance.
+    expect(pointDistanceText(env.state.items[0], fix)).toBeNull();
   });
 
   it('from the ninth in view show the first tag icon only, and a point without tags keeps its icon', async () => {
