@@ -10,7 +10,13 @@ export function numberText(value: number, isDouble: boolean): string {
 
 const decimal = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/** Strict decimal parse: white space and an exponent allowed, nothing else ("" and "12abc" give null). */
+/**
+ * Strict decimal parse: white space and an exponent allowed, nothing else ("" and "12abc" give null).
+ * A number beyond the double range ("1e309") is a RangeError.
+ */
 export function parseDecimal(text: string): number | null {
-  return decimal.test(text) ? Number(text) : null;
+  if (!decimal.test(text)) return null;
+  const value = Number(text);
+  if (!Number.isFinite(value)) throw new RangeError(`number out of range: ${text.trim()}`);
+  return value;
 }

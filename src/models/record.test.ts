@@ -83,6 +83,10 @@ describe('reading', () => {
     ['nested failure', { id: 1, inner: { name: 'x' } }, TypeError],
     ['nested record given a text', { id: 1, inner: 'x' }, TypeError],
     ['integer beyond 2^53', { id: 2 ** 53 + 2 }, RangeError],
+    // JSON.parse reads 1e400 as Infinity, which JSON text would write back as null.
+    ['number beyond the double range', JSON.parse('{"id": 1, "score": 1e400}'), RangeError],
+    ['negative number beyond the double range', JSON.parse('{"id": 1, "score": -1e400}'), RangeError],
+    ['integer beyond the double range', JSON.parse('{"id": 1e400}'), RangeError],
     ['epoch out of range', { id: 1, when: 8.64e15 + 1 }, RangeError],
     ['epoch given a text', { id: 1, when: '2024' }, TypeError],
     ['integer map key not decimal', { id: 1, sports: { a: 'x' } }, FormatError],
@@ -209,5 +213,9 @@ describe('locationToPoint', () => {
 
   it.each(['a,b', ',1', '12abc,1'])('fails on %j', (input) => {
     expect(() => locationToPoint(input)).toThrow(FormatError);
+  });
+
+  it.each(['1e309,30', '120,-1e309'])('refuses %j, beyond the double range', (input) => {
+    expect(() => locationToPoint(input)).toThrow(RangeError);
   });
 });

@@ -190,12 +190,20 @@ const isNumber = (raw: unknown): raw is number => typeof raw === 'number';
 const isBool = (raw: unknown): raw is boolean => typeof raw === 'boolean';
 
 export const textKind: Kind<string> = scalar('text', isString);
-export const numKind: Kind<number> = scalar('number', isNumber, true);
+/** A JSON number as a double; one beyond the double range (read as Infinity) is a RangeError, never written back as null. */
+export function toDouble(raw: unknown): number {
+  if (typeof raw !== 'number') throw mismatch('number', raw);
+  if (!Number.isFinite(raw)) throw new RangeError(`number out of range: ${raw}`);
+  return raw;
+}
+
+export const numKind: Kind<number> = { ...scalar('number', isNumber, true), read: toDouble };
 export const flagKind: Kind<boolean> = scalar('flag', isBool);
 
 /** A JSON number cut toward zero; beyond the exact range of a double it is a RangeError, never a rounded id. */
 export function toInteger(raw: unknown): number {
   if (typeof raw !== 'number') throw mismatch('integer', raw);
+  if (!Number.isFinite(raw)) throw new RangeError(`integer out of range: ${raw}`);
   const v = Math.trunc(raw);
   if (!Number.isSafeInteger(v)) throw new RangeError(`integer out of range: ${raw}`);
   return v;
@@ -650,7 +658,7 @@ function compileReader(shape: RecordShape, proto: object): (map: unknown) => unk
         check = `if (typeof raw !== 'boolean') { throw mismatch('flag', raw); } ${v} = raw;`;
         break;
       case numKind:
-        check = `if (typeof raw !== 'number') { throw mismatch('number', raw); } ${v} = raw;`;
+        check = `${v} = toDouble(raw);`;
         break;
       case intKind:
         check = `${v} = toInteger(raw);`;
@@ -685,11 +693,24 @@ function compileReader(shape: RecordShape, proto: object): (map: unknown) => unk
     'kindName',
     'mismatch',
     'toInteger',
+    'toDouble',
     'requiredError',
     'failAt',
     source,
   ) as (...args: unknown[]) => (map: unknown) => unknown;
-  return factory(proto, fields, shape, recordName, isJsonMap, kindName, mismatch, toInteger, requiredError, failAt);
+  return factory(
+    proto,
+    fields,
+    shape,
+    recordName,
+    isJsonMap,
+    kindName,
+    mismatch,
+    toInteger,
+    toDouble,
+    requiredError,
+    failAt,
+  );
 }
 
 /** `X.fromJsonModel`: the item reader handed to envelopes; anything but a map fails. */

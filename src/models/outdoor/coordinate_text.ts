@@ -7,6 +7,9 @@ import { parseDecimal } from '../number_text';
  * bad record.
  */
 export function coordinateValue(text: string): number {
-  const value = parseDecimal(text);
-  return value !== null && Number.isFinite(value) ? value : 0;
+  try {
+    return parseDecimal(text) ?? 0;
+  } catch {
+    return 0;
+  }
 }

@@ -53,6 +53,8 @@ describe('Line reading', () => {
   it.each([
     ['a start longitude with a letter in it', { startLng: '120.1a' }, FormatError],
     ['a blank line length', { lineLength: '  ' }, FormatError],
+    ['a line length beyond the double range', { lineLength: '1e309' }, RangeError],
+    ['a start latitude beyond the double range', { startLat: '-1e400' }, RangeError],
     ['a flag for the line length', { lineLength: true }, TypeError],
     ['a number for "lat"', { lat: 30.1 }, TypeError],
     ['a text for an integer', { difficulty: '2' }, TypeError],

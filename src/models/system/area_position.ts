@@ -1,6 +1,6 @@
 import { parseDecimal } from '../number_text';
 import { Point } from '../point';
-import { any, FormatError, reader, record, text } from '../record';
+import { any, FormatError, reader, record, text, toDouble } from '../record';
 
 /** The server sends area coordinates as numbers or as decimal texts. */
 function coordinate(name: string, value: unknown): number {
@@ -10,7 +10,7 @@ function coordinate(name: string, value: unknown): number {
     return v;
   }
   if (typeof value !== 'number') throw new TypeError(`AreaPosition.${name}: expected number or text`);
-  return value;
+  return toDouble(value);
 }
 
 const fields = {
