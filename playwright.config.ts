@@ -14,9 +14,13 @@ function chromiumPath(): string {
 // Separate ports let several test runs share one machine.
 const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
+export const unreadSettingProbe = 'unread-setting-probe-5f1c';
+export const appBuildDir = `dist-e2e/${appPort}`;
 const gatewayEnv =
   `VITE_GATEWAY_HOST=api.vesmoor.localhost:${apiPort} VITE_BETA_GATEWAY_HOST=api.vesmoor.localhost:${apiPort} ` +
-  `VITE_H5_HOST=h5.vesmoor.localhost:${apiPort} VITE_BETA_H5_HOST=h5.vesmoor.localhost:${apiPort}`;
+  `VITE_H5_HOST=h5.vesmoor.localhost:${apiPort} VITE_BETA_H5_HOST=h5.vesmoor.localhost:${apiPort} ` +
+  // A variable the app never reads: the build must leave it out (e2e/build_output.spec.ts).
+  `VITE_E2E_UNREAD_SETTING=${unreadSettingProbe}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,8 +54,8 @@ export default defineConfig({
     {
       // A production build: what users get, and no dependency optimiser reloading pages mid-test.
       command:
-        `${gatewayEnv} npx vite build --mode e2e --outDir dist-e2e/${appPort} --emptyOutDir --logLevel warn && ` +
-        `npx vite preview --mode e2e --outDir dist-e2e/${appPort} --port ${appPort} --strictPort --host 127.0.0.1`,
+        `${gatewayEnv} npx vite build --mode e2e --outDir ${appBuildDir} --emptyOutDir --logLevel warn && ` +
+        `npx vite preview --mode e2e --outDir ${appBuildDir} --port ${appPort} --strictPort --host 127.0.0.1`,
       timeout: 180_000,
       port: appPort,
       reuseExistingServer: false,

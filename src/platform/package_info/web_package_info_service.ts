@@ -1,8 +1,6 @@
+import { setting } from '../../build_settings';
 import { unknownPackageInfo, type PackageInfo } from '../../environment';
 import type { PackageInfoService } from './package_info_service';
-
-const env: Record<string, string | undefined> =
-  (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
 
 /** What a web build is told about itself; anything it is not told stays "Unknown". */
 export interface WebPackageSettings {
@@ -13,10 +11,10 @@ export interface WebPackageSettings {
 }
 
 export const webPackageSettings: WebPackageSettings = {
-  appName: env.VITE_APP_NAME,
-  packageName: env.VITE_APP_PACKAGE_NAME,
-  version: env.VITE_APP_VERSION,
-  buildNumber: env.VITE_APP_BUILD_NUMBER,
+  appName: setting(() => import.meta.env.VITE_APP_NAME, ''),
+  packageName: setting(() => import.meta.env.VITE_APP_PACKAGE_NAME, ''),
+  version: setting(() => import.meta.env.VITE_APP_VERSION, ''),
+  buildNumber: setting(() => import.meta.env.VITE_APP_BUILD_NUMBER, ''),
 };
 
 const or = (value: string | undefined, fallback: string): string =>
