@@ -68,6 +68,29 @@ describe('WebSocketHelper (scripted socket)', () => {
     expect(latest().url).toBe('wss://api.vesmoor.com/user/sig/socket?token=a%2Bb%26c%3Dd%2F%C3%A9');
   });
 
+  it.each([
+    ['http', 'api.vesmoor.com', null],
+    ['https', 'api.example.com', null],
+    ['https', 'api.vesmoor.com.example.com', null],
+    ['http', 'api.vesmoor.localhost:8787', 'ws://api.vesmoor.localhost:8787/user/sig/socket?token=tok'],
+    ['https', 'beta-api.vesmoor.com', 'wss://beta-api.vesmoor.com/user/sig/socket?token=tok'],
+  ])('with the gateway %s://%s connects to %s', (gatewayScheme, host, url) => {
+    const domain = buildSettings.makerDomain;
+    buildSettings.scheme = gatewayScheme;
+    buildSettings.gatewayHost = host;
+    buildSettings.makerDomain = host.includes('localhost') ? 'vesmoor.localhost' : 'vesmoor.com';
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const helper = scripted();
+      helper.setUpConnect();
+      // Nor later: there is nothing to retry.
+      vi.advanceTimersByTime(120_000);
+      expect(ScriptedSocket.made.map((s) => s.url)).toEqual(url === null ? [] : [url]);
+    } finally {
+      buildSettings.makerDomain = domain;
+    }
+  });
+
   it('opens no second socket while one is open or opening, and a fresh one after destroy', () => {
     const helper = scripted();
     helper.setUpConnect();

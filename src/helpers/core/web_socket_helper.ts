@@ -5,7 +5,7 @@
 
 import { Environment } from '../../environment';
 import { isJsonMap } from '../../models/record';
-import { requestHooks } from './request';
+import { requestHooks, sendsToken } from './request';
 import type { WebSocketListener } from './web_socket_listener';
 
 // Bivariant, so the platform's handlers (typed with its own event classes) fit.
@@ -44,6 +44,22 @@ const maxRetryDelayMs = 30_000;
 /** 1 s, 2 s, 4 s, ... up to 30 s. */
 export function defaultRetryDelay(attempt: number): number {
   return Math.min(1000 * 2 ** (attempt - 1), maxRetryDelayMs);
+}
+
+/**
+ * The socket URL carries the token, so it follows the request layer's rule for
+ * the token: only "wss:" to the maker's own hosts, or "ws:" to the stand-in on
+ * loopback. Anything else is never dialled.
+ */
+export function socketMayConnect(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'wss:' && parsed.protocol !== 'ws:') return false;
+  return sendsToken(new URL(`${parsed.protocol === 'wss:' ? 'https:' : 'http:'}//${parsed.host}/`));
 }
 
 export class WebSocketHelper {
@@ -92,7 +108,14 @@ export class WebSocketHelper {
 
   private connect(): void {
     // The URL carries the token: it is never logged.
-    const url = `${Environment.wss}/user/sig/socket?token=${encodeURIComponent(this.token())}`;
+    const base = Environment.wss;
+    if (!socketMayConnect(base)) {
+      // Not a failure to retry: the gateway is not one the token may go to.
+      console.warn('socket: not connecting, the gateway is neither wss: to the maker nor loopback');
+      this.channel = null;
+      return;
+    }
+    const url = `${base}/user/sig/socket?token=${encodeURIComponent(this.token())}`;
     let socket: WebSocketLike;
     try {
       if (!this.webSocket) throw new Error('no WebSocket on this platform');
