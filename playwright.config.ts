@@ -19,6 +19,7 @@ export const appBuildDir = `dist-e2e/${appPort}`;
 const gatewayEnv =
   `VITE_GATEWAY_HOST=api.vesmoor.localhost:${apiPort} VITE_BETA_GATEWAY_HOST=api.vesmoor.localhost:${apiPort} ` +
   `VITE_H5_HOST=h5.vesmoor.localhost:${apiPort} VITE_BETA_H5_HOST=h5.vesmoor.localhost:${apiPort} ` +
+  `VITE_UPLOAD_ORIGINS=http://upload.localhost:${apiPort} ` +
   // A variable the app never reads: the build must leave it out (e2e/build_output.spec.ts).
   `VITE_E2E_UNREAD_SETTING=${unreadSettingProbe}`;
 
@@ -46,7 +47,7 @@ export default defineConfig({
   webServer: [
     {
       // No launch advertisement unless a test serves one.
-      command: `FAKE_API_PORT=${apiPort} FAKE_API_LAUNCH_AD=0 npx tsx fake-api/main.ts`,
+      command: `FAKE_API_PORT=${apiPort} FAKE_API_LAUNCH_AD=0 FAKE_API_APP_ORIGINS=http://127.0.0.1:${appPort} npx tsx fake-api/main.ts`,
       port: apiPort,
       reuseExistingServer: false,
       stdout: 'ignore',
@@ -55,7 +56,8 @@ export default defineConfig({
       // A production build: what users get, and no dependency optimiser reloading pages mid-test.
       command:
         `${gatewayEnv} npx vite build --mode e2e --outDir ${appBuildDir} --emptyOutDir --logLevel warn && ` +
-        `npx vite preview --mode e2e --outDir ${appBuildDir} --port ${appPort} --strictPort --host 127.0.0.1`,
+        // The preview sends the policy header, made from the same settings.
+        `${gatewayEnv} npx vite preview --mode e2e --outDir ${appBuildDir} --port ${appPort} --strictPort --host 127.0.0.1`,
       timeout: 180_000,
       port: appPort,
       reuseExistingServer: false,

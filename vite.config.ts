@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, type BuildEnv } from './scripts/content_security_policy';
 import { ionicComponentSplit } from './scripts/ionic_component_split';
 import { ionicTreeshake } from './scripts/ionic_treeshake';
 
@@ -11,24 +12,47 @@ const projectVersion = (
 ).version;
 process.env.VITE_APP_VERSION ||= projectVersion;
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicComponentSplit()],
-  build: {
-    target: 'es2022',
-    rollupOptions: {
-      treeshake: ionicTreeshake,
-      // Browser tests also get the test harness entry; the app's own build never does.
-      input:
-        mode === 'e2e'
-          ? {
-              main: fileURLToPath(new URL('./index.html', import.meta.url)),
-              harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
-            }
-          : undefined,
+/**
+ * The built pages carry the policy as a meta tag (the phone's web view serves
+ * files without headers); the preview server also sends it as a header, the
+ * only place frame-ancestors works. The dev server has none: its module
+ * reloading runs inline scripts.
+ */
+function securityPolicy(env: BuildEnv): Plugin {
+  const meta = contentSecurityPolicy(env, { forHeader: false });
+  return {
+    name: 'vesmoor-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: meta }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), ionicComponentSplit(), securityPolicy(env)],
+    build: {
+      target: 'es2022',
+      rollupOptions: {
+        treeshake: ionicTreeshake,
+        // Browser tests also get the test harness entry; the app's own build never does.
+        input:
+          mode === 'e2e'
+            ? {
+                main: fileURLToPath(new URL('./index.html', import.meta.url)),
+                harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+              }
+            : undefined,
+      },
     },
-  },
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-  },
-}));
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+    },
+    preview: {
+      headers: { 'Content-Security-Policy': contentSecurityPolicy(env, { forHeader: true }) },
+    },
+  };
+});

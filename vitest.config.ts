@@ -7,7 +7,12 @@ process.env.TZ = 'Asia/Shanghai';
 export default defineConfig({
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'fake-api/**/*.test.ts', 'scripts/ionic_*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'fake-api/**/*.test.ts',
+      'scripts/ionic_*.test.ts',
+      'scripts/content_security_policy.test.ts',
+    ],
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['src/testing/localhost_dns.ts', 'src/testing/dom_setup.ts'],
   },

@@ -67,6 +67,14 @@ test.describe('privacy consent', () => {
     await shot(page, 'splash-consent-next-start');
   });
 
+  test('a link with "redirect" in its query still asks a fresh device for consent first', async ({ page }) => {
+    await freshDevice(page);
+    await page.goto(`/?redirect=1&link=${encodeURIComponent('vesmoor://h5?url=https%3A%2F%2Fexample.com')}`);
+    await expect(page).toHaveURL(/\/splash_screen$/);
+    await expect(consent(page)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
   test('refusing twice ends the app: the browser shows that it cannot go on', async ({ page }) => {
     await freshDevice(page);
     await page.goto('/');

@@ -120,5 +120,6 @@ export class FileReply {
     readonly status: number,
     readonly body: Buffer,
     readonly contentType: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 }

@@ -4,7 +4,9 @@ import { startFakeApi } from './server';
 const port = Number(process.env.FAKE_API_PORT ?? 8787);
 // The local run opens on a launch ad; FAKE_API_LAUNCH_AD=0 serves none, as browser tests need.
 const launchAd = process.env.FAKE_API_LAUNCH_AD !== '0';
-const api = await startFakeApi({ port, host: '127.0.0.1', launchAd });
+// Browser tests name their app's origin; the local run's is the development server's.
+const appOrigins = process.env.FAKE_API_APP_ORIGINS?.split(/\s+/).filter((o) => o !== '');
+const api = await startFakeApi({ port, host: '127.0.0.1', launchAd, appOrigins });
 console.log(
   `fake-api listening on ${api.origin} (any *.localhost host name reaches it, e.g. http://api.vesmoor.localhost:${api.port})`,
 );

@@ -226,6 +226,38 @@ describe('cross-origin', () => {
     );
     expect(api.requests).toHaveLength(0);
   });
+
+  it.each([
+    ['a page elsewhere', 'https://evil.example.com'],
+    ['another port of loopback', 'http://127.0.0.1:9999'],
+    ['a stand-in page of another host', `http://evil.localhost:5173`],
+  ])('lets %s read nothing, nor reach the private network', async (_, origin) => {
+    const headers = {
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-private-network': 'true',
+    };
+    const preflight = await call('OPTIONS', '/user/like/1', { headers });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-private-network']).toBeUndefined();
+    const get = await call('GET', '/community/feeds?pageNo=1&pageSize=5&', { headers: { origin } });
+    expect(get.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each(['evil.example.com', 'evil.example.com:8787', '10.0.0.5', 'localhost.example.com'])(
+    'refuses the host name %s, which only a rebound name would send',
+    async (host) => {
+      api.clearRequests();
+      const reply = await call('GET', '/community/feeds?pageNo=1&pageSize=5&', { host });
+      expect(reply.status).toBe(421);
+      expect(api.requests).toHaveLength(0);
+    },
+  );
+
+  it.each(['127.0.0.1', 'localhost', 'api.vesmoor.localhost'])('answers the host name %s', async (name) => {
+    const reply = await call('GET', '/community/feeds?pageNo=1&pageSize=5&', { host: `${name}:${api.port}` });
+    expect(reply.json().code).toBe(0);
+  });
 });
 
 describe('uploads', () => {
@@ -246,6 +278,8 @@ describe('uploads', () => {
     expect([put.status, put.text]).toEqual([200, '']);
     const got = await call('GET', new URL(url).pathname, { host: new URL(url).host });
     expect(got.headers['content-type']).toBe('image/png');
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
+    expect(got.headers['content-disposition']).toBeUndefined();
     expect(got.bytes.equals(bytes)).toBe(true);
     // A signed storage URL refuses a second credential.
     const withToken = await call('PUT', new URL(token).pathname, {
@@ -255,6 +289,28 @@ describe('uploads', () => {
     });
     expect(withToken.status).toBe(400);
   });
+});
+
+describe('an uploaded page', () => {
+  // A user who uploads a page and sends its address to another must not get a page that runs as the maker's.
+  it.each(['text/html', 'text/html; charset=utf-8', 'image/svg+xml', 'application/xhtml+xml', 'text/plain'])(
+    'of type %s downloads, from a host that is not a web-page host',
+    async (type) => {
+      const [{ token, url }] = (
+        await call('POST', '/foundation/file/create/tokens', { token: seedToken, body: { names: ['page.html'] } })
+      ).json().data;
+      const page = Buffer.from('<script>parent.postMessage({vesmoorJSBridge: "token"}, "*")</script>');
+      await call('PUT', new URL(token).pathname, {
+        raw: page,
+        host: new URL(token).host,
+        headers: { 'content-type': type },
+      });
+      expect(new URL(url).host).not.toMatch(/^h5\./);
+      const got = await call('GET', new URL(url).pathname, { host: new URL(url).host });
+      expect(got.headers['content-disposition']).toBe('attachment');
+      expect(got.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 });
 
 describe('SMS login', () => {

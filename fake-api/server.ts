@@ -76,6 +76,30 @@ export interface FakeApiOptions {
    * splash. Off unless asked for: a splash would hold up every browser test.
    */
   launchAd?: boolean;
+  /**
+   * The origins of the app's pages that may call it from a browser: the
+   * development server's and the browser tests' own. No other page gets an
+   * answer it can read.
+   */
+  appOrigins?: ReadonlyArray<string>;
+}
+
+/** The development server's origins (npm start). */
+export const devAppOrigins: ReadonlyArray<string> = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+/**
+ * Loopback names only: a page elsewhere that points its own host name at this
+ * machine (DNS rebinding) is refused.
+ */
+export function isLocalHostHeader(hostHeader: string | undefined): boolean {
+  if (!hostHeader) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${hostHeader}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return name === 'localhost' || name.endsWith('.localhost') || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
 const ALL_ROUTES: Route[] = [
@@ -142,19 +166,21 @@ function lowerHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
+function corsHeaders(req: IncomingMessage, appOrigins: ReadonlySet<string>): Record<string, string> {
+  const origin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
+  if (origin === undefined || !appOrigins.has(origin)) return { Vary: 'Origin' };
   const requested = String(req.headers['access-control-request-headers'] ?? '')
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h !== '');
   const headers: Record<string, string> = {
-    'Access-Control-Allow-Origin': typeof req.headers.origin === 'string' ? req.headers.origin : '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Headers': [...new Set([...ALLOWED_HEADERS, ...requested])].join(', '),
     'Access-Control-Allow-Methods': ALLOWED_METHODS,
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
-  // Chromium asks before a public page reaches a loopback host.
+  // Chromium asks before a page of a public address reaches a loopback host; only the app's own pages are let through.
   if (req.headers['access-control-request-private-network'] === 'true')
     headers['Access-Control-Allow-Private-Network'] = 'true';
   return headers;
@@ -237,6 +263,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     if (!quiet) console.log(line);
   };
   const launchAd = options.launchAd ?? false;
+  const appOrigins: ReadonlySet<string> = new Set(options.appOrigins ?? devAppOrigins);
   const freshStore = (): Store => {
     const made = new Store();
     if (launchAd) serveLaunchScreens(made, [currentLaunchScreen, ...launchScreens].map(launchScreen));
@@ -413,15 +440,24 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     const path = q < 0 ? url : url.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : url.slice(q + 1));
     const raw = await readBody(req);
-    const cors = corsHeaders(req);
-    const send = (status: number, body: Buffer | string, contentType: string): void => {
+    const cors = corsHeaders(req, appOrigins);
+    const send = (status: number, body: Buffer | string, contentType: string, extra = {}): void => {
       if (res.destroyed) return;
-      res.writeHead(status, { ...cors, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+      res.writeHead(status, {
+        ...cors,
+        ...extra,
+        'Content-Type': contentType,
+        'Content-Length': Buffer.byteLength(body),
+      });
       res.end(body);
     };
     const sendJson = (status: number, json: Json): void =>
       send(status, JSON.stringify(json), 'application/json;charset=UTF-8');
 
+    if (!isLocalHostHeader(req.headers.host)) {
+      send(421, 'Misdirected Request', 'text/plain');
+      return;
+    }
     // Preflights are the browser's, not the app's: never recorded, never failed.
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
@@ -459,7 +495,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
 
     const out = answer(req, method, path, query, raw);
     if (out.file) {
-      send(out.status, out.file.body, out.file.contentType);
+      send(out.status, out.file.body, out.file.contentType, out.file.headers);
     } else {
       const json = fault?.body === 'wrongKind' ? breakKind(out.json ?? null) : (out.json ?? null);
       sendJson(out.status, json);
@@ -470,6 +506,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
 
   async function upgrade(req: IncomingMessage, socket: Duplex): Promise<void> {
     socket.on('error', () => socket.destroy());
+    if (!isLocalHostHeader(req.headers.host)) return refuseUpgrade(socket, 421, 'Misdirected Request');
     record(req, Buffer.alloc(0));
     const url = req.url ?? '/';
     const q = url.indexOf('?');

@@ -121,7 +121,22 @@ function getFile(ctx: Ctx): FileReply {
   if (!file) {
     for (const [key, f] of ctx.store.files) if (`${id}/${name}`.startsWith(key)) file = f;
   }
-  return file ? new FileReply(200, file.bytes, file.contentType) : storageError(404, 'NoSuchKey');
+  return file
+    ? new FileReply(200, file.bytes, file.contentType, servedAs(file.contentType))
+    : storageError(404, 'NoSuchKey');
+}
+
+/**
+ * What users uploaded is served as the type they chose, so only pictures and
+ * videos show in place; anything else (an HTML page, an SVG with its scripts)
+ * downloads, and no browser guesses another type.
+ */
+function servedAs(contentType: string): Record<string, string> {
+  const inline = /^(image\/(jpeg|png|gif|webp|bmp|avif|heic|heif)|video\/[\w.+-]+)\s*(;|$)/i.test(contentType);
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    ...(inline ? {} : { 'Content-Disposition': 'attachment' }),
+  };
 }
 
 const PALETTE = ['#7FB77E', '#5DA7DB', '#F2A65A', '#C98BB9', '#E4C65B', '#6CC3B5', '#D97C6C'];

@@ -8,7 +8,9 @@ import { useFakeApiGateway } from './fake_api_gateway';
 export function withFakeApi({ token = '' }: { token?: string } = {}): FakeApi {
   let current: FakeApi | null = null;
   beforeAll(async () => {
-    current = await startFakeApi({ quiet: true });
+    // A test in a simulated page calls from that page's origin, as the app does from its own.
+    const page = typeof location === 'undefined' ? [] : [location.origin];
+    current = await startFakeApi({ quiet: true, appOrigins: page });
     useFakeApiGateway(current, { token });
   });
   afterAll(() => current?.close());

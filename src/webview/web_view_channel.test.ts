@@ -51,7 +51,11 @@ afterEach(() => {
 describe('isMakerOrigin', () => {
   it.each([
     ['https://h5.vesmoor.com', true],
-    ['https://beta-h5.vesmoor.com:8443', true],
+    ['https://beta-h5.vesmoor.com', true],
+    ['https://beta-h5.vesmoor.com:8443', false],
+    // Other hosts of the maker: one serves what users uploaded.
+    ['https://upload.vesmoor.com', false],
+    ['https://api.vesmoor.com', false],
     ['http://h5.vesmoor.com', false],
     ['https://vesmoor.com', false],
     ['https://evil-vesmoor.com', false],
@@ -73,10 +77,10 @@ describe('openWebViewChannel', () => {
 
   it('gives the token to a maker page that asks, and when a maker page has loaded', () => {
     const { page, frame } = open(`${maker}/pagesA/setting/agree?type=user_agreement`);
-    post({ vesmoorJSBridge: 'token' }, 'https://other.vesmoor.com', page);
+    post({ vesmoorJSBridge: 'token' }, 'https://beta-h5.vesmoor.com', page);
     frame.dispatchEvent(new Event('load'));
     expect(page.postMessage.mock.calls).toEqual([
-      [{ vesmoorJSBridge: 'token', key: 'vesmoor-token', token: 'tok-1' }, 'https://other.vesmoor.com'],
+      [{ vesmoorJSBridge: 'token', key: 'vesmoor-token', token: 'tok-1' }, 'https://beta-h5.vesmoor.com'],
       [{ vesmoorJSBridge: 'token', key: 'vesmoor-token', token: 'tok-1' }, maker],
     ]);
     expect(loads).toBe(1);
@@ -84,6 +88,7 @@ describe('openWebViewChannel', () => {
 
   it.each([
     ['another host', 'https://evil.com', 'frame'],
+    ['another host of the maker', 'https://upload.vesmoor.com', 'frame'],
     ['a maker host over plain http', 'http://h5.vesmoor.com', 'frame'],
     ['a sandboxed page', 'null', 'frame'],
     ['another window with a maker origin', maker, 'other'],

@@ -1,7 +1,9 @@
 // The "vesmoorJSBridge" channel between the web page screen and the page in
 // its frame. In a browser the page lives in a cross-origin iframe, so the
 // channel is window messages, and the sender's origin decides everything:
-// only pages of the maker's own hosts are heard, and only they get the token.
+// only pages of the maker's web-page hosts are heard, and only they get the
+// token. Other hosts of the maker's domain are not trusted with it: some serve
+// what users uploaded.
 //
 // Messages the page sends to the app:
 //   a text                        one bridge call, JSON {"method", "arguments", "callback"}
@@ -14,8 +16,9 @@
 // only this way, never as an Authorization header of its first request; nor
 // is it put in the address, where it would reach server logs and referrers.
 
+import { buildSettings } from '../build_settings';
 import { Environment } from '../environment';
-import { sendsToken } from '../helpers/core/request';
+import { isLoopback } from '../helpers/core/request';
 
 export const bridgeChannelName = 'vesmoorJSBridge';
 
@@ -24,10 +27,17 @@ export function tokenStorageKey(): string {
   return Environment.isDevelopment ? 'beta-vesmoor-token' : 'vesmoor-token';
 }
 
-/** The same host rule as the request layer's Authorization header. */
+/** A page of the maker's web-page hosts (the h5 and the beta h5 host), over https or on loopback. */
+export function isMakerPage(url: URL): boolean {
+  const hosts = [buildSettings.h5Host, buildSettings.betaH5Host].map((h) => h.toLowerCase());
+  if (!hosts.includes(url.host.toLowerCase())) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname.toLowerCase()));
+}
+
+/** Whether a message's origin is a maker page's. */
 export function isMakerOrigin(origin: string): boolean {
   try {
-    return sendsToken(new URL(origin));
+    return isMakerPage(new URL(origin));
   } catch {
     // "null" (sandboxed or data: pages) and other non-addresses
     return false;

@@ -63,7 +63,7 @@ export const requestTimings = {
 const unauthorized = (): ReplyMap => ({ msg: 'Http Unauthorized', code: 401, data: null });
 const failedStatus = (status: number): ReplyMap => ({ msg: '服务请求错误', code: status, data: null });
 
-function isLoopback(host: string): boolean {
+export function isLoopback(host: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 

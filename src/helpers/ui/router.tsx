@@ -115,8 +115,7 @@ function RootRedirect() {
   const atRoot = location.pathname === pages.root.path;
   useEffect(() => {
     if (!atRoot) return;
-    const query = new URLSearchParams(location.search);
-    const target = !query.has('redirect') && SplashRule.isShow(app) ? pages.splashScreen : pages.home;
+    const target = SplashRule.showsSplashAt(app, location.search) ? pages.splashScreen : pages.home;
     navigate(target.path, { replace: true, state: { direction: 'none' } });
   }, [atRoot, location.key, location.search, app, navigate]);
   return null;

@@ -26,4 +26,14 @@ export const SplashRule = {
     if (launchScreen.maxShow !== -1) return AppProvider.setting.splashShow < launchScreen.maxShow;
     return !SplashRule.shownInRun;
   },
+
+  /**
+   * Whether the first location "/" with this query goes to the splash screen.
+   * The query "redirect" skips only the launch advertisement: without consent
+   * a device always gets the privacy dialog first, whatever a link puts there.
+   */
+  showsSplashAt(appProvider: AppProvider, search: string): boolean {
+    const skipAd = new URLSearchParams(search).has('redirect') && AppProvider.protocolAgreedTime !== 0;
+    return !skipAd && SplashRule.isShow(appProvider);
+  },
 };

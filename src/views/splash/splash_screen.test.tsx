@@ -106,6 +106,24 @@ describe('SplashScreen.isShow', () => {
   });
 });
 
+describe('SplashRule.showsSplashAt', () => {
+  it.each<[string, ConstructorParameters<typeof ApplicationSetting>[0], string, boolean]>([
+    ['no consent', {}, '', true],
+    // A link must not skip the consent.
+    ['no consent, "redirect" in the query', {}, '?redirect=1&link=vesmoor%3A%2F%2Fh5', true],
+    ['consent and an advertisement', { protocolAgreedTime: 1, splash: ad() }, '', true],
+    [
+      'consent and an advertisement, "redirect" in the query',
+      { protocolAgreedTime: 1, splash: ad() },
+      '?redirect=NO',
+      false,
+    ],
+    ['consent and nothing to show', { protocolAgreedTime: 1 }, '', false],
+  ])('%s', (_, setting, search, splash) => {
+    expect(SplashRule.showsSplashAt(provider(setting, null), search)).toBe(splash);
+  });
+});
+
 describe('SplashScreen with the terms agreed', () => {
   const agreed = { protocolAgreedTime: 1 };
 

@@ -41,6 +41,8 @@ describe('openWebView', () => {
     ['a scheme a frame cannot show', { url: 'httpx://h5.vesmoor.com' }, '网页地址无效'],
     ['a broken address', { url: 'http://[::1' }, '网页地址无效'],
     ['a script address', { url: 'javascript:alert(1)' }, '网页地址无效'],
+    ['a cleartext address', { url: 'http://h5.vesmoor.com/p' }, '不支持打开未加密（http）的网页'],
+    ['a cleartext address of another host', { url: 'http://example.com/pay' }, '不支持打开未加密（http）的网页'],
   ])('fails clearly for %s', (_, extra, failure) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(openWebView(extra)).toMatchObject({ failure });

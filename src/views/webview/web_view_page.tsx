@@ -8,10 +8,11 @@ import { ContextHelper } from '../../helpers/ui/context_helper';
 import { appNavigator } from '../../helpers/ui/navigation';
 import { pages } from '../../helpers/ui/pages';
 import { usePageArgument } from '../../helpers/ui/page_context';
+import { isLoopback } from '../../helpers/core/request';
 import { UriHelper } from '../../helpers/ui/uri_helper';
 import { AppProvider } from '../../providers/app_provider';
 import { handleJSBridgeMessage } from '../../webview/js_bridge_handler';
-import { openWebViewChannel } from '../../webview/web_view_channel';
+import { isMakerPage, openWebViewChannel } from '../../webview/web_view_channel';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import './web_view_page.css';
 
@@ -46,6 +47,9 @@ export function openWebView(extra: unknown): Opened {
   }
   // "http…" lets through schemes such as "httpx:" that a frame cannot show.
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return { failure: '网页地址无效', title: data.title };
+  // Cleartext pages can be altered on the way; only the local stand-in on loopback speaks plain http.
+  if (url.protocol === 'http:' && !isLoopback(url.hostname))
+    return { failure: '不支持打开未加密（http）的网页', title: data.title };
   return { data, url };
 }
 
@@ -69,9 +73,18 @@ export function WebViewPage() {
   const { data, url } = page;
   // WeChat friends get a web page card here, not the mini program's.
   const share = () => void ContextHelper.shareDialog(data, { isMiniProgram: false });
+  // A page of another host says where it comes from, so it cannot pass for one of the app's own.
+  const title = isMakerPage(url) ? (
+    data.title
+  ) : (
+    <span className="web-view-title">
+      <span className="web-view-title-text">{data.title}</span>
+      <span className="web-view-host">{url.host}</span>
+    </span>
+  );
   return (
     <PageScaffold
-      title={data.title}
+      title={title}
       contentClassName="web-view-content"
       end={
         <IonButton className="web-view-share" aria-label="分享" onClick={share}>
@@ -127,7 +140,9 @@ function WebViewFrame({ url, pageUrl, title, onShareData }: FrameProps) {
         title={title || '网页'}
         src={url.href}
         // No top navigation: a page may move within its frame, never take the app's window.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals"
+        // No dialogs either, which would stand over the app as if it asked, and its
+        // pop-ups keep the sandbox.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
       />
     </div>
   );
