@@ -1,4 +1,4 @@
-import { appInitScript, expect, resetApi, shot, test, type Page } from './support';
+import { appInitScript, expect, expectPageErrors, loadFailure, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 
 interface Watched {
@@ -8,6 +8,8 @@ interface Watched {
 
 /** Opens the gallery with a trap that every payload would spring if it ran. */
 async function openGallery(page: Page): Promise<Watched> {
+  // The payloads' pictures do not exist.
+  expectPageErrors(page, loadFailure(404));
   await resetApi(page);
   await agreedDevice(page);
   // Framed payloads would call their parent, which is this window.
