@@ -70,6 +70,24 @@ export default tseslint.config(
     },
   },
   {
+    // No promise of the app is left to fail unheard: each is awaited, returned or caught.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // `void` alone is no handling: a failure would still go unheard.
+          ignoreVoid: false,
+          // A push settles with the page's result when it closes and never fails.
+          allowForKnownSafeCalls: [{ from: 'file', name: 'push', path: 'src/helpers/ui/navigation.ts' }],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Lower layers never reach up into state holders or screens.
     files: ['src/models/**', 'src/repositories/**', 'src/storages/**', 'src/platform/**', 'src/helpers/core/**'],
     ignores: ['src/platform/map/**'],

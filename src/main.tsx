@@ -4,5 +4,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { main } from './start_up';
+import { unawaited } from './helpers/core/unawaited';
 
-void main();
+unawaited(main());

@@ -9,6 +9,7 @@ import { systemChrome } from './platform/system_chrome/system_chrome';
 import { AppProvider } from './providers/app_provider';
 import { ApplicationSetting } from './storages/application_setting';
 import { PreferenceStore } from './storages/preference_store';
+import { unawaited } from './helpers/core/unawaited';
 
 export interface StartOptions {
   /** Pages a test harness adds to the route table; the app itself adds none. */
@@ -18,13 +19,13 @@ export interface StartOptions {
 /** Start-up, in order; the key-value store is read whole before the first render. */
 export async function main({ extraPages = [] }: StartOptions = {}): Promise<void> {
   setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
-  void systemChrome.lockPortrait();
+  unawaited(systemChrome.lockPortrait());
   await systemChrome.transparentStatusBar();
   const store = await PreferenceStore.load();
   Environment.from();
   const setting = ApplicationSetting.fromPrefs(store);
   const appProvider = new AppProvider(setting);
-  void appProvider.init();
+  unawaited(appProvider.init());
   const router = getRouter({ extraPages });
   createRoot(document.getElementById('root')!).render(createElement(MyApp, { appProvider, router }));
 }

@@ -5,6 +5,7 @@ import { overlayStack, type OverlayHandle } from '../widgets/dialog/overlay_stac
 import { ImagePreviewView, type PreviewBottomBuilder } from '../widgets/image_preview/image_preview_view';
 import { PageController } from '../widgets/image_preview/page_controller';
 import '../widgets/dialog/context_overlay_host';
+import { unawaited } from '../helpers/core/unawaited';
 
 export type { PreviewBottomBuilder } from '../widgets/image_preview/image_preview_view';
 export { PageController } from '../widgets/image_preview/page_controller';
@@ -49,10 +50,12 @@ export function showImagePreview(
       leaveAnimation: fadeLeaveAnimation,
     },
   );
-  void handle.closed.then(() => {
-    indexNotifier.dispose();
-    pageController.dispose();
-  });
+  unawaited(
+    handle.closed.then(() => {
+      indexNotifier.dispose();
+      pageController.dispose();
+    }),
+  );
   return handle;
 }
 

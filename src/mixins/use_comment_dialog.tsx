@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { overlayStack } from '../widgets/dialog/overlay_stack';
 import '../widgets/dialog/context_overlay_host';
 import { CommentLayout, type CommentSubmit } from '../widgets/comment/comment_layout';
+import { unawaited } from '../helpers/core/unawaited';
 
 export interface CommentDialogOptions {
   readonly onComment: CommentSubmit;
@@ -52,7 +53,7 @@ export function useCommentDialog(): { comment: (options: CommentDialogOptions) =
   const comment = useCallback((options: CommentDialogOptions) => {
     const handle = openCommentDialog(options);
     open.current.add(handle);
-    void handle.closed.then(() => open.current.delete(handle));
+    unawaited(handle.closed.then(() => open.current.delete(handle)));
     return handle;
   }, []);
   return { comment };

@@ -20,6 +20,7 @@ import {
   type PermissionResult,
   type PermissionStateOptions,
 } from './use_permission_state';
+import { unawaited } from '../helpers/core/unawaited';
 
 /** Where the fixes go: the app-wide holder. */
 export interface LocationSink {
@@ -98,7 +99,7 @@ export class LocationState {
 
   /** The failure view, for where the location-dependent content would be. */
   denied = (): ReactNode => (
-    <LocationDenied onRetry={() => void this.requestLocation({ loadingLabel: retryLoadingLabel })} />
+    <LocationDenied onRetry={() => unawaited(this.requestLocation({ loadingLabel: retryLoadingLabel }))} />
   );
 
   /** The screen is covered or left: its client rests until `resume`. */
@@ -178,28 +179,30 @@ export class LocationState {
     const state = this.permissionState;
     const slot: SettingsDialog = { ref: null, closeOnShow: false };
     this.settingsDialog = slot;
-    void ContextAlertDialog.showAlertDialog(
-      (dialog) => {
-        slot.ref = dialog;
-        // The screen went before the dialog was drawn.
-        if (slot.closeOnShow) queueMicrotask(() => dialog.close());
-        return <p className="context-alert-dialog-text">{locationSettingsText}</p>;
-      },
-      (dialog) => {
-        dialog.close();
-        state.services.runtime.openAppSettings().then(
-          (opened) => {
-            state.openedSettings = opened;
-            // A web page cannot open the browser's settings: say where the switch is.
-            if (!opened) toast.show('请在浏览器的网站设置中允许使用定位');
-          },
-          () => toast.show('请在系统设置中允许使用定位'),
-        );
-      },
-      { rightLabel: '打开设置' },
-    ).finally(() => {
-      if (this.settingsDialog === slot) this.settingsDialog = null;
-    });
+    unawaited(
+      ContextAlertDialog.showAlertDialog(
+        (dialog) => {
+          slot.ref = dialog;
+          // The screen went before the dialog was drawn.
+          if (slot.closeOnShow) queueMicrotask(() => dialog.close());
+          return <p className="context-alert-dialog-text">{locationSettingsText}</p>;
+        },
+        (dialog) => {
+          dialog.close();
+          state.services.runtime.openAppSettings().then(
+            (opened) => {
+              state.openedSettings = opened;
+              // A web page cannot open the browser's settings: say where the switch is.
+              if (!opened) toast.show('请在浏览器的网站设置中允许使用定位');
+            },
+            () => toast.show('请在系统设置中允许使用定位'),
+          );
+        },
+        { rightLabel: '打开设置' },
+      ).finally(() => {
+        if (this.settingsDialog === slot) this.settingsDialog = null;
+      }),
+    );
   }
 
   private closeSettingsDialog(): void {

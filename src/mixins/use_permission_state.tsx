@@ -10,6 +10,7 @@ import { locationService, type LocationService } from '../platform/location/loca
 import { Permission, type PermissionStatus } from '../platform/permissions/permission';
 import { permissionService, type PermissionService } from '../platform/permissions/permission_service';
 import { showPermissionExplanation } from '../widgets/dialog/permission_explanation';
+import { unawaited } from '../helpers/core/unawaited';
 
 /** Location goes through the location service, not the runtime permissions. */
 export const locationPermission = Object.freeze({
@@ -123,7 +124,7 @@ export class PermissionState {
 
   initState(): void {
     this.stream = new ResultStream();
-    if (this.checkOnInit) void this.checkPermission();
+    if (this.checkOnInit) unawaited(this.checkPermission());
     this.stopResume?.();
     this.stopResume = this.services.lifecycle.onResume(() => this.didResume());
   }
@@ -176,7 +177,7 @@ export class PermissionState {
   private didResume(): void {
     if (!this.openedSettings) return;
     this.openedSettings = false;
-    void this.checkPermission({ opened: true });
+    unawaited(this.checkPermission({ opened: true }));
   }
 
   private status(permission: AppPermission): Promise<PermissionStatus> {

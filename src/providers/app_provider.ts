@@ -21,6 +21,7 @@ import { AppRepository } from '../repositories/app_repository';
 import { FoundationRepository } from '../repositories/foundation_repository';
 import type { ApplicationSetting } from '../storages/application_setting';
 import { VesmoorCoreProxy } from '../vesmoor_core_proxy/vesmoor_core_proxy';
+import { unawaited } from '../helpers/core/unawaited';
 
 type SettingChanges = Parameters<ApplicationSetting['copyWith']>[0];
 
@@ -140,7 +141,7 @@ export class AppProvider extends ChangeNotifier {
   private static change(changes: SettingChanges): void {
     const next = AppProvider.setting.copyWith(changes);
     AppProvider.settingNotifier.value = next;
-    void next.save();
+    unawaited(next.save());
   }
 
   static async changeAccessToken(token: string): Promise<void> {
@@ -195,7 +196,7 @@ export class AppProvider extends ChangeNotifier {
 
   async saveProtocolAgreedTime(time: number): Promise<void> {
     AppProvider.change({ protocolAgreedTime: time });
-    void this.init();
+    unawaited(this.init());
   }
 
   /** Read once per run, however often `init` runs. */
@@ -288,7 +289,7 @@ export class AppProvider extends ChangeNotifier {
       osVersion: Environment.osVersion,
       appVersion: Environment.packageInfo.version,
     });
-    void this.appRepository.spm(click);
+    unawaited(this.appRepository.spm(click));
   }
 
   override dispose(): void {

@@ -10,6 +10,7 @@ import {
   type RecordToggle,
   type ToggleState,
 } from './record_state_store';
+import { unawaited } from '../helpers/core/unawaited';
 
 /** A toggle's reply; the message is what the overlay toasts on a refusal. */
 export type ToggleReply = Response & { readonly message: string };
@@ -91,7 +92,7 @@ export function useRecordToggle<R extends ToggleReply>(options: RecordToggleOpti
   const tap = () => {
     const { kind, id, toggle, gate = 'guarded' } = latest.current;
     if (recordStates.isSending(kind, id, toggle)) return;
-    passLoginGate(gate, () => void send());
+    passLoginGate(gate, () => unawaited(send()));
   };
 
   return { active: shown.active, count: shown.count, tap };

@@ -10,6 +10,7 @@ import type { User } from '../models/user/user';
 import { UserRepository } from '../repositories/user_repository';
 import { AppProvider } from './app_provider';
 import { recordStates } from './record_state_store';
+import { unawaited } from '../helpers/core/unawaited';
 
 export class UserProvider extends ChangeNotifier {
   readonly unreadMessage = new ValueNotifier<UnreadMessage>(new UnreadMessage({}), (a, b) => a.equals(b));
@@ -44,7 +45,7 @@ export class UserProvider extends ChangeNotifier {
   /** Signs out on this device only; the server is not told. */
   logout(_context?: unknown): void {
     this.user = null;
-    void AppProvider.changeAccessToken('');
+    unawaited(AppProvider.changeAccessToken(''));
     // What was liked, followed, searched and unread was that user's.
     recordStates.clear();
     // A failed write is logged, not thrown: signing out goes on regardless.

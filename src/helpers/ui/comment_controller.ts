@@ -18,6 +18,7 @@ import { ContextAlertDialog } from '../../widgets/dialog/context_alert_dialog';
 import { ChangeNotifier } from '../core/change_notifier';
 import { LoginHelper } from './login/login_helper';
 import { toast } from '../core/toast';
+import { unawaited } from '../core/unawaited';
 
 /** Told after a post (the reply's data, false) and after a deletion (null, true). */
 export type CommentChange = (data: number | null, deleted: boolean) => void;
@@ -88,9 +89,11 @@ export class CommentController extends ChangeNotifier {
       onComment: (text) => this.submit(key, { content: text, parentId, id, type: this.type }),
     });
     this.dialog = dialog;
-    void dialog.closed.then(() => {
-      if (this.dialog === dialog) this.dialog = null;
-    });
+    unawaited(
+      dialog.closed.then(() => {
+        if (this.dialog === dialog) this.dialog = null;
+      }),
+    );
   }
 
   reply(comment: Comment): void {
@@ -103,17 +106,21 @@ export class CommentController extends ChangeNotifier {
   delete(comment: Comment): void {
     LoginHelper.instance.checkIsLogin({
       callback: () => {
-        void signedInUserId().then((me) => {
-          if (me === null || me !== comment.userId) return;
-          void ContextAlertDialog.showAlertDialog(
-            () => createElement(CommentConfirm, { title: '系统提醒', text: '确认是否删除此评论' }),
-            (dialog) => {
-              dialog.close();
-              void this._delete(comment);
-            },
-            { rightLabel: '确定' },
-          );
-        });
+        unawaited(
+          signedInUserId().then((me) => {
+            if (me === null || me !== comment.userId) return;
+            unawaited(
+              ContextAlertDialog.showAlertDialog(
+                () => createElement(CommentConfirm, { title: '系统提醒', text: '确认是否删除此评论' }),
+                (dialog) => {
+                  dialog.close();
+                  unawaited(this._delete(comment));
+                },
+                { rightLabel: '确定' },
+              ),
+            );
+          }),
+        );
       },
     });
   }
@@ -122,17 +129,19 @@ export class CommentController extends ChangeNotifier {
   like(comment: Comment, isLiked: LikeState): void {
     LoginHelper.instance.checkIsLogin({
       callback: () => {
-        void this.send(() => this.userRepository.likeNoteComment(comment.id, this.type)).then((reply) => {
-          if (reply?.code !== 0) return;
-          if (comment.isLiked) {
-            comment.isLiked = false;
-            comment.liked -= 1;
-          } else {
-            comment.isLiked = true;
-            comment.liked += 1;
-          }
-          isLiked.value = comment.isLiked;
-        });
+        unawaited(
+          this.send(() => this.userRepository.likeNoteComment(comment.id, this.type)).then((reply) => {
+            if (reply?.code !== 0) return;
+            if (comment.isLiked) {
+              comment.isLiked = false;
+              comment.liked -= 1;
+            } else {
+              comment.isLiked = true;
+              comment.liked += 1;
+            }
+            isLiked.value = comment.isLiked;
+          }),
+        );
       },
     });
   }

@@ -41,7 +41,7 @@ export const LinkRule = {
     switch (target.kind) {
       case 'webPage': {
         const extra: WebPageExtra = { url: target.url, title, cover: null };
-        void appNavigator.push(pages.webview, extra);
+        appNavigator.push(pages.webview, extra);
         return true;
       }
       case 'browser':

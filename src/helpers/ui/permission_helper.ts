@@ -10,6 +10,7 @@ import { ProviderScope } from '../../providers/app_providers';
 import { ContextAlertDialog } from '../../widgets/dialog/context_alert_dialog';
 import { showPermissionExplanation } from '../../widgets/dialog/permission_explanation';
 import { toast } from '../core/toast';
+import { unawaited } from '../core/unawaited';
 
 /** The screen that asks: the prompts show only while it is still there. */
 export interface PermissionContext {
@@ -79,17 +80,19 @@ export class PermissionHelper {
     if (statuses.includes('permanentlyDenied')) {
       if (!context.mounted) return false;
       const names = permissions.map((p) => PermissionHelper.map.get(p) ?? p.name).join(',');
-      void ContextAlertDialog.showAlertDialog(
-        () =>
-          createElement(
-            'p',
-            { className: 'context-alert-dialog-text' },
-            `您未授权${names}，请到设置中开启，否则您将不能使用该功能`,
-          ),
-        (dialog) => {
-          void openSettings(service, names).finally(() => dialog.close());
-        },
-        { rightLabel: '去设置' },
+      unawaited(
+        ContextAlertDialog.showAlertDialog(
+          () =>
+            createElement(
+              'p',
+              { className: 'context-alert-dialog-text' },
+              `您未授权${names}，请到设置中开启，否则您将不能使用该功能`,
+            ),
+          (dialog) => {
+            unawaited(openSettings(service, names).finally(() => dialog.close()));
+          },
+          { rightLabel: '去设置' },
+        ),
       );
       return false;
     }

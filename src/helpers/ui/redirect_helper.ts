@@ -116,7 +116,7 @@ export const RecommendItemHelper = {
     // An entry of a kind this build does not know leads nowhere, rather than
     // stacking a second copy of the start on top of the page that showed it.
     if (target.page === routedPage(pages.root)) return;
-    void appNavigator.push(target.page, target.extra);
+    appNavigator.push(target.page, target.extra);
   },
 };
 
@@ -140,13 +140,13 @@ export const MarkerPointHelper = {
     const id = point.objectId;
     switch (point.objectType) {
       case 1:
-        void appNavigator.push(pages.lineDetail, new LineDetailData(id));
+        appNavigator.push(pages.lineDetail, new LineDetailData(id));
         return;
       case 2:
-        void appNavigator.push(pages.venueDetail, id);
+        appNavigator.push(pages.venueDetail, id);
         return;
       case 3:
-        void appNavigator.push(pages.activityDetail, id);
+        appNavigator.push(pages.activityDetail, id);
         return;
       default:
         return;

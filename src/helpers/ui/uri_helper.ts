@@ -64,7 +64,7 @@ export const UriHelper = {
       // turn an address's own "%25" into a bare "%".
       const target = _redirect(kind, value, title, { decoded: true });
       if (!target) return;
-      if (target.page !== routedPage(pages.root)) void appNavigator.push(target.page, target.extra);
+      if (target.page !== routedPage(pages.root)) appNavigator.push(target.page, target.extra);
       else appNavigator.go(pages.root);
       return;
     }

@@ -4,6 +4,7 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { unawaited } from '../../helpers/core/unawaited';
 
 type Unsubscribe = () => void;
 
@@ -26,7 +27,7 @@ export interface AppLifecycle {
 function nativeLifecycle(): AppLifecycle {
   const listen = (add: () => Promise<{ remove: () => Promise<void> }>): Unsubscribe => {
     const handle = add();
-    return () => void handle.then((h) => h.remove());
+    return () => unawaited(handle.then((h) => h.remove()));
   };
   return {
     onResume: (listener) => listen(() => App.addListener('resume', listener)),
@@ -34,7 +35,7 @@ function nativeLifecycle(): AppLifecycle {
     launchUrl: async () => (await App.getLaunchUrl())?.url ?? null,
     onBackButton: (listener) => listen(() => App.addListener('backButton', () => listener())),
     backButtonOnEveryPage: true,
-    exitApp: () => void App.exitApp(),
+    exitApp: () => unawaited(App.exitApp()),
   };
 }
 

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { Connectivity, ConnectivityListener } from './connectivity';
 import { sameStatus, type ConnectivityStatus } from './connectivity_status';
+import { unawaited } from '../../helpers/core/unawaited';
 
 export interface NetworkPluginLike {
   getStatus(): Promise<ConnectionStatus>;
@@ -39,7 +40,7 @@ export class CapacitorConnectivity implements Connectivity {
       })
       .then(
         (h) => {
-          if (cancelled) void h.remove();
+          if (cancelled) unawaited(h.remove());
           else handle = h;
         },
         () => {},
@@ -47,7 +48,7 @@ export class CapacitorConnectivity implements Connectivity {
     return () => {
       if (cancelled) return;
       cancelled = true;
-      void handle?.remove();
+      unawaited(handle?.remove());
     };
   }
 }

@@ -1,4 +1,5 @@
 import type { FullscreenService } from './fullscreen';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** A full screen a test grants, refuses or leaves by hand. */
 export class FakeFullscreen implements FullscreenService {
@@ -33,7 +34,7 @@ export class FakeFullscreen implements FullscreenService {
 
   /** The user left full screen by the system's own gesture. */
   leaveBySystem(): void {
-    void this.exit();
+    unawaited(this.exit());
   }
 
   private emit(): void {

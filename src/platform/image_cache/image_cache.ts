@@ -1,3 +1,4 @@
+import { unawaited } from '../../helpers/core/unawaited';
 // The app's picture cache: one Cache Storage bucket that the kit's pictures,
 // the pictures inside server HTML and the map's marker icons fill, so that a
 // picture seen once shows again without the network, and so that "清理缓存"
@@ -94,7 +95,7 @@ export function cacheStorageImageCache(
     if (!response.ok) throw new ImageDownloadError(url, response.status);
     const picture = await response.blob();
     // Kept while the picture is already shown; a clearing meanwhile wins.
-    void keep(url, picture, started);
+    unawaited(keep(url, picture, started));
     return picture;
   };
 

@@ -4,6 +4,7 @@
 // the picture at once instead of reading the cache again.
 
 import { imageCache as defaultCache, ImageDownloadError, type ImageFileCache } from './image_cache';
+import { unawaited } from '../../helpers/core/unawaited';
 
 // Shown for a picture its host refused: the element reports it broken at once,
 // as it would for any picture that fails, without asking the host again.
@@ -69,10 +70,12 @@ export function pictureUrlsOf(cache: ImageFileCache, { keepMs = 10_000 } = {}): 
             (error: unknown) => (error instanceof ImageDownloadError ? brokenPicture : src),
           ),
         };
-        void created.ready.then((shown) => {
-          if (entries.get(src) === created) created.shown = shown;
-          else if (shown.startsWith('blob:')) URL.revokeObjectURL(shown);
-        });
+        unawaited(
+          created.ready.then((shown) => {
+            if (entries.get(src) === created) created.shown = shown;
+            else if (shown.startsWith('blob:')) URL.revokeObjectURL(shown);
+          }),
+        );
         entries.set(src, created);
         entry = created;
       }

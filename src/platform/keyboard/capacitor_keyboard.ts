@@ -1,4 +1,5 @@
 import type { KeyboardHeightListener, KeyboardService } from './keyboard';
+import { unawaited } from '../../helpers/core/unawaited';
 
 interface PluginListenerHandle {
   remove(): Promise<void>;
@@ -20,8 +21,8 @@ export class CapacitorKeyboard implements KeyboardService {
   private readonly listeners = new Set<KeyboardHeightListener>();
 
   constructor(plugin: KeyboardPlugin) {
-    void plugin.addListener('keyboardWillShow', ({ keyboardHeight }) => this.set(keyboardHeight));
-    void plugin.addListener('keyboardWillHide', () => this.set(0));
+    unawaited(plugin.addListener('keyboardWillShow', ({ keyboardHeight }) => this.set(keyboardHeight)));
+    unawaited(plugin.addListener('keyboardWillHide', () => this.set(0)));
   }
 
   bottomInset(): number {

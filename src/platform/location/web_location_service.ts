@@ -5,6 +5,7 @@ import { locationFlowOption, type LocationOption } from './location_option';
 import { failureResult, fixResult, type LocationResult } from './location_result';
 import type { LocationPermissionStatus, LocationService } from './location_service';
 import { gatewayReverseGeocoder, type ReverseGeocoder } from './reverse_geocode';
+import { unawaited } from '../../helpers/core/unawaited';
 
 type GeolocationLike = Pick<Geolocation, 'getCurrentPosition'>;
 type PermissionsLike = { query(descriptor: { name: 'geolocation' }): Promise<{ readonly state: PermissionState }> };
@@ -167,7 +168,7 @@ class WebLocationClient implements LocationClient {
   startLocation(): void {
     if (this.destroyed || this.running) return;
     this.running = true;
-    void this.locate(++this.run);
+    unawaited(this.locate(++this.run));
   }
 
   stopLocation(): void {
@@ -211,6 +212,6 @@ class WebLocationClient implements LocationClient {
       return;
     }
     const wait = Math.max(minIntervalMs, option.interval) - (Date.now() - started);
-    this.timer = setTimeout(() => void this.locate(run), Math.max(0, wait));
+    this.timer = setTimeout(() => unawaited(this.locate(run)), Math.max(0, wait));
   }
 }

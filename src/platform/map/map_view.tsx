@@ -19,6 +19,7 @@ import {
 } from './map_platform';
 import { MapServicesContext } from './map_services';
 import './map.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 export interface MapViewProps {
   /** Read once, when the map is made. */
@@ -128,7 +129,7 @@ export function MapView({
       const status = await locationService.permissionStatus().catch(() => 'denied' as const);
       if (gone) return;
       if (status !== 'granted') {
-        if (status === 'denied') recheck = setTimeout(() => void start(), permissionRecheckMs);
+        if (status === 'denied') recheck = setTimeout(() => unawaited(start()), permissionRecheckMs);
         return;
       }
       client = locationService.createClient();
@@ -141,7 +142,7 @@ export function MapView({
       });
       client.startLocation();
     };
-    void start();
+    unawaited(start());
     return () => {
       gone = true;
       clearTimeout(recheck);

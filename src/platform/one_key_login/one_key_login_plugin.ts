@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AuthModel } from './auth_model';
 import type { OneKeyLoginService, OneKeyResultListener } from './one_key_login';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /**
  * The phone side of the one-key login: a native plugin "OneKeyLogin" around
@@ -22,7 +23,7 @@ export class NativeOneKeyLoginService implements OneKeyLoginService {
 
   setResultListener(listener: OneKeyResultListener): () => void {
     const handle = this.plugin.addListener('result', listener);
-    return () => void handle.then((h) => h.remove());
+    return () => unawaited(handle.then((h) => h.remove()));
   }
 
   setup(model: AuthModel): Promise<void> {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { UriHelper } from '../../helpers/ui/uri_helper';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { VesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy';
+import { unawaited } from '../../helpers/core/unawaited';
 
 type Unsubscribe = () => void;
 
@@ -55,9 +56,11 @@ export function useDeepLinks(sources: DeepLinkSources = deepLinkSources): void {
       sources.onShowMessageFromWX(openWechatMessage),
     ];
     // Taken once per run, so a remounted shell does not open it again.
-    void sources.takeLaunchUrl().then((link) => {
-      if (link) open(link);
-    });
+    unawaited(
+      sources.takeLaunchUrl().then((link) => {
+        if (link) open(link);
+      }),
+    );
     return () => subscriptions.forEach((unsubscribe) => unsubscribe());
   }, [sources]);
 }

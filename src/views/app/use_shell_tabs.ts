@@ -3,6 +3,7 @@ import { LoginHelper } from '../../helpers/ui/login/login_helper';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { useHomeProvider, useUserProvider } from '../../providers/app_providers';
 import type { UserProvider } from '../../providers/user_provider';
+import { unawaited } from '../../helpers/core/unawaited';
 
 const userTab = 3;
 
@@ -25,7 +26,7 @@ export function useShellTabs(currentIndex: number, switchTo: (index: number) => 
         // Signed out, the bar stays where it is and the tab opens after the login.
         LoginHelper.instance.checkIsLogin({
           callback: () => {
-            void user.fetchSelf();
+            unawaited(user.fetchSelf());
             setTimeout(() => switchTo(userTab), 0);
           },
         });

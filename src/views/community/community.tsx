@@ -19,6 +19,7 @@ import { DefaultPageListController } from '../../widgets/page_list/default_page_
 import { PageList } from '../../widgets/page_list/page_list';
 import { SegmentTabs } from '../../widgets/tabbar/segment_tabs';
 import './community.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 type NoteFeed = DefaultPageListController<never, Note, DefaultPageParam>;
 
@@ -65,7 +66,7 @@ export function Community() {
 
   const reloadAll = (published: boolean) => {
     if (!published) return;
-    for (const feed of feeds.values()) void feed.changeParam(firstPage(), { force: true });
+    for (const feed of feeds.values()) unawaited(feed.changeParam(firstPage(), { force: true }));
   };
 
   return (
@@ -181,7 +182,9 @@ function TopTopic({ topic }: { readonly topic: Topic }) {
     <button
       type="button"
       className="community-top-topic"
-      onClick={() => void appNavigator.push(pages.topicFeed, topic.id)}
+      onClick={() => {
+        appNavigator.push(pages.topicFeed, topic.id);
+      }}
     >
       <img src={assetSrc('assets/images/community/topic_icon_black.svg')} alt="" width={18} height={18} />
       <span className="community-top-topic-name">{topic.name}</span>

@@ -7,6 +7,7 @@ import { toast } from '../../helpers/core/toast';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import './error_page.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 // Where "反馈" sends a user who landed on a page that does not exist.
 const feedbackUrl = 'https://www.vesmoor.com/feedback';
@@ -78,7 +79,7 @@ export function ErrorPageContent({ message, detail = '' }: Props) {
           <CopyButton text={detail} />
         </div>
         <div className="actions">
-          <IonButton fill="outline" onClick={() => void urlLauncher.launch(feedbackUrl)}>
+          <IonButton fill="outline" onClick={() => unawaited(urlLauncher.launch(feedbackUrl))}>
             反馈
           </IonButton>
           <IonButton onClick={back}>返回</IonButton>

@@ -20,7 +20,9 @@ export function HomePlayground() {
       return;
     }
     // After the first frame; the clean-up keeps a second effect run from opening it twice.
-    const timer = setTimeout(() => void appNavigator.push(routedPage(page), extra.extra), 0);
+    const timer = setTimeout(() => {
+      appNavigator.push(routedPage(page), extra.extra);
+    }, 0);
     return () => clearTimeout(timer);
   }, [extra]);
 

@@ -9,6 +9,7 @@ import { pages } from '../../helpers/ui/pages';
 import { toast } from '../../helpers/core/toast';
 import { useNotifier } from '../../providers/use_notifier';
 import './login.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 const loginScene = '21';
 const image = (name: string) => `/assets/images/login/${name}.svg`;
@@ -46,14 +47,14 @@ export function Login() {
       return;
     }
     if (!smsHelper.isDataValidate(phone.current, code.current)) return;
-    void helper.smsLogin(phone.current!, code.current!, context);
+    unawaited(helper.smsLogin(phone.current!, code.current!, context));
   };
 
   const switchQuickLogin = () => helper.jumpOneKeyLoginPage({ isFromLoginPage: true });
 
   const jumpWebView = (title: string) => {
     const path = title === '用户协议' ? userAgreementPath : privacyPolicyPath;
-    void appNavigator.push(pages.webview, { title, url: `${Environment.h5Gateway}${path}` });
+    appNavigator.push(pages.webview, { title, url: `${Environment.h5Gateway}${path}` });
   };
 
   const close = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go(pages.home));
@@ -105,7 +106,7 @@ export function Login() {
               <button
                 type="button"
                 className="login-send"
-                onClick={() => void smsHelper.sendSmsCode(phone.current, loginScene)}
+                onClick={() => unawaited(smsHelper.sendSmsCode(phone.current, loginScene))}
               >
                 {label}
               </button>

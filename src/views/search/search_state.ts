@@ -25,6 +25,7 @@ import { UserRepository } from '../../repositories/user_repository';
 import { DefaultPageListController } from '../../widgets/page_list/default_page_list_controller';
 import { AiSearch } from './ai_search';
 import { pickKeywords } from './search_keywords';
+import { unawaited } from '../../helpers/core/unawaited';
 
 export const searchTabs = ['玩法', '笔记', '用户'] as const;
 
@@ -89,7 +90,7 @@ export class SearchState implements WebSocketListener {
   start(): () => void {
     if (!this.started) {
       this.started = true;
-      void this.fetchRecommendsKeywords();
+      unawaited(this.fetchRecommendsKeywords());
     }
     const signedIn = LoginHelper.instance.checkIsLogin({ isNeedLogin: false });
     if (signedIn) {
@@ -129,12 +130,14 @@ export class SearchState implements WebSocketListener {
     const rebuilt = !this.results.value;
     if (rebuilt || playsChanged) this.searchSerial++;
     // The play query has no value equality of its own: an unchanged one would reload the list.
-    if (playsChanged) void this.plays.changeParam(plays);
-    void this.notes.changeParam(new SearchNote({ searchText: text, pageNo: 1, pageSize: 20 }));
-    void this.people.changeParam(new SearchUser({ nickname: text, pageNo: 1, pageSize: 20 }));
-    void AppProvider.saveUserSearchHistory(text).then(() => {
-      this.history.value = AppProvider.setting.userSearchHistory;
-    });
+    if (playsChanged) unawaited(this.plays.changeParam(plays));
+    unawaited(this.notes.changeParam(new SearchNote({ searchText: text, pageNo: 1, pageSize: 20 })));
+    unawaited(this.people.changeParam(new SearchUser({ nickname: text, pageNo: 1, pageSize: 20 })));
+    unawaited(
+      AppProvider.saveUserSearchHistory(text).then(() => {
+        this.history.value = AppProvider.setting.userSearchHistory;
+      }),
+    );
     if (rebuilt) this.signedInAtResults = LoginHelper.isLogin;
     this.results.value = true;
   }
@@ -144,7 +147,7 @@ export class SearchState implements WebSocketListener {
   }
 
   clearHistory(): void {
-    void AppProvider.clearUserSearchHistory();
+    unawaited(AppProvider.clearUserSearchHistory());
     this.history.value = [];
   }
 
@@ -159,11 +162,13 @@ export class SearchState implements WebSocketListener {
     const box = new AiSearch(this.users);
     this.boxSerial = this.searchSerial;
     this.aiBox.value = box;
-    void box.ask({
-      place,
-      question: this.text.value,
-      history: AppProvider.setting.userSearchHistory.join(','),
-    });
+    unawaited(
+      box.ask({
+        place,
+        question: this.text.value,
+        history: AppProvider.setting.userSearchHistory.join(','),
+      }),
+    );
     return box;
   }
 

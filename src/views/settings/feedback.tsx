@@ -5,6 +5,7 @@ import { UserRepository } from '../../repositories/user_repository';
 import { showMessageDialog } from '../../widgets/dialog/message_dialog';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import './settings.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 const intro =
   '我们珍视您的信任，也渴望通过您的意见不断完善自我。因为只有您的满意，才是我们不懈追求的目标。请您不要吝啬您的智慧与见解，与我们共同打造更加优质、更加贴心的服务体验。';
@@ -41,12 +42,14 @@ export function CustomFeedback() {
       sending.current = false;
     }
     if (!sent || !mounted.current) return;
-    void showMessageDialog({
-      title: '非常感谢您的反馈！',
-      text: '一旦有需要，平台将安排专业的工作人员及时与您取得联系！',
-      actions: [{ label: '确认', primary: true, onTap: () => mounted.current && appNavigator.pop() }],
-      backdropDismiss: false,
-    });
+    unawaited(
+      showMessageDialog({
+        title: '非常感谢您的反馈！',
+        text: '一旦有需要，平台将安排专业的工作人员及时与您取得联系！',
+        actions: [{ label: '确认', primary: true, onTap: () => mounted.current && appNavigator.pop() }],
+        backdropDismiss: false,
+      }),
+    );
   };
 
   return (
@@ -60,7 +63,7 @@ export function CustomFeedback() {
           value={text}
           onChange={(e) => setText(e.target.value)}
         />
-        <button type="button" className="settings-submit" onClick={() => void feedback()}>
+        <button type="button" className="settings-submit" onClick={() => unawaited(feedback())}>
           提交意见
         </button>
       </div>

@@ -4,6 +4,7 @@ import { showMessageDialog } from '../../widgets/dialog/message_dialog';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { SettingsList } from '../../widgets/settings_list';
 import './settings.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 const rows: ReadonlyArray<readonly [title: string, text: string]> = [
   ['相册权限', '关闭后，将无法上传相册中的照片或视频进行发布，也无法下载作品到你的相册'],
@@ -24,11 +25,13 @@ function openAppSettings(title: string): void {
 
 /** Why a permission matters, with the way to the app's page in the system settings. */
 export function handler(title: string, text: string): void {
-  void showMessageDialog({
-    title,
-    text,
-    actions: [{ label: '再想想' }, { label: '去设置', primary: true, onTap: () => openAppSettings(title) }],
-  });
+  unawaited(
+    showMessageDialog({
+      title,
+      text,
+      actions: [{ label: '再想想' }, { label: '去设置', primary: true, onTap: () => openAppSettings(title) }],
+    }),
+  );
 }
 
 /** Route "/settings/privacySettings": three permissions, each explained before the system settings open. */

@@ -7,6 +7,7 @@ import { imageCache, type ImageCache } from '../../platform/image_cache/image_ca
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { SettingsList } from '../../widgets/settings_list';
 import './settings.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 const rows = ['账户设置', '隐私设置', '用户协议', '隐私政策', '意见反馈', '关于我们', '清理缓存'] as const;
 
@@ -38,25 +39,25 @@ function agreementUrl(type: 'user_agreement' | 'privacy_policy'): string {
 export function handleJump(title: string): void {
   switch (title) {
     case '账户设置':
-      void appNavigator.push(pages.settingsAccount);
+      appNavigator.push(pages.settingsAccount);
       break;
     case '隐私设置':
-      void appNavigator.push(pages.privacySettings);
+      appNavigator.push(pages.privacySettings);
       break;
     case '用户协议':
-      void appNavigator.push(pages.webview, { title: '用户协议', url: agreementUrl('user_agreement') });
+      appNavigator.push(pages.webview, { title: '用户协议', url: agreementUrl('user_agreement') });
       break;
     case '隐私政策':
-      void appNavigator.push(pages.webview, { title: '隐私政策', url: agreementUrl('privacy_policy') });
+      appNavigator.push(pages.webview, { title: '隐私政策', url: agreementUrl('privacy_policy') });
       break;
     case '意见反馈':
-      void appNavigator.push(pages.settingsFeedback);
+      appNavigator.push(pages.settingsFeedback);
       break;
     case '关于我们':
-      void appNavigator.push(pages.settingsAbout);
+      appNavigator.push(pages.settingsAbout);
       break;
     case '清理缓存':
-      void clearImageCache();
+      unawaited(clearImageCache());
       break;
     default:
       break;

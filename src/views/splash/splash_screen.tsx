@@ -11,6 +11,7 @@ import { useNotifier } from '../../providers/use_notifier';
 import { usePrivacyDialog } from '../../widgets/privacy/use_privacy_dialog';
 import { advertisement, SplashRule } from './splash_rule';
 import './splash_screen.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 const countdownSeconds = 3;
 
@@ -51,7 +52,7 @@ export function SplashScreen() {
     stopTimer();
     const fetched = appProvider.launchScreen;
     const shown = fetched && fetched.cover !== '' ? fetched : AppProvider.setting.splash;
-    void AppProvider.changeSplash(AppProvider.setting.splashShow + 1, shown);
+    unawaited(AppProvider.changeSplash(AppProvider.setting.splashShow + 1, shown));
     if (screen && screen.type !== '' && screen.type !== 'none') {
       LaunchScreenHelper.redirect(screen);
       return;

@@ -4,6 +4,7 @@ import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { assetSrc } from '../../helpers/core/asset_src';
 import './author.css';
 import { CachedImage } from '../image/cached_image';
+import { unawaited } from '../../helpers/core/unawaited';
 
 export const defaultAvatar = 'assets/images/user/home/avatar.svg';
 
@@ -23,7 +24,7 @@ export function Avatar({ userId, url, radius, size = ImageSize.tiny }: Props) {
   const [failed, setFailed] = useState<string | null>(null);
   const jumpProfile = (event: MouseEvent) => {
     event.stopPropagation();
-    void ContextRouterHelper.userProfile(userId);
+    unawaited(ContextRouterHelper.userProfile(userId));
   };
   return (
     <button

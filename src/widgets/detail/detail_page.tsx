@@ -9,6 +9,7 @@ import { ScrollAreaContext, type ScrollAreaHost } from '../frame/scroll_area';
 import { PageScaffold } from '../page_scaffold';
 import type { DetailRecord, DetailState } from './detail_state';
 import './detail.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 const emptyPicture = 'assets/images/default/empty.svg';
 const failedPicture = 'assets/images/default/error.svg';
@@ -144,9 +145,11 @@ export function DetailPage<X extends DetailRecord>({
     if (!content) return;
     let live = true;
     let leave: (() => void) | null = null;
-    void content.getScrollElement().then((area) => {
-      if (live) leave = state.attachScrollArea(area);
-    });
+    unawaited(
+      content.getScrollElement().then((area) => {
+        if (live) leave = state.attachScrollArea(area);
+      }),
+    );
     return () => {
       live = false;
       leave?.();

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { overlayStack, type OverlayEntry, type OverlayStack } from './overlay_stack';
 import './dialog.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 interface Props {
   readonly stack?: OverlayStack;
@@ -32,7 +33,7 @@ export function ContextOverlayHost({ stack = overlayStack, fallback = false }: P
 function OverlayPortal({ stack, entry }: { readonly stack: OverlayStack; readonly entry: OverlayEntry }) {
   // Presented once its view is in the container, so it comes up whole.
   useEffect(() => {
-    void stack.present(entry.id);
+    unawaited(stack.present(entry.id));
   }, [stack, entry.id]);
   return createPortal(entry.render({ close: (reason) => stack.close(entry.id, reason) }), entry.container);
 }

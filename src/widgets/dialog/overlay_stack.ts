@@ -8,6 +8,7 @@
 import type { Animation } from '@ionic/core/components';
 import type { ReactNode } from 'react';
 import { restorePageAccessibility } from './overlay_accessibility';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** What an overlay's view is given. */
 export interface OverlayControls {
@@ -100,10 +101,12 @@ export class OverlayStack {
       slot.modal = modal;
       // Read afresh: a close may have come while the modal was being made.
       const asked = () => slot.closeReason;
-      void modal.onDidDismiss().then(({ role }) => {
-        const closing = asked();
-        this.forget(id, closing ? closing.reason : role);
-      });
+      unawaited(
+        modal.onDidDismiss().then(({ role }) => {
+          const closing = asked();
+          this.forget(id, closing ? closing.reason : role);
+        }),
+      );
       const early = asked();
       if (early) {
         // Closed while it was being made: it never shows.
@@ -121,7 +124,7 @@ export class OverlayStack {
     const slot = this.slots.get(id);
     if (!slot || slot.closeReason) return;
     slot.closeReason = { reason };
-    if (slot.modal) void slot.modal.dismiss(undefined, reason);
+    if (slot.modal) unawaited(slot.modal.dismiss(undefined, reason));
     else if (!slot.presenting) this.forget(id, reason);
   }
 

@@ -14,6 +14,7 @@ import { createGesture, type GestureDetail } from '@ionic/react';
 import { useEffectEvent, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { snapTarget, type DraggableScrollableController, type SheetBinding } from './draggable_scrollable_controller';
 import './draggable_scrollable_sheet.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 export interface DraggableScrollableSheetProps {
   readonly controller: DraggableScrollableController;
@@ -78,7 +79,9 @@ export function DraggableScrollableSheet({
   const settle = useEffectEvent((velocity: number) => {
     if (!snap || !controller.isAttached) return;
     const sizes = [minChildSize, ...snapSizes, maxChildSize];
-    void controller.animateTo(snapTarget(controller.size, velocity, sizes), { duration: snapMs, curve: 'easeOut' });
+    unawaited(
+      controller.animateTo(snapTarget(controller.size, velocity, sizes), { duration: snapMs, curve: 'easeOut' }),
+    );
   });
 
   // Layout: the panel is as tall as the largest size and slides down by what it lacks.

@@ -62,7 +62,9 @@ export function LineItem({ line, location }: Props) {
   const level = lineDifficulty(line.difficulty);
   const time = walkingTime(line.duration);
   const distance = lineDistance(line, location);
-  const open = () => void appNavigator.push(pages.lineDetail, new LineDetailData(line.id));
+  const open = () => {
+    appNavigator.push(pages.lineDetail, new LineDetailData(line.id));
+  };
 
   return (
     <article className="line-item" aria-label={line.name} onClick={open}>

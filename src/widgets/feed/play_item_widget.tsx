@@ -27,7 +27,7 @@ export function playDistanceText(item: Pick<PlayItem, 'point'>, location?: Locat
 }
 
 export function openPlay(id: number): void {
-  void appNavigator.push(pages.gamePlay, id);
+  appNavigator.push(pages.gamePlay, id);
 }
 
 // A picture that cannot load shows the default one rather than a broken frame.

@@ -8,6 +8,7 @@ import { assetSrc } from '../../helpers/core/asset_src';
 import { defaultAvatar } from '../author/avatar';
 import { CachedImage } from '../image/cached_image';
 import './follow_item.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 export interface FollowItemProps {
   readonly user: Follow;
@@ -49,7 +50,7 @@ export function FollowItem({ user, followingLabel, notFollowingLabel, following,
         type="button"
         className="follow-item-user"
         aria-label={user.nickname}
-        onClick={() => void ContextRouterHelper.userProfile(user.id)}
+        onClick={() => unawaited(ContextRouterHelper.userProfile(user.id))}
       >
         <CachedImage className="follow-item-avatar" src={avatar} alt="" />
         <span className="follow-item-nickname">{user.nickname}</span>

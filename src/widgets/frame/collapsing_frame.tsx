@@ -29,6 +29,7 @@ import { FrameScroll } from './frame_scroll';
 import { glideTo } from './glide';
 import { ScrollAreaContext, type ScrollAreaHost } from './scroll_area';
 import './collapsing_frame.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 export interface CollapsingFrameProps {
   /**
@@ -334,7 +335,7 @@ export function CollapsingFrame({
       },
       scrollToTop: (durationMs = 0) => {
         const area = frame.active() as HTMLElement | null;
-        if (area) void glideTo(area, 0, durationMs);
+        if (area) unawaited(glideTo(area, 0, durationMs));
       },
     };
     return scrollController.attach(target);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ImgHTMLAttributes, type Ref } from 'react';
 import { pictureUrls as defaultPictureUrls, type PictureUrls } from '../../platform/image_cache/picture_urls';
+import { unawaited } from '../../helpers/core/unawaited';
 
 type Props = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
   /** The picture's full address; app assets and other non-http addresses are shown as they are. */
@@ -78,9 +79,11 @@ export function CachedImage({ src, ref, loading, pictures = defaultPictureUrls, 
   useEffect(() => {
     if (!cached || !near) return;
     let live = true;
-    void pictures.acquire(src).then((url) => {
-      if (live) setShown((now) => (now.src === src && now.url === url ? now : { src, url }));
-    });
+    unawaited(
+      pictures.acquire(src).then((url) => {
+        if (live) setShown((now) => (now.src === src && now.url === url ? now : { src, url }));
+      }),
+    );
     return () => {
       live = false;
       pictures.release(src);

@@ -60,7 +60,7 @@ export function NoteItem({ note, flags, index, listController, margin }: NoteIte
   if (hidden) return null;
 
   const openDetail = () => {
-    void appNavigator.push(pages.noteDetail, new NoteDetailData(note.id));
+    appNavigator.push(pages.noteDetail, new NoteDetailData(note.id));
   };
   const openMenu = (event: MouseEvent) => {
     event.stopPropagation();

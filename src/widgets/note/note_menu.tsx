@@ -20,6 +20,7 @@ import { ContextAlertDialog } from '../dialog/context_alert_dialog';
 import type { DefaultPageListController } from '../page_list/default_page_list_controller';
 import { hideAuthor, hideNote } from './hidden_content';
 import './note_item.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** The menu bits of a card; other bits mean nothing. */
 export const NoteFlags = {
@@ -63,15 +64,15 @@ export function hasNoteMenu(flags: number): boolean {
 export function showActionableSheetModal(ctx: NoteMenuContext): void {
   const menu = noteMenuOf(ctx.flags);
   if (menu === 'editor') {
-    void showEditor(ctx);
+    unawaited(showEditor(ctx));
     return;
   }
   if (menu.length === 0) return;
   ContextHelper.showSheetBottomActionable(
     menu,
     (_, item) => {
-      if (item.label === blacklistItem.label) void confirmBlacklist(ctx);
-      else if (item.label === reportItem.label) void report(ctx);
+      if (item.label === blacklistItem.label) unawaited(confirmBlacklist(ctx));
+      else if (item.label === reportItem.label) unawaited(report(ctx));
     },
     '操作',
   );
@@ -99,7 +100,7 @@ async function confirmBlacklist({ note, app, user, listController }: NoteMenuCon
   );
   if (choice !== 'confirm') return;
   await hideAuthor(app, authorId);
-  void listController?.first();
+  unawaited(listController?.first());
 }
 
 async function report({ note, app, index, listController }: NoteMenuContext): Promise<void> {
@@ -151,7 +152,7 @@ async function edit({ note, community }: NoteMenuContext): Promise<void> {
   const reply = await loading.requestLoading(() => community.fetchNoteDetail(note.id));
   if (reply.code !== 0 || !reply.data) return;
   // The card does not wait for the form: a changed note shows after its list reloads.
-  void appNavigator.push(pages.notePublish, editOptionOf(reply.data));
+  appNavigator.push(pages.notePublish, editOptionOf(reply.data));
 }
 
 async function confirmDelete(ctx: NoteMenuContext): Promise<void> {
@@ -167,5 +168,5 @@ async function deleteNote({ note, community, listController }: NoteMenuContext):
   const reply = await loading.requestLoading(() => community.deleteNote(note.id));
   if (reply.code !== 0 || reply.data !== true) return;
   toast.show('删除成功');
-  void listController?.changeParam(listController.param, { force: true });
+  unawaited(listController?.changeParam(listController.param, { force: true }));
 }

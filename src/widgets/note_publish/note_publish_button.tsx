@@ -10,6 +10,7 @@ import { AppProvider } from '../../providers/app_provider';
 import { overlayStack } from '../dialog/overlay_stack';
 import '../dialog/context_overlay_host';
 import './note_publish_button.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** The kinds of note, keyed by the note type they give. */
 export const noteKinds: ReadonlyArray<{ readonly type: number; readonly label: string; readonly icon: string }> = [
@@ -109,7 +110,7 @@ export function NotePublishButton({ builder, data, onResult }: Props) {
     if (type === null) return;
     if (type !== 1) return openEditor(type, []);
     // The sheet has gone; the upload is asked for on the shell, which outlives it.
-    showUploadBottomSheet(AppProvider.context ?? screen, (files) => void openEditor(1, files), {
+    showUploadBottomSheet(AppProvider.context ?? screen, (files) => unawaited(openEditor(1, files)), {
       maxAssets: 1,
       type: 'videos',
     });

@@ -24,6 +24,7 @@ import { itemKeys } from './item_keys';
 import { EndMarker, LoadingMoreRow, PageListPlaceholder } from './page_list_parts';
 import { RowWindow } from './row_window';
 import './page_list.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** How the list behaves at its edges: "always" bounces even when short, "clamping" stops dead, "never" does not scroll. */
 export type ScrollPhysics = 'always' | 'clamping' | 'never';
@@ -161,11 +162,13 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
   useEffect(() => {
     if (!inOuterScroll) return;
     let live = true;
-    void enclosingScrollView(rootRef.current).then(({ scroll, content }) => {
-      if (!live) return;
-      setScrollEl(scroll);
-      setRefresherHost(content);
-    });
+    unawaited(
+      enclosingScrollView(rootRef.current).then(({ scroll, content }) => {
+        if (!live) return;
+        setScrollEl(scroll);
+        setRefresherHost(content);
+      }),
+    );
     return () => {
       live = false;
     };
@@ -180,7 +183,7 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
     if (box.width > 0 && (box.right <= 1 || box.left >= window.innerWidth - 1)) return;
     // The end of the rows, not of the scroll view: a frame page has room below short content.
     if (end.getBoundingClientRect().top > box.bottom + END_SLACK) return;
-    if (controller.items.length < controller.count && !controller.loadingMore) void controller._loadMore();
+    if (controller.items.length < controller.count && !controller.loadingMore) unawaited(controller._loadMore());
     if (showEnd && !ended && controller.count > 0 && controller.items.length >= controller.count) setEnded(true);
   });
 
@@ -262,7 +265,7 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
   useEffect(() => {
     if (!autoLoad || autoLoaded.current) return;
     autoLoaded.current = true;
-    void controller._firstLoad();
+    unawaited(controller._firstLoad());
   }, [autoLoad, controller]);
 
   // Shown while offline, the list loads again each time the network comes back.
@@ -273,7 +276,7 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
       (status) => {
         if (!live || status.connected) return;
         stop = connectivity.onChange((next) => {
-          if (next.connected) void controller._firstLoad();
+          if (next.connected) unawaited(controller._firstLoad());
         });
       },
       () => {},
@@ -295,12 +298,12 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
   const hostRefresh = host?.refresh;
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     if (hostRefresh) {
-      void Promise.resolve(hostRefresh()).finally(() => event.detail.complete());
+      unawaited(Promise.resolve(hostRefresh()).finally(() => event.detail.complete()));
       return;
     }
     setEnded(false);
     // A forced change to the same query starts again from page 1; the spinner stays until the reply is in.
-    void controller.changeParam(controller.param, { force: true }).finally(() => event.detail.complete());
+    unawaited(controller.changeParam(controller.param, { force: true }).finally(() => event.detail.complete()));
   };
 
   const overlap = !inOuterScroll && host?.overlap === true;

@@ -4,6 +4,7 @@ import { pages } from '../../helpers/ui/pages';
 import { appExit } from '../../platform/app_exit/app_exit';
 import { useAppProvider } from '../../providers/app_providers';
 import { PrivacyDialog, PrivacyRefused } from './privacy_dialog';
+import { unawaited } from '../../helpers/core/unawaited';
 
 type Form = 'closed' | 'first' | 'confirm' | 'refused';
 
@@ -36,7 +37,7 @@ export function usePrivacyDialog(): PrivacyDialogState {
       // A second tap while the page goes must not start the consent work twice.
       if (agreed.current) return;
       agreed.current = true;
-      void appProvider.saveProtocolAgreedTime(Date.now());
+      unawaited(appProvider.saveProtocolAgreedTime(Date.now()));
       appNavigator.go(pages.root, { redirect: 'NO' });
       return;
     }

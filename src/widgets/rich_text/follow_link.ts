@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { LinkRule } from '../../helpers/ui/link_rule';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** A tap on a link inside shown content goes through the link rule, never the browser's own navigation. */
 export function followLink(event: MouseEvent<HTMLElement>): void {
@@ -9,5 +10,5 @@ export function followLink(event: MouseEvent<HTMLElement>): void {
   if (!link || !event.currentTarget.contains(link)) return;
   event.preventDefault();
   const href = link.getAttribute('href');
-  if (href) void LinkRule.open(href, link.textContent?.trim() ?? '');
+  if (href) unawaited(LinkRule.open(href, link.textContent?.trim() ?? ''));
 }

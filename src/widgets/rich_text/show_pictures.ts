@@ -1,4 +1,5 @@
 import { pictureUrls, type PictureUrls } from '../../platform/image_cache/picture_urls';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /**
  * Gives the sanitised pictures under `root` their addresses through the
@@ -16,9 +17,11 @@ export function showPictures(root: ParentNode, pictures: PictureUrls = pictureUr
     held.push(src);
     const known = pictures.peek(src);
     if (known) img.src = known;
-    void pictures.acquire(src).then((url) => {
-      if (live && img.getAttribute('src') !== url) img.src = url;
-    });
+    unawaited(
+      pictures.acquire(src).then((url) => {
+        if (live && img.getAttribute('src') !== url) img.src = url;
+      }),
+    );
   }
   return () => {
     live = false;

@@ -17,6 +17,7 @@ import { useNotifier } from '../../providers/use_notifier';
 import { useTabControllerScope, type TabController } from '../common/tab_controller';
 import { whenReady } from '../common/when_ready';
 import './segment_tabs.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 interface StripProps {
   /** The strip's controller; by default the one of the surrounding CustomTabController. */
@@ -126,12 +127,13 @@ function Pages({ controller: given, builder, swipeable = true, className, pageCl
       await new Promise((resolve) => requestAnimationFrame(resolve));
       if (!live) return;
       const target = controller.index * view.offsetWidth;
-      if (Math.abs(view.scrollLeft - target) > 1) void view.setContent(controller.contentId(controller.index), smooth);
+      if (Math.abs(view.scrollLeft - target) > 1)
+        unawaited(view.setContent(controller.contentId(controller.index), smooth));
     };
     // A new controller (its holder made anew, another number of tabs) starts where it stands.
-    void show(false);
+    unawaited(show(false));
     const stop = controller.addListener(() => {
-      if (controller.lastChange !== 'user') void show(controller.lastChange === 'animate');
+      if (controller.lastChange !== 'user') unawaited(show(controller.lastChange === 'animate'));
     });
     return () => {
       live = false;

@@ -17,7 +17,7 @@ export function TopicItem({ topic, editable = false, onDelete }: Props) {
   const open = (event: MouseEvent) => {
     // On a note card the chip's tap is its own, not the card's.
     event.stopPropagation();
-    if (!editable) void appNavigator.push(pages.topicFeed, topic.id);
+    if (!editable) appNavigator.push(pages.topicFeed, topic.id);
   };
   const remove = (event: MouseEvent) => {
     event.stopPropagation();

@@ -9,6 +9,7 @@ import {
   type VideoController,
   type VideoPlayerValue,
 } from './video_player_value';
+import { unawaited } from '../../helpers/core/unawaited';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -115,18 +116,20 @@ export class MaterialControlsState {
       if (controller.value.isPlaying) {
         this.notifier.value = false;
         this.hideTimer = cancel(this.hideTimer);
-        void controller.pause();
+        unawaited(controller.pause());
         return;
       }
       this.cancelAndRestartTimer();
       if (controller.value.isInitialized) {
-        if (finished) void controller.seekTo(0);
-        void controller.play();
+        if (finished) unawaited(controller.seekTo(0));
+        unawaited(controller.play());
       } else {
-        void controller.initialize().then(() => {
-          // Nobody wants a video to start on a page already left.
-          if (this.mounted) void controller.play();
-        });
+        unawaited(
+          controller.initialize().then(() => {
+            // Nobody wants a video to start on a page already left.
+            if (this.mounted) unawaited(controller.play());
+          }),
+        );
       }
     });
   }

@@ -7,6 +7,7 @@ import { VideoPlayerController } from './video_player_controller';
 import { VideoPlayerScope } from './video_player_scope';
 import { VideoPresentationController } from './video_presentation_controller';
 import './video_controls.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 interface Props {
   readonly src: string;
@@ -44,7 +45,7 @@ export function VideoPlayer({
   useEffect(() => presentation.attach(frame.current!), [presentation]);
 
   // Pages under a pushed page stay mounted; their video must not play on.
-  useIonViewWillLeave(() => void controller.pause(), [controller]);
+  useIonViewWillLeave(() => unawaited(controller.pause()), [controller]);
 
   return (
     <VideoPlayerScope.Provider value={presentation}>

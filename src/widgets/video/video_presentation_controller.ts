@@ -5,6 +5,7 @@
 import { ChangeNotifier, ValueNotifier } from '../../helpers/core/change_notifier';
 import { fullscreen as systemFullscreen, type FullscreenService } from '../../platform/fullscreen/fullscreen';
 import type { PresentationController, VideoController } from './video_player_value';
+import { unawaited } from '../../helpers/core/unawaited';
 
 export class VideoPresentationController extends ChangeNotifier implements PresentationController {
   readonly controlsHidden = new ValueNotifier(true);
@@ -31,7 +32,7 @@ export class VideoPresentationController extends ChangeNotifier implements Prese
     return () => {
       this.stopListening?.();
       this.stopListening = null;
-      if (this.element === element && this.fullscreen.isFullscreen(element)) void this.fullscreen.exit();
+      if (this.element === element && this.fullscreen.isFullscreen(element)) unawaited(this.fullscreen.exit());
       this.element = null;
       this.coveringWindow = false;
     };
@@ -44,14 +45,16 @@ export class VideoPresentationController extends ChangeNotifier implements Prese
       this.coveringWindow = false;
       this.notifyListeners();
     } else if (this.fullscreen.isFullscreen(element)) {
-      void this.fullscreen.exit();
+      unawaited(this.fullscreen.exit());
     } else {
-      void this.fullscreen.enter(element).then((entered) => {
-        if (!entered && this.element === element) {
-          this.coveringWindow = true;
-          this.notifyListeners();
-        }
-      });
+      unawaited(
+        this.fullscreen.enter(element).then((entered) => {
+          if (!entered && this.element === element) {
+            this.coveringWindow = true;
+            this.notifyListeners();
+          }
+        }),
+      );
     }
   }
 

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import type { VideoController, VideoPlayerValue } from './video_player_value';
+import { unawaited } from '../../helpers/core/unawaited';
 
 interface Props {
   readonly controller: VideoController;
@@ -39,12 +40,12 @@ export function VideoProgressBar({ controller, value, onDragStart, onDragUpdate,
       if (Math.abs(event.clientX - g.startX) < dragSlop) return;
       g.dragging = true;
       g.wasPlaying = controller.value.isPlaying;
-      if (g.wasPlaying) void controller.pause();
+      if (g.wasPlaying) unawaited(controller.pause());
       onDragStart();
     }
     const position = positionAt(event);
     setDragPosition(position);
-    void controller.seekTo(position);
+    unawaited(controller.seekTo(position));
     onDragUpdate();
   };
 
@@ -52,10 +53,10 @@ export function VideoProgressBar({ controller, value, onDragStart, onDragUpdate,
     const g = gesture.current;
     if (!g || g.id !== event.pointerId) return;
     gesture.current = null;
-    if (!cancelled) void controller.seekTo(positionAt(event));
+    if (!cancelled) unawaited(controller.seekTo(positionAt(event)));
     setDragPosition(null);
     if (g.dragging) {
-      if (g.wasPlaying) void controller.play();
+      if (g.wasPlaying) unawaited(controller.play());
       onDragEnd();
     }
   };

@@ -18,6 +18,7 @@ import { appNavigator } from '../navigation';
 import { pages } from '../pages';
 import { AliConfig } from './ali_config';
 import { loginOpener } from './login_opener';
+import { unawaited } from '../../core/unawaited';
 
 type Action = () => void;
 
@@ -167,7 +168,7 @@ export class LoginHelper {
     const shell = AppProvider.context;
     switch (code) {
       case OneKeyResultCode.token:
-        void this.oneKeyLogin((result as { data?: unknown }).data);
+        unawaited(this.oneKeyLogin((result as { data?: unknown }).data));
         break;
       case OneKeyResultCode.pageShown:
         // The SMS login page lies under the service's page, to be uncovered by "手机验证码登录".
@@ -213,10 +214,12 @@ export class LoginHelper {
       return;
     }
     this.pagesOpen++;
-    void closed.then(() => {
-      this.pagesOpen--;
-      if (this.pagesOpen === 0 && this.completing === 0 && this.generation === generation) this.callback = null;
-    });
+    unawaited(
+      closed.then(() => {
+        this.pagesOpen--;
+        if (this.pagesOpen === 0 && this.completing === 0 && this.generation === generation) this.callback = null;
+      }),
+    );
   }
 
   /**

@@ -35,6 +35,7 @@ import {
   withTopics,
 } from './publish_rules';
 import '../publish/publish.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 const LAST_DEADLINE = '2050-01-01';
 
@@ -100,7 +101,7 @@ export function NotePublish() {
     };
   }, [repository]);
 
-  const guard = useBackInterceptor(() => void askToLeave());
+  const guard = useBackInterceptor(() => unawaited(askToLeave()));
 
   async function askToLeave(): Promise<void> {
     if (asking.current) return;
@@ -150,13 +151,15 @@ export function NotePublish() {
 
   const editPeople = () => {
     const typed = { text: person };
-    void ContextAlertDialog.showAlertDialog(
-      () => <PeopleField initial={person} onChange={(text) => (typed.text = text)} />,
-      (dialog) => {
-        setPerson(typed.text);
-        option.current = option.current.copyWith({ person: peopleOf(typed.text) });
-        dialog.close();
-      },
+    unawaited(
+      ContextAlertDialog.showAlertDialog(
+        () => <PeopleField initial={person} onChange={(text) => (typed.text = text)} />,
+        (dialog) => {
+          setPerson(typed.text);
+          option.current = option.current.copyWith({ person: peopleOf(typed.text) });
+          dialog.close();
+        },
+      ),
     );
   };
 
@@ -199,7 +202,7 @@ export function NotePublish() {
       title="发布"
       back={false}
       start={
-        <IonButton fill="clear" className="note-publish-back" aria-label="返回" onClick={() => void askToLeave()}>
+        <IonButton fill="clear" className="note-publish-back" aria-label="返回" onClick={() => unawaited(askToLeave())}>
           <IonIcon slot="icon-only" icon={chevronBack} />
         </IonButton>
       }
@@ -314,7 +317,7 @@ export function NotePublish() {
             <img src={assetSrc('assets/images/community/topic_icon_black.svg')} alt="" width={14} height={14} />
             话题
           </button>
-          <button type="button" className="note-publish-send" disabled={busy} onClick={() => void publish()}>
+          <button type="button" className="note-publish-send" disabled={busy} onClick={() => unawaited(publish())}>
             发布
           </button>
         </div>

@@ -16,6 +16,7 @@ import { overlayStack, type OverlayHandle } from '../../../widgets/dialog/overla
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
 import { PageList } from '../../../widgets/page_list/page_list';
 import './publish.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 /** Hears the topic a user chose in the picker; `isFromDialog` is true there. */
 export type TopicChoice = (topic: Topic, options: { readonly isFromDialog: boolean; readonly del?: boolean }) => void;
@@ -61,19 +62,21 @@ export function usePublishDialog(repository: CommunityRepository): PublishDialog
       topicList,
       search(text) {
         searchText.value = text;
-        void topicList.changeParam(typedTopicQuery(text));
+        unawaited(topicList.changeParam(typedTopicQuery(text)));
       },
       showTopicDialog(onChoose) {
         searchText.value = '';
-        void topicList.changeParam(openingTopicQuery());
+        unawaited(topicList.changeParam(openingTopicQuery()));
         picker?.close();
         const handle = showBottomSheetDialog('话题', (close) => (
           <TopicPicker dialogs={this} onChoose={onChoose} onClose={close} />
         ));
         picker = handle;
-        void handle.closed.then(() => {
-          if (picker === handle) picker = null;
-        });
+        unawaited(
+          handle.closed.then(() => {
+            if (picker === handle) picker = null;
+          }),
+        );
       },
       closeTopicDialog() {
         picker?.close();

@@ -25,6 +25,7 @@ import { CustomTabBar } from '../../../widgets/tabbar/custom_tab_bar';
 import { CustomTabController } from '../../../widgets/tabbar/custom_tab_controller';
 import { measureCover } from './measure_cover';
 import './topic_feed.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 /** Until the cover is measured, and when it cannot be: the header picture's height. */
 export const DEFAULT_HEADER_HEIGHT = 220;
@@ -59,7 +60,7 @@ export function topicLinkTarget(link: string): 'webPage' | 'miniProgram' | 'refu
 function openLink(link: string): void {
   switch (topicLinkTarget(link)) {
     case 'webPage':
-      void appNavigator.push(pages.webview, { url: link });
+      appNavigator.push(pages.webview, { url: link });
       return;
     case 'miniProgram': {
       const type = Environment.isDevelopment ? WXMiniProgramType.preview : WXMiniProgramType.release;
@@ -114,11 +115,12 @@ export function TopicFeed() {
 
   const reloadAll = (published: boolean) => {
     if (!published) return;
-    notes.forEach(
-      (list, i) =>
-        void list.changeParam(new RequestListTopicNote({ id, desc: lists[i].desc, pageNo: 1, pageSize: 20 }), {
+    notes.forEach((list, i) =>
+      unawaited(
+        list.changeParam(new RequestListTopicNote({ id, desc: lists[i].desc, pageNo: 1, pageSize: 20 }), {
           force: true,
         }),
+      ),
     );
   };
 

@@ -9,7 +9,7 @@ import '../settings.css';
 /** Which flow of the verification page a row starts. */
 export function jumpPage(title: string): void {
   const from = title === '手机号' ? 'switch' : 'logout';
-  void appNavigator.push(pages.verifyMobile, { from });
+  appNavigator.push(pages.verifyMobile, { from });
 }
 
 /** Route "/settings/account": the bound number and the way to close the account. */

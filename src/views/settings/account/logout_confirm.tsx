@@ -10,6 +10,7 @@ import { AgreementFrame } from './agreement_frame';
 import { agreementDocument } from './agreement_document';
 import '../settings.css';
 import './account.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 interface Props {
   /** The SMS code verified on the page before; "" when none was given. */
@@ -84,7 +85,7 @@ export function LogoutConfirmView({ code }: Props) {
           />
           我已详细阅读并满足账号注销条件
         </button>
-        <button type="button" className="settings-submit" onClick={() => void destroy()}>
+        <button type="button" className="settings-submit" onClick={() => unawaited(destroy())}>
           确定
         </button>
       </div>

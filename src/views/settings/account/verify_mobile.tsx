@@ -12,6 +12,7 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import '../settings.css';
 import './account.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 /** Which flow the page runs: moving the account to a new number, or the first step of closing it. */
 export type VerifyMobileFrom = 'switch' | 'logout';
@@ -63,7 +64,7 @@ export function VerifyMobileView({ from }: Props) {
   const ownNumberStep = from === 'switch' && step === 1;
   const mobile = ownNumberStep ? ownMobile : typedMobile;
 
-  const send = () => void services.sms.sendSmsCode(mobile, scene, { originMobile: ownMobile });
+  const send = () => unawaited(services.sms.sendSmsCode(mobile, scene, { originMobile: ownMobile }));
 
   const next = async () => {
     if (!services.sms.isDataValidate(mobile, smsCode)) return;
@@ -90,7 +91,7 @@ export function VerifyMobileView({ from }: Props) {
     }
     if (from === 'logout') {
       const argument: LogoutConfirmArgument = { code: smsCode };
-      void appNavigator.push(pages.logoutConfirm, argument);
+      appNavigator.push(pages.logoutConfirm, argument);
       return;
     }
     oldCode.current = smsCode;
@@ -157,7 +158,7 @@ export function VerifyMobileView({ from }: Props) {
             </button>
           </div>
         </div>
-        <button type="button" className="settings-submit verify-next" onClick={() => void next()}>
+        <button type="button" className="settings-submit verify-next" onClick={() => unawaited(next())}>
           {step === 1 ? '下一步' : '确认'}
         </button>
       </div>

@@ -12,6 +12,7 @@ import { ContextAlertDialog } from '../../../widgets/dialog/context_alert_dialog
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { NicknameField } from './nickname_field';
 import './user_editor.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 type PictureKind = 'avatar' | 'bg';
 
@@ -42,24 +43,26 @@ export function UserEditor() {
 
   const pick = (kind: PictureKind) =>
     showUploadBottomSheet((files) => {
-      if (files.length > 0) void updateUserInfo(userProvider, kind, files[0]);
+      if (files.length > 0) unawaited(updateUserInfo(userProvider, kind, files[0]));
     });
 
   const showNicknameDialog = () => {
     // The field opens with the nickname as it stands now; "取消" forgets what was typed.
     const remembered = userProvider.user?.nickname ?? '';
     let text = remembered;
-    void ContextAlertDialog.showAlertDialog(
-      () => <NicknameField initial={remembered} onChange={(next) => (text = next)} />,
-      (dialog) => {
-        if (text === remembered) {
+    unawaited(
+      ContextAlertDialog.showAlertDialog(
+        () => <NicknameField initial={remembered} onChange={(next) => (text = next)} />,
+        (dialog) => {
+          if (text === remembered) {
+            dialog.close();
+            return;
+          }
           dialog.close();
-          return;
-        }
-        dialog.close();
-        void loading.requestLoading(() => userProvider.updateProfile(new UpdateUser({ nickname: text })));
-      },
-      { leftOnTap: () => (text = remembered) },
+          unawaited(loading.requestLoading(() => userProvider.updateProfile(new UpdateUser({ nickname: text }))));
+        },
+        { leftOnTap: () => (text = remembered) },
+      ),
     );
   };
 
