@@ -89,6 +89,11 @@ test('the login page checks what was typed before anything is sent', async ({ pa
   await phone.fill('12800000000');
   await page.getByRole('button', { name: '发送验证码' }).click();
   await expect(page.getByText('请输入正确的手机号格式')).toBeVisible();
+  // The toast stands over the login picture: opaque, or the text behind would show through it.
+  const toastBackground = await page
+    .locator('ion-toast.app-toast')
+    .evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!).backgroundColor);
+  expect(toastBackground).toMatch(/^rgb\(/);
   await shot(page, 'login-wrong-number');
 
   await phone.fill(mobile);

@@ -169,7 +169,8 @@ test('the action row: a first comment through the input, a count that opens the 
   const posted = (await requests(page)).find(
     (r) => r.method === 'POST' && r.path === '/community/note/1004/comment',
   ) as { body: string } | undefined;
-  expect(JSON.parse(posted?.body ?? '{}')).toMatchObject({ content: '夜骑很酷' });
+  // The card sends the note id as text.
+  expect(JSON.parse(posted?.body ?? '{}')).toEqual({ id: '1004', content: '夜骑很酷' });
 
   // With a count the button is no button: the tap opens the note (not built yet: the error page).
   await expect(row.locator('button.note-item-count')).toHaveText(['分享']);

@@ -152,6 +152,17 @@ test.describe('launch advertisement', () => {
     expect(await storedShowCount(page)).toBe(1);
   });
 
+  test('a 401 on a forced request sent under the splash opens the login page', async ({ page }) => {
+    expectPageErrors(page, loadFailure(401));
+    await page.request.post(`${apiOrigin}/__control/fault`, {
+      data: { path: '/foundation/appconfig/splash', status: 401 },
+    });
+    await deviceWithStoredAd(page, launchAd());
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  });
+
   test('a tap on the advertisement leaves at once for home, counting one showing', async ({ page }) => {
     const ad = launchAd({ type: 'h5', value: encodeURIComponent(spring), title: '春日活动' });
     // The stand-in has no such page; the web page screen shows what it answers.

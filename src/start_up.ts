@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Environment } from './environment';
+import { LoginHelper } from './helpers/ui/login/login_helper';
 import type { AnyPage } from './helpers/ui/pages';
 import { getRouter } from './helpers/ui/router';
 import { systemChrome } from './platform/system_chrome/system_chrome';
@@ -25,6 +26,7 @@ export async function main({ extraPages = [] }: StartOptions = {}): Promise<void
   Environment.from();
   const setting = ApplicationSetting.fromPrefs(store);
   const appProvider = new AppProvider(setting);
+  LoginHelper.attach();
   unawaited(appProvider.init());
   const router = getRouter({ extraPages });
   createRoot(document.getElementById('root')!).render(createElement(MyApp, { appProvider, router }));

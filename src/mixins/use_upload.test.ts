@@ -104,4 +104,15 @@ describe('uploading picked assets', () => {
     expect(puts()).toEqual([]);
     expect(toasts).toContain('上传服务繁忙');
   });
+
+  it.each([
+    ['no credentials', { code: 0, msg: 'success' }],
+    ['an empty reply', { body: 'empty' as const }],
+  ])('a token reply of success with %s uploads nothing and says it failed', async (_, fault) => {
+    api.fail({ path: '/foundation/file/create/tokens', ...fault });
+    const calls = await upload([fakeAsset()]);
+    expect(calls).toEqual([]);
+    expect(puts()).toEqual([]);
+    expect(toasts).toEqual(['文件上传失败，请重试']);
+  });
 });

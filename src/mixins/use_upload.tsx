@@ -117,6 +117,8 @@ export async function uploadFiles(
     },
     { label: '文件上传中' },
   );
+  // A success without credentials uploaded nothing: say so rather than close the overlay in silence.
+  if (reply.code === 0 && !reply.data) toast.show('文件上传失败，请重试');
   if (reply.code !== 0 || !reply.data) return;
   const failed = ((reply as Partial<UploadFilesResponse>).failed?.length ?? 0) + unreadable;
   if (failed > 0) toast.show(`${failed}个文件上传失败`);

@@ -16,7 +16,8 @@ import { ServerResponse } from '../models/server_response';
 
 /** What the comment input posts; "type" 1 marks a comment on a play. */
 export interface CommentBody {
-  readonly id: number;
+  /** The note card sends it as text, the comment input as a number; the server reads both. */
+  readonly id: number | string;
   readonly content: string;
   readonly parentId?: number | null;
   readonly type?: number | null;

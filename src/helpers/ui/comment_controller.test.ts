@@ -315,4 +315,23 @@ describe('CommentController.like', () => {
     expect([comment.isLiked, comment.liked]).toEqual(after);
     expect(row.value).toBe(after[0]);
   });
+
+  it('a double tap sends one request; the next tap after the answer sends again', async () => {
+    const comment = Comment.fromJson({ id: 5004, content: 'x', userId: 10002, noteId: 1003, liked: 0 });
+    let answer!: (reply: ServerResponse<null>) => void;
+    const { controller, user } = setUp();
+    user.likeNoteComment.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const row = { value: false };
+
+    controller.like(comment, row);
+    controller.like(comment, row);
+    expect(user.likeNoteComment).toHaveBeenCalledTimes(1);
+    answer(ok());
+    await vi.waitFor(() => expect(row.value).toBe(true));
+    expect(comment.liked).toBe(1);
+
+    controller.like(comment, row);
+    await vi.waitFor(() => expect(row.value).toBe(false));
+    expect(user.likeNoteComment).toHaveBeenCalledTimes(2);
+  });
 });

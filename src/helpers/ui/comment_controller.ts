@@ -58,6 +58,8 @@ export class CommentController extends ChangeNotifier {
   // Text that did not go out, by where it was going, so that the next input there starts with it.
   private readonly drafts = new Map<string, string>();
   private dialog: CommentDialogHandle | null = null;
+  /** Comments whose like is on its way. */
+  private readonly liking = new Set<number>();
 
   constructor(
     userRepository: UserRepository,
@@ -125,22 +127,31 @@ export class CommentController extends ChangeNotifier {
     });
   }
 
-  /** The server toggles; the record and the row follow only when it says yes. */
+  /**
+   * The server toggles; the record and the row follow only when it says yes.
+   * One request per comment at a time, so a double tap cannot toggle twice.
+   */
   like(comment: Comment, isLiked: LikeState): void {
+    if (this.liking.has(comment.id)) return;
     LoginHelper.instance.checkIsLogin({
       callback: () => {
+        if (this.liking.has(comment.id)) return;
+        this.liking.add(comment.id);
+        const sent = this.send(() => this.userRepository.likeNoteComment(comment.id, this.type));
         unawaited(
-          this.send(() => this.userRepository.likeNoteComment(comment.id, this.type)).then((reply) => {
-            if (reply?.code !== 0) return;
-            if (comment.isLiked) {
-              comment.isLiked = false;
-              comment.liked -= 1;
-            } else {
-              comment.isLiked = true;
-              comment.liked += 1;
-            }
-            isLiked.value = comment.isLiked;
-          }),
+          sent
+            .finally(() => this.liking.delete(comment.id))
+            .then((reply) => {
+              if (reply?.code !== 0) return;
+              if (comment.isLiked) {
+                comment.isLiked = false;
+                comment.liked -= 1;
+              } else {
+                comment.isLiked = true;
+                comment.liked += 1;
+              }
+              isLiked.value = comment.isLiked;
+            }),
         );
       },
     });

@@ -24,12 +24,12 @@ function CopyButton({ text }: { readonly text: string }) {
       className="copy"
       title="复制"
       aria-label="复制"
-      onClick={() =>
-        void clipboard.writeText(text).then(
+      onClick={() => {
+        clipboard.writeText(text).then(
           () => toast.show('已复制'),
-          () => {},
-        )
-      }
+          () => toast.show('复制失败'),
+        );
+      }}
     >
       <IonIcon icon={copyOutline} />
     </button>
@@ -76,7 +76,8 @@ export function ErrorPageContent({ message, detail = '' }: Props) {
         </div>
         <div className="row detail">
           <p>{detail || '页面不存在或已下线'}</p>
-          <CopyButton text={detail} />
+          {/* Without a detail the row only explains: there is nothing to copy. */}
+          {detail !== '' && <CopyButton text={detail} />}
         </div>
         <div className="actions">
           <IonButton fill="outline" onClick={() => unawaited(urlLauncher.launch(feedbackUrl))}>

@@ -31,7 +31,7 @@ export function CommentAction({ id, count }: Props) {
 
   // The input stays open, with its text, until the comment has gone out.
   const post = async (content: string): Promise<boolean> => {
-    const reply = await loading.requestLoading(() => community.repository.comment({ id, content }));
+    const reply = await loading.requestLoading(() => community.repository.comment({ id: String(id), content }));
     if (reply.code !== 0 || reply.data === null) return false;
     toast.show('评论成功');
     setShown((s) => (s.id === id ? { id, count: s.count + 1 } : s));

@@ -89,6 +89,18 @@ class OneAtATime {
   }
 }
 
+/** One tap reaches the face's own button and then the wrapper: only the first hears it. */
+class OncePerTap {
+  private held = false;
+
+  first(): boolean {
+    if (this.held) return false;
+    this.held = true;
+    setTimeout(() => (this.held = false), 0);
+    return true;
+  }
+}
+
 /**
  * The entry to writing a note: after the login check, a sheet of the three
  * kinds; a video note first has its video picked and uploaded. Then the
@@ -98,6 +110,8 @@ export function NotePublishButton({ builder, data, onResult }: Props) {
   const screen = useScreenContext();
   // The face's own button and the wrapper both hear one tap: the flow starts once.
   const [guard] = useState(() => new OneAtATime());
+  // Signed out there is no flow yet to hold the guard: the same tap must not open two login pages.
+  const [sameTap] = useState(() => new OncePerTap());
 
   const openEditor = async (type: number, resources: ReadonlyArray<UploadFile>) => {
     const result = await appNavigator.push(pages.notePublish, publishOptionOf(type, resources, data));
@@ -117,7 +131,7 @@ export function NotePublishButton({ builder, data, onResult }: Props) {
   };
 
   const tap: PublishTap = () => {
-    if (guard.busy) return;
+    if (guard.busy || !sameTap.first()) return;
     LoginHelper.instance.checkIsLogin({
       callback: () => {
         if (!guard.enter()) return;

@@ -189,21 +189,30 @@ describe('completing a login', () => {
     expect([AppProvider.token, stack.paths, action.mock.calls.length]).toEqual(['', ['/home', '/login'], 0]);
   });
 
-  it('a profile answered with an error code still closes the page and runs the action', async () => {
+  // The action may need the user's profile (updateFeeling throws without one): it runs only after a loaded one.
+  it('a profile answered with an error code closes the page, drops the action and says so', async () => {
     vi.spyOn(scope.user, 'fetchSelf').mockResolvedValue(500);
     const action = vi.fn();
     helper.checkIsLogin({ callback: action });
     await signInBySms();
-    expect([stack.paths, action.mock.calls.length]).toEqual([['/home'], 1]);
+    expect([stack.paths, action.mock.calls.length]).toEqual([['/home'], 0]);
+    expect(toasts).toContain('用户信息加载失败，请稍后重试');
+    // A later login runs nothing of it.
+    vi.mocked(scope.user.fetchSelf).mockRestore();
+    scope.user.logout();
+    helper.jumpLoginPage();
+    await signInBySms();
+    expect(action).not.toHaveBeenCalled();
   });
 
-  it('a profile load that fails on the way leaves the user signed in on the page; closing it then drops the action', async () => {
+  it('a profile load that fails on the way leaves the user signed in on the page, the action dropped and the user told', async () => {
     vi.spyOn(scope.user, 'fetchSelf').mockRejectedValue(new TypeError('fetch failed'));
     const action = vi.fn();
     helper.checkIsLogin({ callback: action });
     await signInBySms();
     expect(AppProvider.token).not.toBe('');
     await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
+    expect(toasts).toContain('用户信息加载失败，请稍后重试');
     stack.back();
     await flush();
     // Signed out again and signed in properly: the old action is gone.
@@ -218,9 +227,11 @@ describe('completing a login', () => {
     ['loads: the login completes and the action runs', true],
     ['fails on the way: the action is dropped for good', false],
   ])('the page closed while the profile loads, and the profile %s', async (_, loads) => {
-    let answer!: { ok: (code: number) => void; fail: (e: Error) => void };
+    let answer!: { ok: () => void; fail: (e: Error) => void };
+    const load = scope.user.fetchSelf.bind(scope.user);
     const fetchSelf = vi.spyOn(scope.user, 'fetchSelf');
-    fetchSelf.mockImplementation(() => new Promise((ok, fail) => (answer = { ok, fail })));
+    // The real load, held until the test lets it go.
+    fetchSelf.mockImplementation(() => new Promise((ok, fail) => (answer = { ok: () => ok(load()), fail })));
     const action = vi.fn();
     helper.checkIsLogin({ callback: action });
     const context = screen();
@@ -229,7 +240,7 @@ describe('completing a login', () => {
     stack.back();
     context.mounted = false;
     await flush();
-    if (loads) answer.ok(0);
+    if (loads) answer.ok();
     else answer.fail(new TypeError('fetch failed'));
     await login;
     expect(stack.paths).toEqual(['/home']);

@@ -14,6 +14,7 @@ import { AppProvider } from '../../../providers/app_provider';
 import { ProviderScope } from '../../../providers/app_providers';
 import { AuthRepository } from '../../../repositories/auth_repository';
 import { loading } from '../../core/loading';
+import { toast } from '../../core/toast';
 import { appNavigator } from '../navigation';
 import { pages } from '../pages';
 import { AliConfig } from './ali_config';
@@ -21,6 +22,9 @@ import { loginOpener } from './login_opener';
 import { unawaited } from '../../core/unawaited';
 
 type Action = () => void;
+
+/** What a user hears when the login went through but what they asked for cannot run. */
+const profileFailed = '用户信息加载失败，请稍后重试';
 
 /** The screen a login completes on: whether it is still there, and how to close the page on top. */
 export interface LoginContext {
@@ -66,6 +70,15 @@ export class LoginHelper {
       loginOpener.open = () => helper.jumpLoginPage();
     }
     return LoginHelper.single;
+  }
+
+  /**
+   * Puts the login opener in place for the request layer. Start-up calls it
+   * before anything is sent: a 401 on a forced request from the splash screen
+   * must open the login page too, before any screen has read the helper.
+   */
+  static attach(): void {
+    void LoginHelper.instance;
   }
 
   static get isLogin(): boolean {
@@ -225,9 +238,10 @@ export class LoginHelper {
   /**
    * After every successful login: store the token, wait for the profile,
    * close the login page, close the one-key page, then run the pending action
-   * once. A reply without a token changes nothing. A profile load that fails
-   * outright leaves the user signed in on the open login page, the action
-   * still waiting; with the page already closed the action goes.
+   * once. A reply without a token changes nothing. The action needs the
+   * profile (it may act as the user), so without one it is dropped and the
+   * user told: a profile refused by the server still closes the page, one
+   * that fails outright leaves the user signed in on the open login page.
    */
   private async _handleLogin(
     context: LoginContext,
@@ -237,19 +251,22 @@ export class LoginHelper {
     const token = reply.data?.accessToken;
     if (typeof token !== 'string' || token === '') return;
     this.completing++;
+    let loaded = false;
     try {
       await AppProvider.changeAccessToken(token);
       const user = ProviderScope.current?.user;
-      if (user) await user.fetchSelf();
+      if (user) loaded = (await user.fetchSelf()) === 0 && user.user !== null;
     } catch (error) {
       console.warn('login: loading the profile failed', String(error));
-      if (this.pagesOpen === 0) this.callback = null;
+      if (this.callback) toast.show(profileFailed);
+      this.callback = null;
       return;
     } finally {
       this.completing--;
     }
     // The action is taken at once: a page closing meanwhile must not drop it.
-    const pending = this.callback;
+    const pending = loaded ? this.callback : null;
+    if (!loaded && this.callback) toast.show(profileFailed);
     this.callback = null;
     let closed: Promise<void> = Promise.resolve();
     if (context.mounted) {
