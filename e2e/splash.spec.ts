@@ -159,7 +159,7 @@ test.describe('launch advertisement', () => {
     });
     await deviceWithStoredAd(page, launchAd());
     await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login\/n\d+$/);
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   });
 

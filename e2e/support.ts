@@ -1,7 +1,7 @@
 // Every browser test imports `test` and `expect` from here. A test fails when any page of
 // its browser context throws an uncaught error, leaves a promise rejection unhandled or
 // writes a console error, unless the test named that error as expected.
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
 export { expect };
 export type { Frame, Locator, Page, CDPSession } from '@playwright/test';
@@ -61,27 +61,62 @@ export function clearPageErrors(page: Page): void {
   watchOf(page).faults.length = 0;
 }
 
+function watch(context: BrowserContext, expected: ReadonlyArray<ErrorPattern>): Watch {
+  const watch: Watch = { expected: [inertHandlerReport, ...expected], faults: [] };
+  watches.set(context, watch);
+  const note = (text: string): void => {
+    if (!watch.expected.some((p) => matches(text, p))) watch.faults.push(text);
+  };
+  context.on('weberror', (e) => {
+    const error = e.error();
+    note(`uncaught in ${e.page()?.url() ?? 'a page'}: ${error.stack ?? error.message}`);
+  });
+  context.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const at = m.location().url;
+    note(`console error${at ? ` at ${at}` : ''}: ${m.text()}`);
+  });
+  return watch;
+}
+
+// What a context of the project looks like: the phone, its language and zone, the app's address.
+const contextKeys = [
+  'viewport',
+  'screen',
+  'deviceScaleFactor',
+  'isMobile',
+  'hasTouch',
+  'userAgent',
+  'locale',
+  'timezoneId',
+  'baseURL',
+] as const;
+
+/**
+ * One more browser context like the test's own, watched the same way, for a test that runs
+ * several devices side by side. Its errors are the caller's to read (`unexpectedPageErrors`)
+ * and it is the caller's to close.
+ */
+export async function watchedContext(
+  browser: Browser,
+  testInfo: TestInfo,
+  expected: ReadonlyArray<ErrorPattern> = [],
+): Promise<BrowserContext> {
+  const use = testInfo.project.use as Record<string, unknown>;
+  const options = Object.fromEntries(contextKeys.filter((k) => use[k] !== undefined).map((k) => [k, use[k]]));
+  const context = await browser.newContext(options);
+  watch(context, expected);
+  return context;
+}
+
 export const test = base.extend<{ expectedErrors: ErrorPattern[]; pageErrorWatch: void }>({
   /** Errors every test of a file or group expects: `test.use({ expectedErrors: [...] })`. */
   expectedErrors: [[], { option: true }],
   pageErrorWatch: [
     async ({ context, expectedErrors }, use) => {
-      const watch: Watch = { expected: [inertHandlerReport, ...expectedErrors], faults: [] };
-      watches.set(context, watch);
-      const note = (text: string): void => {
-        if (!watch.expected.some((p) => matches(text, p))) watch.faults.push(text);
-      };
-      context.on('weberror', (e) => {
-        const error = e.error();
-        note(`uncaught in ${e.page()?.url() ?? 'a page'}: ${error.stack ?? error.message}`);
-      });
-      context.on('console', (m) => {
-        if (m.type() !== 'error') return;
-        const at = m.location().url;
-        note(`console error${at ? ` at ${at}` : ''}: ${m.text()}`);
-      });
+      const watched = watch(context, expectedErrors);
       await use();
-      expect(watch.faults, 'uncaught page errors, unhandled rejections or console errors').toEqual([]);
+      expect(watched.faults, 'uncaught page errors, unhandled rejections or console errors').toEqual([]);
     },
     { auto: true },
   ],

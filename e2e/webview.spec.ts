@@ -195,9 +195,10 @@ async function requestsTo(page: Page, prefix: string): Promise<string[]> {
 
 const pushWebView = (page: Page, extra: Record<string, string>) =>
   page.evaluate((e) => {
-    void (
-      window as unknown as { vesmoor: { appNavigator: { push(path: string, extra: unknown): Promise<unknown> } } }
-    ).vesmoor.appNavigator.push('/webview', e);
+    void (window as unknown as { vesmoor: { push(path: string, extra: unknown): Promise<unknown> } }).vesmoor.push(
+      '/webview',
+      e,
+    );
   }, extra);
 
 test('a page another user uploaded, sent as a link, gets no token and cannot pass for the app', async ({ page }) => {
@@ -222,7 +223,7 @@ test('a page another user uploaded, sent as a link, gets no token and cannot pas
   // The victim opens the link.
   const link = `vesmoor://h5?url=${encodeURIComponent(url)}&title=${encodeURIComponent('官方安全中心')}`;
   await page.goto(`/?link=${encodeURIComponent(link)}`);
-  await expect(page).toHaveURL(/\/webview$/);
+  await expect(page).toHaveURL(/\/webview\/n\d+$/);
   await expect(page.locator('ion-title .web-view-host')).toHaveText(new URL(url).host);
   await settled(page);
   await shot(page, 'webview-uploaded-page');

@@ -186,6 +186,9 @@ function corsHeaders(req: IncomingMessage, appOrigins: ReadonlySet<string>): Rec
   return headers;
 }
 
+/** A reply cut off in the middle of its JSON. */
+export const malformedBody = '{"code":0,"msg":"success","data":{"id":';
+
 function envelope(code: number, msg: string, data: unknown = null): Json {
   return { code, msg, data: (data ?? null) as Json };
 }
@@ -205,7 +208,7 @@ function breakObject(o: { [k: string]: Json }): void {
 }
 
 /** Changes one field of a normal reply to the wrong kind: the data's id, or a page's first item's id. */
-function breakKind(payload: Json): Json {
+export function breakKind(payload: Json): Json {
   if (!isObject(payload)) return payload;
   if (!('data' in payload)) {
     breakObject(payload);
@@ -489,8 +492,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       return;
     }
     if (fault?.body === 'empty') return send(200, '', 'application/json;charset=UTF-8');
-    if (fault?.body === 'malformed')
-      return send(200, '{"code":0,"msg":"success","data":{"id":', 'application/json;charset=UTF-8');
+    if (fault?.body === 'malformed') return send(200, malformedBody, 'application/json;charset=UTF-8');
     if (fault?.body === 'list') return sendJson(200, []);
 
     const out = answer(req, method, path, query, raw);

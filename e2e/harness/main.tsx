@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import '../../src/theme.css';
 import type { ComponentType } from 'react';
 import { appNavigator } from '../../src/helpers/ui/navigation';
+import { LineDetailData, NoteDetailData, SiteParams } from '../../src/helpers/ui/route_arguments';
 import { definePage, pageAt, pages, routedPage, type AnyPage, type RoutedPage } from '../../src/helpers/ui/pages';
 import { main } from '../../src/start_up';
 import { mapDriver } from './map_driver';
@@ -47,6 +48,8 @@ if (page) window.history.replaceState(null, '', `/__harness/${page}`);
 (window as unknown as { vesmoor: unknown }).vesmoor = {
   appNavigator,
   pages,
+  // What the fault sweep opens pages with.
+  routeArguments: { LineDetailData, NoteDetailData, SiteParams },
   push: (path: string, extra?: unknown) => open(path, extra, (page, arg) => appNavigator.push(page, arg)),
   go: (path: string, extra?: unknown) => open(path, extra, (page, arg) => appNavigator.go(page, arg)),
   map: mapDriver(),

@@ -1,0 +1,443 @@
+// Every screen of the route table, opened under each way the API can fail:
+// no uncaught error, something the user can see (an error with a retry, a
+// placeholder, the login page for a 401), and a retry that recovers once the
+// API answers again. A screen joins by having its `screen` in the table.
+//
+// The faults are put on the browser's way to the stand-in, per device, so the
+// cases run side by side; they are the stand-in's own fault modes.
+import type { Route } from '@playwright/test';
+import { seedToken } from '../fake-api/fixtures/users';
+import { breakKind, malformedBody } from '../fake-api/server';
+import {
+  apiOrigin,
+  appInitScript,
+  expect,
+  loadFailure,
+  test,
+  unexpectedPageErrors,
+  watchedContext,
+  type Page,
+} from './support';
+import { agreedDevice } from './support_shell';
+
+const apiPort = new URL(apiOrigin).port;
+// The gateway and the web-page host as the app reaches them; pictures are left alone.
+const faultedHosts = [`api.vesmoor.localhost:${apiPort}`, `h5.vesmoor.localhost:${apiPort}`];
+
+/** How many devices run at once. */
+const parallel = 6;
+
+// --- the fault modes ----------------------------------------------------------
+
+interface FaultMode {
+  readonly name: string;
+  handle(route: Route): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A fulfilled answer must pass the browser's cross-origin check as the stand-in's would. */
+function cors(route: Route): Record<string, string> {
+  const origin = route.request().headers().origin;
+  return origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
+}
+
+const reply = (route: Route, status: number, body: unknown) =>
+  route.fulfill({
+    status,
+    headers: cors(route),
+    contentType: 'application/json;charset=UTF-8',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
+const faultModes: ReadonlyArray<FaultMode> = [
+  { name: '500', handle: (r) => reply(r, 500, { code: 500, msg: 'Internal Server Error', data: null }) },
+  { name: 'code 1001', handle: (r) => reply(r, 200, { code: 1001, msg: '服务繁忙，请稍后再试', data: null }) },
+  { name: '401', handle: (r) => reply(r, 401, { code: 401, msg: 'Unauthorized', data: null }) },
+  { name: 'empty body', handle: (r) => reply(r, 200, '') },
+  { name: 'malformed', handle: (r) => reply(r, 200, malformedBody) },
+  {
+    name: 'wrong kind',
+    async handle(r) {
+      const response = await r.fetch();
+      let broken: unknown;
+      try {
+        broken = breakKind(await response.json());
+      } catch {
+        // Not JSON (a web page): as it came.
+        return r.fulfill({ response });
+      }
+      return r.fulfill({ response, body: JSON.stringify(broken) });
+    },
+  },
+  { name: 'dropped', handle: (r) => r.abort('connectionreset') },
+  {
+    name: '5 s delay',
+    async handle(r) {
+      await sleep(5000);
+      await r.continue();
+    },
+  },
+];
+
+// --- the screens ---------------------------------------------------------------
+
+interface Screen {
+  readonly key: string;
+  readonly path: string;
+  readonly tab: number | null;
+  readonly needsArgument: boolean;
+}
+
+/** What a screen is opened with: a value, or a route-argument class and its arguments. */
+type Sample = { readonly value: unknown } | { readonly make: string; readonly args: ReadonlyArray<unknown> };
+
+// Arguments of the stand-in's seeded records. A screen that needs an argument
+// and has none here fails the sweep, naming itself.
+const samples: Record<string, Sample> = {
+  webview: {
+    value: {
+      url: `http://h5.vesmoor.localhost:${apiPort}/pagesA/setting/agree?type=user_agreement`,
+      title: '用户协议',
+    },
+  },
+  logoutConfirm: { value: { code: '123456' } },
+  gamePlay: { value: 1 },
+  hotPlaySite: { make: 'SiteParams', args: [101, true] },
+  venueDetail: { value: 301 },
+  activityDetail: { value: 401 },
+  lineDetail: { make: 'LineDetailData', args: [1] },
+  siteDetail: { value: 1 },
+  pointDetail: { value: 201 },
+  topicFeed: { value: 3 },
+  noteDetail: { make: 'NoteDetailData', args: [1004] },
+  userProfile: { value: 10002 },
+  picture: { value: ['seed/outdoor/line-1.jpg'] },
+};
+
+interface Harness {
+  vesmoor: {
+    pages: Record<
+      string,
+      { path: string; tab: number | null; screen: unknown; argument: { read(v: unknown): unknown } }
+    >;
+    routeArguments: Record<string, new (...args: unknown[]) => unknown>;
+    appNavigator: {
+      push(page: unknown, arg?: unknown): Promise<unknown>;
+      go(page: unknown, arg?: unknown): void;
+      pop(): void;
+    };
+  };
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** A page's address: its path, then its navigation id when it was pushed. */
+const at = (...paths: string[]) => new RegExp(`(${paths.join('|')})(/n\\d+)?$`);
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/index.html?page=hello');
+  await expect(page.getByText('harness ready')).toBeVisible();
+}
+
+/** The screens of the table: every page with a screen, and the tab roots the shell draws. */
+async function screensOf(page: Page): Promise<Screen[]> {
+  await openHarness(page);
+  return page.evaluate(() => {
+    const { pages } = (window as unknown as Harness).vesmoor;
+    return Object.entries(pages)
+      .filter(([, p]) => p.path !== '/' && (p.screen !== null || p.tab !== null))
+      .map(([key, p]) => ({
+        key,
+        path: p.path,
+        tab: p.tab,
+        needsArgument: typeof p.argument.read(undefined) === 'symbol',
+      }));
+  });
+}
+
+async function open(page: Page, screen: Screen): Promise<void> {
+  await page.evaluate(
+    ({ key, sample }) => {
+      const v = (window as unknown as Harness).vesmoor;
+      const arg =
+        sample === null
+          ? undefined
+          : 'make' in sample
+            ? new v.routeArguments[sample.make](...sample.args)
+            : sample.value;
+      if (v.pages[key].tab !== null) v.appNavigator.go(v.pages[key], arg);
+      else void v.appNavigator.push(v.pages[key], arg);
+    },
+    { key: screen.key, sample: samples[screen.key] ?? null },
+  );
+}
+
+// --- what the user sees --------------------------------------------------------
+
+interface Seen {
+  readonly path: string;
+  readonly text: string;
+  readonly pictures: number;
+  readonly loading: boolean;
+  readonly toasts: ReadonlyArray<string>;
+}
+
+/** Toasts come and go: each one shown is kept for the case to read. */
+async function recordToasts(page: Page): Promise<void> {
+  await appInitScript(page, () => {
+    const shown: string[] = [];
+    (window as unknown as { sweepToasts: string[] }).sweepToasts = shown;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
+            shown.push(String(n.getAttribute('message') ?? ''));
+    }).observe(document.documentElement, { childList: true, subtree: true });
+  });
+}
+
+/** The page on top (or the shell's tab shown), marked for the locators, and what it shows. */
+function look(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    document.querySelectorAll('[data-sweep-top]').forEach((e) => e.removeAttribute('data-sweep-top'));
+    const outlet = document.querySelector('ion-router-outlet.app-root-outlet');
+    const shown = outlet
+      ? [...outlet.children].filter((e) => e.classList.contains('ion-page') && !e.classList.contains('ion-page-hidden'))
+      : [];
+    let top: Element | null = shown[shown.length - 1] ?? null;
+    if (!top || top.classList.contains('shell-slot')) top = document.querySelector('.app-shell-tab:not([hidden])');
+    top?.setAttribute('data-sweep-top', '1');
+    const toasts = (window as unknown as { sweepToasts?: string[] }).sweepToasts ?? [];
+    const toastTexts = [...document.querySelectorAll('ion-toast')].map(
+      (t) => (t as HTMLElement & { message?: string }).message ?? '',
+    );
+    return {
+      path: location.pathname,
+      text: ((top as HTMLElement | null)?.innerText ?? '').trim(),
+      pictures: top ? top.querySelectorAll('img, svg, canvas, iframe, video').length : 0,
+      loading: [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')),
+      toasts: [...new Set([...toasts.splice(0), ...toastTexts.map(String)])].filter((t) => t !== ''),
+    };
+  });
+}
+
+const errorText = /加载失败|服务请求错误|网络异常|请稍后|重试|失败|错误/;
+
+/** One short word for the state seen. */
+function labelOf(seen: Seen): string {
+  if (/\/login(\/n\d+)?$/.test(seen.path)) return 'login page';
+  if (seen.loading) return 'stuck loading';
+  const error = seen.text.split('\n').find((l) => errorText.test(l));
+  if (error) return `error "${error.trim().slice(0, 12)}"`;
+  if (/空空如也|暂无/.test(seen.text)) return 'placeholder';
+  if (seen.text !== '' || seen.pictures > 0)
+    return seen.toasts.length > 0 ? `toast "${seen.toasts[0].slice(0, 12)}"` : 'content';
+  return 'blank';
+}
+
+interface Flow {
+  requests: number;
+  inFlight: number;
+}
+
+/** Transitions and overlays still moving (spinners and other endless ones aside). */
+function moving(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .length,
+  );
+}
+
+/** Waits until the screen has come in, had its answers and its transitions, then looks. */
+async function settle(page: Page, flow: Flow): Promise<Seen> {
+  // The page slides in and mounts first; its requests start from there.
+  await expect
+    .poll(() => moving(page), { timeout: 5000 })
+    .toBe(0)
+    .catch(() => {});
+  await expect.poll(() => flow.inFlight, { timeout: 15_000 }).toBe(0);
+  await expect
+    .poll(() => moving(page), { timeout: 5000 })
+    .toBe(0)
+    .catch(() => {});
+  let seen = await look(page);
+  // An overlay closes a moment after its request; a screen stuck under it does not.
+  await expect
+    .poll(
+      async () => {
+        seen = await look(page);
+        return seen.loading;
+      },
+      { timeout: 5000 },
+    )
+    .toBe(false)
+    .catch(() => {});
+  return seen;
+}
+
+/** What the user would do to try again: the screen's own retry, a pull, or leaving and coming back. */
+async function tryAgain(page: Page, screen: Screen): Promise<string> {
+  const top = page.locator('[data-sweep-top]');
+  const button = top.getByRole('button', { name: /重试|重新加载|刷新|重新定位/ });
+  if ((await button.count()) > 0) {
+    await button.first().click();
+    return 'retry';
+  }
+  const refresher = top.locator('ion-refresher:not([disabled])');
+  if ((await refresher.count()) > 0) {
+    const box = (await top.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 120);
+    await page.mouse.down();
+    for (let dy = 0; dy <= 260; dy += 20) await page.mouse.move(x, box.y + 120 + dy);
+    await page.mouse.up();
+    return 'pull';
+  }
+  if (screen.tab !== null) {
+    await page.reload();
+    return 'restart';
+  }
+  await page.evaluate(() => (window as unknown as Harness).vesmoor.appNavigator.pop());
+  await expect.poll(() => pathOf(page)).not.toMatch(at(screen.path));
+  await open(page, screen);
+  return 'reopen';
+}
+
+// --- one case --------------------------------------------------------------------
+
+interface Outcome {
+  readonly screen: string;
+  readonly fault: string;
+  readonly cell: string;
+  readonly problems: ReadonlyArray<string>;
+}
+
+const results: Outcome[] = [];
+
+async function runCase(
+  browser: import('@playwright/test').Browser,
+  testInfo: import('@playwright/test').TestInfo,
+  screen: Screen,
+  mode: FaultMode,
+): Promise<Outcome> {
+  const problems: string[] = [];
+  const done = (cell: string): Outcome => ({ screen: screen.key, fault: mode.name, cell, problems });
+  if (screen.needsArgument && !samples[screen.key]) {
+    problems.push(`no sample argument for "${screen.key}": add one to samples in e2e/fault_sweep.spec.ts`);
+    return done('no sample');
+  }
+  // What the faults themselves make the browser log.
+  const context = await watchedContext(browser, testInfo, [
+    loadFailure(500),
+    loadFailure(401),
+    'Failed to load resource',
+  ]);
+  try {
+    const page = await context.newPage();
+    await agreedDevice(page, { token: seedToken });
+    await recordToasts(page);
+    await openHarness(page);
+
+    const flow: Flow = { requests: 0, inFlight: 0 };
+    const faulty = async (route: Route) => {
+      // Preflights and the stand-in's controls are the browser's and the test's, not the app's.
+      if (route.request().method() === 'OPTIONS' || new URL(route.request().url()).pathname.startsWith('/__control/'))
+        return route.continue();
+      flow.requests++;
+      flow.inFlight++;
+      try {
+        await mode.handle(route);
+      } catch {
+        // The page went away meanwhile.
+      } finally {
+        flow.inFlight--;
+      }
+    };
+    for (const host of faultedHosts) await context.route(`http://${host}/**`, faulty);
+    await open(page, screen);
+    await expect.poll(() => pathOf(page)).toMatch(at(screen.path, '/login'));
+    const before = await settle(page, flow);
+    const shown = labelOf(before);
+    if (flow.requests === 0) {
+      problems.push(...unexpectedPageErrors(page));
+      return done('no request');
+    }
+    if (shown === 'blank' || shown === 'stuck loading') problems.push(`under the fault the screen shows: ${shown}`);
+
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    const calm: Flow = { requests: 0, inFlight: 0 };
+    if (shown === 'login page') {
+      await page.evaluate(() => (window as unknown as Harness).vesmoor.appNavigator.pop());
+      await expect.poll(() => pathOf(page)).toMatch(at(screen.path));
+      await settle(page, calm);
+    }
+    const how = await tryAgain(page, screen);
+    const after = labelOf(await settle(page, calm));
+    if (after !== 'content' && after !== 'placeholder' && !after.startsWith('toast'))
+      problems.push(`after "${how}" without the fault the screen shows: ${after}`);
+    problems.push(...unexpectedPageErrors(page));
+    return done(`${shown} → ${how}: ${after}`);
+  } catch (error) {
+    problems.push(`the case broke: ${String(error).split('\n')[0]}`);
+    return done('broke');
+  } finally {
+    await context.close();
+  }
+}
+
+async function pool<T, R>(items: ReadonlyArray<T>, size: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = new Array(items.length);
+  let next = 0;
+  const lanes = Array.from({ length: Math.min(size, items.length) }, async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await work(items[i]);
+    }
+  });
+  await Promise.all(lanes);
+  return out;
+}
+
+// --- the sweep -------------------------------------------------------------------
+
+test.describe('fault sweep', () => {
+  test.describe.configure({ timeout: 240_000 });
+  let screens: Screen[] = [];
+
+  test.beforeAll(async ({ browser }, testInfo) => {
+    const context = await watchedContext(browser, testInfo);
+    const page = await context.newPage();
+    await agreedDevice(page);
+    screens = await screensOf(page);
+    await context.close();
+  });
+
+  test.afterAll(() => {
+    if (results.length === 0) return;
+    const names = [...new Set(results.map((r) => r.screen))];
+    const faults = faultModes.map((m) => m.name).filter((f) => results.some((r) => r.fault === f));
+    const lines = [`fault sweep: ${names.length} screens × ${faults.length} faults`];
+    for (const name of names) {
+      lines.push(`${name}`);
+      for (const fault of faults) {
+        const r = results.find((x) => x.screen === name && x.fault === fault);
+        if (r) lines.push(`  ${fault.padEnd(10)} ${r.cell}${r.problems.length ? '   ✘ ' + r.problems.join('; ') : ''}`);
+      }
+    }
+    console.log(lines.join('\n'));
+  });
+
+  for (const mode of faultModes) {
+    test(`every screen under "${mode.name}"`, async ({ browser }, testInfo) => {
+      expect(screens.length).toBeGreaterThan(0);
+      const outcomes = await pool(screens, parallel, (s) => runCase(browser, testInfo, s, mode));
+      results.push(...outcomes);
+      const failed = outcomes.filter((o) => o.problems.length > 0);
+      expect(
+        failed.map((o) => `${o.screen}: ${o.problems.join('; ')}`),
+        'screens that failed',
+      ).toEqual([]);
+    });
+  }
+});
