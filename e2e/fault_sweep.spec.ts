@@ -24,6 +24,8 @@ const apiPort = new URL(apiOrigin).port;
 // The gateway and the web-page host as the app reaches them; pictures are left alone.
 const faultedHosts = [`api.vesmoor.localhost:${apiPort}`, `h5.vesmoor.localhost:${apiPort}`];
 
+// SWEEP_ONLY=<page key> sweeps one screen; SWEEP_SHOTS=1 keeps a picture of each case under test-results/screens.
+
 /** How many devices run at once. */
 const parallel = 6;
 
@@ -59,7 +61,10 @@ const faultModes: ReadonlyArray<FaultMode> = [
   {
     name: 'wrong kind',
     async handle(r) {
-      const response = await r.fetch();
+      // Node does not send "*.localhost" names to loopback as the browser does: ask the stand-in by address.
+      const url = new URL(r.request().url());
+      url.host = new URL(apiOrigin).host;
+      const response = await r.fetch({ url: url.href });
       let broken: unknown;
       try {
         broken = breakKind(await response.json());
@@ -176,6 +181,7 @@ async function open(page: Page, screen: Screen): Promise<void> {
 
 interface Seen {
   readonly path: string;
+  readonly stacked: number;
   readonly text: string;
   readonly pictures: number;
   readonly loading: boolean;
@@ -187,12 +193,9 @@ async function recordToasts(page: Page): Promise<void> {
   await appInitScript(page, () => {
     const shown: string[] = [];
     (window as unknown as { sweepToasts: string[] }).sweepToasts = shown;
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
-            shown.push(String(n.getAttribute('message') ?? ''));
-    }).observe(document.documentElement, { childList: true, subtree: true });
+    document.addEventListener('ionToastWillPresent', (e) => {
+      shown.push(String((e.target as HTMLElement & { message?: unknown }).message ?? ''));
+    });
   });
 }
 
@@ -208,15 +211,15 @@ function look(page: Page): Promise<Seen> {
     if (!top || top.classList.contains('shell-slot')) top = document.querySelector('.app-shell-tab:not([hidden])');
     top?.setAttribute('data-sweep-top', '1');
     const toasts = (window as unknown as { sweepToasts?: string[] }).sweepToasts ?? [];
-    const toastTexts = [...document.querySelectorAll('ion-toast')].map(
-      (t) => (t as HTMLElement & { message?: string }).message ?? '',
-    );
+
     return {
       path: location.pathname,
+      // Pages shown at once: more than one while a page slides in over another.
+      stacked: shown.filter((e) => !e.classList.contains('shell-slot')).length,
       text: ((top as HTMLElement | null)?.innerText ?? '').trim(),
       pictures: top ? top.querySelectorAll('img, svg, canvas, iframe, video').length : 0,
       loading: [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')),
-      toasts: [...new Set([...toasts.splice(0), ...toastTexts.map(String)])].filter((t) => t !== ''),
+      toasts: [...new Set(toasts)].filter((t) => t !== ''),
     };
   });
 }
@@ -228,17 +231,25 @@ function labelOf(seen: Seen): string {
   if (/\/login(\/n\d+)?$/.test(seen.path)) return 'login page';
   if (seen.loading) return 'stuck loading';
   const error = seen.text.split('\n').find((l) => errorText.test(l));
-  if (error) return `error "${error.trim().slice(0, 12)}"`;
-  if (/空空如也|暂无/.test(seen.text)) return 'placeholder';
-  if (seen.text !== '' || seen.pictures > 0)
-    return seen.toasts.length > 0 ? `toast "${seen.toasts[0].slice(0, 12)}"` : 'content';
-  return 'blank';
+  let label: string;
+  if (error) label = `error "${error.trim().slice(0, 12)}"`;
+  else if (/空空如也|暂无/.test(seen.text)) label = 'placeholder';
+  else if (seen.text !== '' || seen.pictures > 0) label = 'content';
+  else return 'blank';
+  return seen.toasts.length > 0 ? `${label} + toast "${seen.toasts[0].slice(0, 12)}"` : label;
 }
 
 interface Flow {
   requests: number;
   inFlight: number;
+  /** When a request last started or ended (or the screen came in). */
+  moved: number;
 }
+
+const newFlow = (): Flow => ({ requests: 0, inFlight: 0, moved: Date.now() });
+
+/** A screen asks for its data as it mounts, or soon after: so long without a request, it asked for all. */
+const quietMs = 400;
 
 /** Transitions and overlays still moving (spinners and other endless ones aside). */
 function moving(page: Page): Promise<number> {
@@ -251,12 +262,24 @@ function moving(page: Page): Promise<number> {
 
 /** Waits until the screen has come in, had its answers and its transitions, then looks. */
 async function settle(page: Page, flow: Flow): Promise<Seen> {
-  // The page slides in and mounts first; its requests start from there.
+  // The screen loads and slides in over the harness page; its requests start from there.
+  await expect
+    .poll(
+      async () => {
+        const seen = await look(page);
+        return !seen.text.includes('harness ready') && seen.stacked <= 1;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await expect
     .poll(() => moving(page), { timeout: 5000 })
     .toBe(0)
     .catch(() => {});
-  await expect.poll(() => flow.inFlight, { timeout: 15_000 }).toBe(0);
+  flow.moved = Date.now();
+  await expect
+    .poll(() => flow.inFlight === 0 && Date.now() - flow.moved >= quietMs, { timeout: 15_000, intervals: [100] })
+    .toBe(true);
   await expect
     .poll(() => moving(page), { timeout: 5000 })
     .toBe(0)
@@ -339,19 +362,35 @@ async function runCase(
     await recordToasts(page);
     await openHarness(page);
 
-    const flow: Flow = { requests: 0, inFlight: 0 };
+    // Every request of the app to the stand-in, faulted or not, as the browser sees it go and end.
+    const flow = newFlow();
+    const apps = (r: import('@playwright/test').Request) =>
+      r.method() !== 'OPTIONS' && faultedHosts.includes(new URL(r.url()).host);
+    const going = new Set<import('@playwright/test').Request>();
+    const started = (r: import('@playwright/test').Request) => {
+      if (!apps(r)) return;
+      going.add(r);
+      flow.inFlight = going.size;
+      flow.moved = Date.now();
+    };
+    const ended = (r: import('@playwright/test').Request) => {
+      if (!going.delete(r)) return;
+      flow.inFlight = going.size;
+      flow.moved = Date.now();
+    };
+    page.on('request', started);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     const faulty = async (route: Route) => {
       // Preflights and the stand-in's controls are the browser's and the test's, not the app's.
       if (route.request().method() === 'OPTIONS' || new URL(route.request().url()).pathname.startsWith('/__control/'))
         return route.continue();
       flow.requests++;
-      flow.inFlight++;
       try {
         await mode.handle(route);
       } catch {
-        // The page went away meanwhile.
-      } finally {
-        flow.inFlight--;
+        // The page went away meanwhile, or the fault could not be made: the request must not hang.
+        await route.abort().catch(() => {});
       }
     };
     for (const host of faultedHosts) await context.route(`http://${host}/**`, faulty);
@@ -359,6 +398,8 @@ async function runCase(
     await expect.poll(() => pathOf(page)).toMatch(at(screen.path, '/login'));
     const before = await settle(page, flow);
     const shown = labelOf(before);
+    if (process.env.SWEEP_SHOTS)
+      await page.screenshot({ path: `test-results/screens/sweep-${screen.key}-${mode.name}.png` });
     if (flow.requests === 0) {
       problems.push(...unexpectedPageErrors(page));
       return done('no request');
@@ -366,15 +407,17 @@ async function runCase(
     if (shown === 'blank' || shown === 'stuck loading') problems.push(`under the fault the screen shows: ${shown}`);
 
     await context.unrouteAll({ behavior: 'ignoreErrors' });
-    const calm: Flow = { requests: 0, inFlight: 0 };
+    flow.requests = 0;
+    // The retry's own toasts only.
+    await page.evaluate(() => (window as unknown as { sweepToasts?: string[] }).sweepToasts?.splice(0));
     if (shown === 'login page') {
       await page.evaluate(() => (window as unknown as Harness).vesmoor.appNavigator.pop());
       await expect.poll(() => pathOf(page)).toMatch(at(screen.path));
-      await settle(page, calm);
+      await settle(page, flow);
     }
     const how = await tryAgain(page, screen);
-    const after = labelOf(await settle(page, calm));
-    if (after !== 'content' && after !== 'placeholder' && !after.startsWith('toast'))
+    const after = labelOf(await settle(page, flow));
+    if (!/^(content|placeholder)( |$)/.test(after))
       problems.push(`after "${how}" without the fault the screen shows: ${after}`);
     problems.push(...unexpectedPageErrors(page));
     return done(`${shown} → ${how}: ${after}`);
@@ -409,7 +452,7 @@ test.describe('fault sweep', () => {
     const context = await watchedContext(browser, testInfo);
     const page = await context.newPage();
     await agreedDevice(page);
-    screens = await screensOf(page);
+    screens = (await screensOf(page)).filter((s) => !process.env.SWEEP_ONLY || s.key === process.env.SWEEP_ONLY);
     await context.close();
   });
 
