@@ -307,13 +307,14 @@ async function tryAgain(page: Page, screen: Screen): Promise<string> {
     await button.first().click();
     return 'retry';
   }
-  const refresher = top.locator('ion-refresher:not([disabled])');
-  if ((await refresher.count()) > 0) {
-    const box = (await top.boundingBox())!;
+  // The pull starts on the list's own scroll view, the refresher's parent, at its top.
+  const scroller = top.locator('ion-content:has(> ion-refresher:not([disabled]))').filter({ visible: true });
+  if ((await scroller.count()) > 0) {
+    const box = (await scroller.first().boundingBox())!;
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 120);
+    await page.mouse.move(x, box.y + 40);
     await page.mouse.down();
-    for (let dy = 0; dy <= 260; dy += 20) await page.mouse.move(x, box.y + 120 + dy);
+    for (let dy = 0; dy <= 260; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
     await page.mouse.up();
     return 'pull';
   }
@@ -335,8 +336,6 @@ interface Outcome {
   readonly cell: string;
   readonly problems: ReadonlyArray<string>;
 }
-
-const results: Outcome[] = [];
 
 async function runCase(
   browser: import('@playwright/test').Browser,
@@ -444,43 +443,36 @@ async function pool<T, R>(items: ReadonlyArray<T>, size: number, work: (item: T)
 
 // --- the sweep -------------------------------------------------------------------
 
-test.describe('fault sweep', () => {
-  test.describe.configure({ timeout: 240_000 });
-  let screens: Screen[] = [];
-
-  test.beforeAll(async ({ browser }, testInfo) => {
-    const context = await watchedContext(browser, testInfo);
-    const page = await context.newPage();
-    await agreedDevice(page);
-    screens = (await screensOf(page)).filter((s) => !process.env.SWEEP_ONLY || s.key === process.env.SWEEP_ONLY);
-    await context.close();
-  });
-
-  test.afterAll(() => {
-    if (results.length === 0) return;
-    const names = [...new Set(results.map((r) => r.screen))];
-    const faults = faultModes.map((m) => m.name).filter((f) => results.some((r) => r.fault === f));
-    const lines = [`fault sweep: ${names.length} screens × ${faults.length} faults`];
-    for (const name of names) {
-      lines.push(`${name}`);
-      for (const fault of faults) {
-        const r = results.find((x) => x.screen === name && x.fault === fault);
-        if (r) lines.push(`  ${fault.padEnd(10)} ${r.cell}${r.problems.length ? '   ✘ ' + r.problems.join('; ') : ''}`);
-      }
+/** The table of screen × fault → outcome, as the run prints it. */
+function table(outcomes: ReadonlyArray<Outcome>): string {
+  const names = [...new Set(outcomes.map((r) => r.screen))];
+  const lines = [
+    `fault sweep: ${names.length} screens × ${faultModes.length} faults (shown under the fault → retry: shown after)`,
+  ];
+  for (const name of names) {
+    lines.push(name);
+    for (const mode of faultModes) {
+      const r = outcomes.find((x) => x.screen === name && x.fault === mode.name);
+      if (r)
+        lines.push(`  ${mode.name.padEnd(10)} ${r.cell}${r.problems.length ? `   ✘ ${r.problems.join('; ')}` : ''}`);
     }
-    console.log(lines.join('\n'));
-  });
-
-  for (const mode of faultModes) {
-    test(`every screen under "${mode.name}"`, async ({ browser }, testInfo) => {
-      expect(screens.length).toBeGreaterThan(0);
-      const outcomes = await pool(screens, parallel, (s) => runCase(browser, testInfo, s, mode));
-      results.push(...outcomes);
-      const failed = outcomes.filter((o) => o.problems.length > 0);
-      expect(
-        failed.map((o) => `${o.screen}: ${o.problems.join('; ')}`),
-        'screens that failed',
-      ).toEqual([]);
-    });
   }
+  return lines.join('\n');
+}
+
+// One test, so that every case shares the devices and the table comes out whole.
+test('every screen of the route table under every fault mode', async ({ browser, page }, testInfo) => {
+  test.setTimeout(600_000);
+  await agreedDevice(page);
+  const screens = (await screensOf(page)).filter((s) => !process.env.SWEEP_ONLY || s.key === process.env.SWEEP_ONLY);
+  expect(screens.length).toBeGreaterThan(0);
+  const cases = screens.flatMap((screen) => faultModes.map((mode) => ({ screen, mode })));
+  const outcomes = await pool(cases, parallel, ({ screen, mode }) => runCase(browser, testInfo, screen, mode));
+  const printed = table(outcomes);
+  console.log(printed);
+  await testInfo.attach('fault sweep', { body: printed, contentType: 'text/plain' });
+  expect(
+    outcomes.filter((o) => o.problems.length > 0).map((o) => `${o.screen} × ${o.fault}: ${o.problems.join('; ')}`),
+    'cases that failed',
+  ).toEqual([]);
 });
