@@ -7,6 +7,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { useEffect, useRef } from 'react';
 import type { OverlayState } from '../helpers/core/loading_overlay';
 import type { ToastMessage } from '../helpers/core/toast';
+import { unawaited } from '../helpers/core/unawaited';
 
 defineLoading();
 defineToast();
@@ -28,14 +29,16 @@ function usePresented(key: unknown, create: (() => Promise<HTMLIonLoadingElement
     if (!build) return;
     let gone = false;
     let shown: HTMLIonLoadingElement | HTMLIonToastElement | null = null;
-    void build().then((element) => {
-      if (gone) return;
-      shown = element;
-      return element.present();
-    });
+    unawaited(
+      build().then((element) => {
+        if (gone) return;
+        shown = element;
+        return element.present();
+      }),
+    );
     return () => {
       gone = true;
-      void shown?.dismiss();
+      unawaited(shown?.dismiss());
     };
   }, [key]);
 }
@@ -63,7 +66,7 @@ export function OverlayParts({ overlay, message, onToastGone }: Props) {
             position: 'middle',
             cssClass: 'app-toast',
           });
-          void element.onDidDismiss().then(() => gone.current(message.id));
+          unawaited(element.onDidDismiss().then(() => gone.current(message.id)));
           return element;
         }
       : null,

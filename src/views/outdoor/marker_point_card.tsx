@@ -6,6 +6,7 @@ import { useImagePreview } from '../../mixins/image_preview';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { CachedImage } from '../../widgets/image/cached_image';
 import './marker_point_card.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /**
  * A picture's address: a path of the picture host completed as everywhere
@@ -49,7 +50,7 @@ export function MarkerPointCard({ point }: Props) {
             type="button"
             className="marker-point-card-navigation"
             aria-label="在地图应用中查看"
-            onClick={() => void MarkperPointHelper.gotoPoi(point)}
+            onClick={() => unawaited(MarkperPointHelper.gotoPoi(point))}
           >
             <img src={assetSrc('assets/images/default/point_navigation.svg')} alt="" width={25} height={25} />
           </button>

@@ -24,6 +24,7 @@ import type { MapController, MapLocation } from '../../../platform/map/map_platf
 import { Marker } from '../../../platform/map/marker';
 import { MarkerUpdates } from '../../../platform/map/overlay_updates';
 import { DraggableScrollableController } from '../../../widgets/draggable_sheet/draggable_scrollable_controller';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 /** The id of the search pin's entry. */
 export const searchPinId = 99999999;
@@ -175,16 +176,18 @@ export abstract class MarkerMapState<T extends Identified, E extends PointMarker
     // A new map view holds none of the markers sent to an earlier one.
     this.markers = [];
     const at = this.location ?? this.prevPosition.target;
-    void controller.bounds(at, defaultZoom).then((bounds) => {
-      if (bounds && this.mapController === controller) this.bounds = bounds;
-    });
+    unawaited(
+      controller.bounds(at, defaultZoom).then((bounds) => {
+        if (bounds && this.mapController === controller) this.bounds = bounds;
+      }),
+    );
     this.requestPoints(pointOf(at));
     this.requestArea();
     if (this.logoTimer !== null) clearTimeout(this.logoTimer);
     this.logoTimer = setTimeout(() => {
       this.logoTimer = null;
       const height = this.services.screenHeight();
-      void this.mapController?.updateOptions({ logoBottomMargin: Math.round(height - height * 0.75) });
+      unawaited(this.mapController?.updateOptions({ logoBottomMargin: Math.round(height - height * 0.75) }));
     }, 500);
   }
 
@@ -293,7 +296,7 @@ export abstract class MarkerMapState<T extends Identified, E extends PointMarker
     const next = this.pointMarkers.map((e) => e.marker);
     const updates = MarkerUpdates.from(this.markers, next);
     this.markers = next;
-    if (!MarkerUpdates.isEmpty(updates)) void controller.updateMarkers(updates);
+    if (!MarkerUpdates.isEmpty(updates)) unawaited(controller.updateMarkers(updates));
   }
 
   onMapMove(position: CameraPosition): void {
@@ -325,7 +328,7 @@ export abstract class MarkerMapState<T extends Identified, E extends PointMarker
     const at = this.location;
     if (!at) return;
     this.requestPoints(pointOf(at));
-    void this.mapController?.moveCamera(CameraUpdate.newLatLngZoom(at, defaultZoom), cameraMove);
+    unawaited(this.mapController?.moveCamera(CameraUpdate.newLatLngZoom(at, defaultZoom), cameraMove));
     this.searchText.value = '';
     this.searchResults.value = null;
   }
@@ -360,10 +363,10 @@ export abstract class MarkerMapState<T extends Identified, E extends PointMarker
       const pin = this.pointMarkers.find((e) => e.id === searchPinId);
       if (pin) pin.marker = pin.marker.copyWith({ position: at });
       else this.pointMarkers.push(this.pinEntry(at));
-      void this.mapController?.moveCamera(CameraUpdate.newLatLng(at), cameraMove);
+      unawaited(this.mapController?.moveCamera(CameraUpdate.newLatLng(at), cameraMove));
       if (this.items.length === 0) toast.show('未找到附近玩法，换个关键词试试吧。');
     });
-    void this.onSearch('');
+    unawaited(this.onSearch(''));
   }
 
   onSearchValue(text: string): void {

@@ -18,6 +18,7 @@ import { PointMapState } from './point_map_state';
 import { PointRows } from './point_rows';
 import { PointTagBar } from './point_tag_bar';
 import './map_view.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 interface Props {
   /** The tag whose points are loaded, shown and listed. */
@@ -100,7 +101,7 @@ function PointSearch({ state, field, standalone }: SearchProps) {
         onSubmit={(e) => {
           e.preventDefault();
           field.current?.blur();
-          void state.onSearch(state.searchText.value);
+          unawaited(state.onSearch(state.searchText.value));
         }}
       >
         <img src={assetSrc('assets/images/default/search.svg')} alt="" width={15} height={15} />
@@ -120,7 +121,7 @@ function PointSearch({ state, field, standalone }: SearchProps) {
             aria-label="清除"
             onClick={() => {
               state.changeSearchText('');
-              void state.onSearch('');
+              unawaited(state.onSearch(''));
             }}
           >
             <img src={assetSrc('assets/images/default/clean.svg')} alt="" width={19} height={19} />

@@ -21,6 +21,7 @@ import {
   type MarkerMapServices,
   type PointMarker,
 } from '../map_common/marker_map_state';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 export interface PointMapMarker extends PointMarker {
   /** The point's tags; [-1] and [-2] for the bubbles of the two area levels, [0] for the pin. */
@@ -154,14 +155,16 @@ export class PointMapState extends MarkerMapState<MarkerPoint, PointMapMarker> {
       this.services.showBottomSheet(kept);
       return;
     }
-    void loading
-      .requestLoading(() => this.services.pointDetail(point.id))
-      .then((reply) => {
-        if (reply.code !== 0 || !reply.data) return;
-        const detail = reply.data.copyWith({ tags: this.itemMap.get(point.id)?.tags ?? reply.data.mapTagList });
-        this.itemMap.set(point.id, detail);
-        this.services.showBottomSheet(detail);
-      });
+    unawaited(
+      loading
+        .requestLoading(() => this.services.pointDetail(point.id))
+        .then((reply) => {
+          if (reply.code !== 0 || !reply.data) return;
+          const detail = reply.data.copyWith({ tags: this.itemMap.get(point.id)?.tags ?? reply.data.mapTagList });
+          this.itemMap.set(point.id, detail);
+          this.services.showBottomSheet(detail);
+        }),
+    );
   }
 
   /** The tag bar's tap, with the id the bar had chosen before (0 for none). */

@@ -10,6 +10,7 @@ import { colorOr, defaultTagColor } from '../map_common/map_colors';
 import { showTagDialog } from './tag_chooser';
 import { tagsOf } from './tag_choice';
 import './point_tag_bar.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 const unselected = new Color(0xfff9f9f9);
 
@@ -92,7 +93,7 @@ export function PointTagBar({ onTagTap }: Props) {
   };
 
   const choose = (ids: ReadonlyArray<number>) => {
-    void AppProvider.saveMapTagHistory(ids);
+    unawaited(AppProvider.saveMapTagHistory(ids));
     save(ids);
     setShown(tagsOf(allRef.current, ids));
   };

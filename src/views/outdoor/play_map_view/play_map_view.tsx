@@ -19,6 +19,7 @@ import { SearchResultBox } from '../map_common/search_result_box';
 import { PlayCategoryBar } from './play_category_bar';
 import { PlayMapState } from './play_map_state';
 import './play_map.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 // The sheet's header until the sheet has been laid out.
 const headerHeight = 63;
@@ -39,7 +40,9 @@ export function PlayMapView() {
         areaPositions: () => app.configuration?.areaPositions ?? [],
         appLocation: () => app.location,
         screenHeight: () => Environment.screenSize.height,
-        openPlay: (id) => void appNavigator.push(pages.gamePlay, id),
+        openPlay: (id) => {
+          appNavigator.push(pages.gamePlay, id);
+        },
       }),
   );
   useEffect(() => state.start(), [state]);
@@ -80,7 +83,7 @@ function PlaySearch({ state, field }: { state: PlayMapState; field: React.RefObj
       onSubmit={(e) => {
         e.preventDefault();
         field.current?.blur();
-        void state.onSearch(text);
+        unawaited(state.onSearch(text));
       }}
     >
       <input
@@ -121,7 +124,7 @@ function PlayDiscoverHeader({ controller }: { controller: DraggableScrollableCon
   const toggle = () => {
     if (!controller.isAttached) return;
     const collapsed = Math.abs(controller.size - sheetMinSize) < 1e-3;
-    void controller.animateTo(collapsed ? sheetMaxSize : sheetMinSize, { duration: 300, curve: 'easeInOut' });
+    unawaited(controller.animateTo(collapsed ? sheetMaxSize : sheetMinSize, { duration: 300, curve: 'easeInOut' }));
   };
   return (
     <div className="discover-sheet-header play-map-discover-header" onClick={toggle}>
