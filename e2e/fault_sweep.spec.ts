@@ -356,6 +356,9 @@ async function runCase(
     'Failed to load resource',
   ]);
   try {
+    // A signed-in phone that lets the app know where it is, at the West Lake.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.2592, longitude: 120.1485 });
     const page = await context.newPage();
     await agreedDevice(page, { token: seedToken });
     await recordToasts(page);
