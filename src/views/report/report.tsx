@@ -12,6 +12,7 @@ import { SystemRepository, type ReportBody } from '../../repositories/system_rep
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { Upload } from '../../widgets/upload/upload';
 import './report.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** The reasons in their order; a reason's index is what is sent as "type". */
 export const reportReasons: ReadonlyArray<string> = [
@@ -119,7 +120,7 @@ export function Report(): ReactNode {
             </div>
           )}
         </div>
-        <button type="button" className="report-action" disabled={sending} onClick={() => void handleAction()}>
+        <button type="button" className="report-action" disabled={sending} onClick={() => unawaited(handleAction())}>
           {step === 0 ? '下一步' : '提交'}
         </button>
       </div>

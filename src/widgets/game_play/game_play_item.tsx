@@ -8,6 +8,7 @@ import { GamePlay } from '../../models/community/game_play';
 import type { JsonMap } from '../../models/record';
 import { ProviderScope } from '../../providers/app_providers';
 import './game_play_item.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** The kinds of linked play, as `GamePlay.type`. */
 export const GamePlayType = { line: 0, point: 1, venue: 2, activity: 3, match: 4 } as const;
@@ -21,7 +22,7 @@ export function gamePlayOf(record: { toJson(): Record<string, unknown> }, type: 
 export async function openGamePlay(play: GamePlay): Promise<void> {
   switch (play.type) {
     case GamePlayType.line:
-      void appNavigator.push(pages.lineDetail, new LineDetailData(play.id));
+      appNavigator.push(pages.lineDetail, new LineDetailData(play.id));
       return;
     case GamePlayType.point: {
       const outdoor = ProviderScope.current?.outdoor.repository;
@@ -29,17 +30,17 @@ export async function openGamePlay(play: GamePlay): Promise<void> {
       try {
         // No overlay: the card answers when the point has come, or not at all.
         const reply = await outdoor.pointDetail(play.id);
-        if (reply.code === 0 && reply.data) void appNavigator.push(pages.pointNote, reply.data);
+        if (reply.code === 0 && reply.data) appNavigator.push(pages.pointNote, reply.data);
       } catch (error) {
         console.debug('play card: the point did not come', String(error));
       }
       return;
     }
     case GamePlayType.venue:
-      void appNavigator.push(pages.venueDetail, play.id);
+      appNavigator.push(pages.venueDetail, play.id);
       return;
     case GamePlayType.activity:
-      void appNavigator.push(pages.activityDetail, play.id);
+      appNavigator.push(pages.activityDetail, play.id);
       return;
   }
 }
@@ -54,7 +55,7 @@ interface Props {
 /** The compact card of a play that content is linked to. */
 export function GamePlayItem({ play, editable = false, onDelete }: Props) {
   const tap = () => {
-    if (!editable) void openGamePlay(play);
+    if (!editable) unawaited(openGamePlay(play));
   };
   const remove = (event: MouseEvent) => {
     event.stopPropagation();

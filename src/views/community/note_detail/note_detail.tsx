@@ -27,6 +27,7 @@ import { PageList } from '../../../widgets/page_list/page_list';
 import { TopicItem } from '../../../widgets/topic/topic_item';
 import { VideoPlayer } from '../../../widgets/video/video_player';
 import './note_detail.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 type Comments = DefaultPageListController<never, Comment, RequestListComment>;
 
@@ -73,7 +74,7 @@ export function NoteDetail(): ReactNode {
         id,
         (_, deleted) => {
           setCommentedDelta((d) => d + (deleted ? -1 : 1));
-          void comments.changeParam(commentQuery(id), { force: true });
+          unawaited(comments.changeParam(commentQuery(id), { force: true }));
         },
         repository,
         { type: 0 },
@@ -209,7 +210,9 @@ function NoteVideo({ src, poster }: { readonly src: string; readonly poster?: st
 }
 
 function NoteBody({ note, authorRef }: { readonly note: Note; readonly authorRef: (el: HTMLElement | null) => void }) {
-  const report = () => void appNavigator.push(pages.report, { id: note.id, type: '0' });
+  const report = () => {
+    appNavigator.push(pages.report, { id: note.id, type: '0' });
+  };
   return (
     <div className="note-detail-body">
       <div ref={authorRef} className="note-detail-author">
