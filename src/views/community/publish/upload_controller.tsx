@@ -44,10 +44,14 @@ export class UploadController extends ChangeNotifier {
     this.pick = pick ?? ((callback, options) => showUploadBottomSheet(this.context, callback, options));
   }
 
-  /** Picks and uploads up to the pictures the tray still takes, and appends them. */
+  /**
+   * Picks and uploads up to the pictures the tray still takes, and appends
+   * them. A video note's empty tray asks for its video first.
+   */
   add(): void {
     const room = this.maxCount - this.files.length;
     if (room < 1) return;
+    const video = !this.multiple && this.files.length === 0;
     this.pick(
       (uploaded) => {
         // The tray may have changed while the upload ran: take only what still fits.
@@ -56,7 +60,7 @@ export class UploadController extends ChangeNotifier {
         this.files = [...this.files, ...fit];
         this.notifyListeners();
       },
-      { maxAssets: room, type: 'pictures' },
+      video ? { maxAssets: 1, type: 'videos' } : { maxAssets: room, type: 'pictures' },
     );
   }
 

@@ -46,8 +46,8 @@ export function UploadItem(props: UploadItemProps) {
   const { number, isCover, isVideo, file, moreCount, controller, size } = props;
   const tap = () => {
     if (moreCount >= 1) controller.imageOverview();
-    else if (isVideo) controller.previewVideo();
     else if (!file) controller.add();
+    else if (isVideo) controller.previewVideo();
     else controller.previewImage(number - 1);
   };
   return (
