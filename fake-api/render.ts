@@ -100,6 +100,12 @@ function trackPoints(l: LineRow): JsonObject[] {
   }));
 }
 
+/** A stored path as the picture host's full address; full addresses stay as they are. */
+export function fileUrl(v: View, path: string): string {
+  if (path === '' || /^https?:\/\//i.test(path)) return path;
+  return `${v.imageOrigin}/__files/${path}`;
+}
+
 function trackLength(l: LineRow): number {
   let m = 0;
   for (let i = 1; i < l.track.length; i++) m += distanceMetres(...l.track[i - 1], ...l.track[i]);
@@ -115,7 +121,8 @@ export function line(v: View, l: LineRow, opts: { from?: [number, number]; withT
   return {
     id: l.id,
     name: l.name,
-    cover: l.cover,
+    // Line cards show the cover as it comes: a full address.
+    cover: fileUrl(v, l.cover),
     lat: String(startLat),
     lng: String(startLng),
     collected: l.collectBase + s.toggles.count('line-collect', l.id),
@@ -191,8 +198,8 @@ export function tag(t: TagRow): JsonObject {
   };
 }
 
-function walkTag(t: WalkTagRow): JsonObject {
-  return { id: t.id, name: t.name, tagName: t.tagName, iconUrl: t.iconUrl, color: t.color };
+function walkTag(v: View, t: WalkTagRow): JsonObject {
+  return { id: t.id, name: t.name, tagName: t.tagName, iconUrl: fileUrl(v, t.iconUrl), color: t.color };
 }
 
 export function markerPoint(v: View, p: PointRow, from?: [number, number]): JsonObject {
@@ -218,7 +225,7 @@ export function markerPoint(v: View, p: PointRow, from?: [number, number]): Json
     latitude: String(p.lat),
     pointIntro: p.pointIntro,
     mapTagList: tagsOf.map(tag),
-    walkTagList: walk.map(walkTag),
+    walkTagList: walk.map((t) => walkTag(v, t)),
     tags: tagsOf.map(tag),
     walkTagNames: walk.map((t) => t.name),
     locCode: '330106',

@@ -76,8 +76,8 @@ function linePictures(ctx: Ctx): unknown {
   // The line screen sends a line id under this key; a point id finds the point's pictures.
   const id = requireQueryInt(ctx.query, 'pointId');
   const l = ctx.store.lines.get(id);
-  if (l) return [...l.pictures];
-  return [...(ctx.store.points.get(id)?.images ?? [])];
+  if (l) return l.pictures.map((path) => render.fileUrl(ctx.view, path));
+  return (ctx.store.points.get(id)?.images ?? []).map((path) => render.fileUrl(ctx.view, path));
 }
 
 function searchLines(ctx: Ctx): unknown {

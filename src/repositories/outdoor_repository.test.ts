@@ -69,7 +69,7 @@ const rows: Row[] = [
     sent: 'POST /outdoor/lines/list-point',
     body: '{"lineIdList":[1]}',
     yields: (r) => (r.data as { pointId: number }[]).map((p) => p.pointId),
-    expected: [201, 202, 203, 204, 205],
+    expected: [201, 202, 203, 204, 205, 204],
   },
   {
     op: 'linePoints of no line',
@@ -83,8 +83,14 @@ const rows: Row[] = [
     op: 'linePictures',
     call: () => repo.linePictures(1),
     sent: 'GET /outdoor/lines/line-pictures?pointId=1',
-    yields: (r) => r.data,
-    expected: ['seed/outdoor/line-1-a.jpg', 'seed/outdoor/line-1-b.jpg', 'seed/outdoor/line-1-c.jpg'],
+    yields: (r) => (r.data as ReadonlyArray<string> | null)?.map((url) => new URL(url).pathname),
+    expected: [
+      '/__files/seed/outdoor/line-1-a-600x400.jpg',
+      '/__files/seed/outdoor/line-1-b.jpg',
+      '/__files/seed/outdoor/line-1-c-600x600.jpg',
+      '/__files/seed/outdoor/line-1-d-600x450.jpg',
+      '/__files/seed/outdoor/line-1-e.jpg',
+    ],
   },
   {
     op: 'searchLine',

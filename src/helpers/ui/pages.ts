@@ -349,7 +349,13 @@ export const pages = {
       (m) => m.LineMap,
     ),
   }),
-  lineDetail: definePage('/outdoor/line/detail', { argument: required(instanceOf(LineDetailData)) }),
+  lineDetail: definePage('/outdoor/line/detail', {
+    argument: required(instanceOf(LineDetailData)),
+    screen: lazyScreen(
+      () => import('../../views/outdoor/line_detail/line_detail'),
+      (m) => m.LineDetail,
+    ),
+  }),
   siteDetail: definePage('/outdoor/site/detail', { argument: required(integer) }),
   picture: definePage('/outdoor/picture', {
     title: '图集',

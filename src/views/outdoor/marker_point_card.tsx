@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { MarkperPointHelper } from '../../helpers/core/common_helper';
-import { StringHelper } from '../../helpers/core/string_helper';
+import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { MarkerPoint } from '../../models/outdoor/marker_point';
 import { useImagePreview } from '../../mixins/image_preview';
 import { assetSrc } from '../../helpers/core/asset_src';
@@ -12,8 +12,8 @@ import { unawaited } from '../../helpers/core/unawaited';
  * A picture's address: a path of the picture host completed as everywhere
  * else, a full address as it stands.
  */
-export function pictureAddress(path: string): string {
-  return /^https?:\/\//i.test(path) ? path : StringHelper.fillDomain(path);
+export function pictureAddress(path: string, size: ImageSize = ImageSize.large): string {
+  return /^https?:\/\//i.test(path) ? path : StringHelper.fillDomain(path, size);
 }
 
 /** The walk tags by name (the tag name when a tag has none), " | " between them. */

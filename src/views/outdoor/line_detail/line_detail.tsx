@@ -1,0 +1,58 @@
+import { IonBackButton, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Environment } from '../../../environment';
+import { appNavigator } from '../../../helpers/ui/navigation';
+import { usePageArgument } from '../../../helpers/ui/page_context';
+import { pages } from '../../../helpers/ui/pages';
+import { MapView } from '../../../platform/map/map_view';
+import { markerIconCache } from '../../../platform/map/marker_icon_cache';
+import { useCommunityProvider, useOutdoorProvider } from '../../../providers/app_providers';
+import { showPointCardSheet } from '../map_view/point_card_sheet';
+import { initialCamera, LineDetailState } from './line_detail_state';
+import { LineOverlays } from './line_overlays';
+import { LineSheet } from './line_sheet';
+import './line_detail.css';
+
+/** Route "/outdoor/line/detail": every line of the site on the map, one selected, and its sheet. */
+export function LineDetail() {
+  const data = usePageArgument(pages.lineDetail);
+  const outdoor = useOutdoorProvider();
+  const community = useCommunityProvider();
+  const [state] = useState(
+    () =>
+      new LineDetailState(
+        {
+          lineDetail: (id) => outdoor.repository.lineDetail(id),
+          linePoints: (ids) => outdoor.repository.linePoints(ids),
+          linePictures: (id) => outdoor.repository.linePictures(id),
+          lineNotes: (query) => community.repository.lineNotesV2(query),
+          icons: markerIconCache,
+          screenHeight: () => Environment.screenSize.height,
+          showPointCard: showPointCardSheet,
+          openPictures: (urls) => {
+            appNavigator.push(pages.picture, urls);
+          },
+        },
+        data.id,
+      ),
+  );
+  useEffect(() => state.start(), [state]);
+
+  return (
+    <IonPage className="line-detail-page">
+      <div className="line-detail">
+        <MapView
+          className="line-detail-map"
+          initialCameraPosition={initialCamera}
+          onCreated={(c) => state.onMapCreated(c)}
+          onMarkerTap={(id) => state.onInterceptionMarkerTap(id)}
+        />
+        <div className="line-detail-top">
+          <IonBackButton defaultHref="/" text="" />
+        </div>
+        <LineOverlays state={state} />
+        <LineSheet state={state} />
+      </div>
+    </IonPage>
+  );
+}
