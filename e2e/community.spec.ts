@@ -1,5 +1,6 @@
 import { expect, resetApi, shot, test } from './support';
 import { calmDown, fault, openCommunity, requestsTo } from './support_community';
+import { fillSmsLogin } from './support_login';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -48,4 +49,57 @@ test('a failed top-topic request leaves the strip empty, with no message of its 
   await expect(page.locator('.note-item').first()).toBeVisible();
   await expect(page.locator('.community-top-topic')).toHaveCount(0);
   await expect(page.getByText('话题服务繁忙')).toHaveCount(0);
+});
+
+test('signed out, "关注" waits for the login: once signed in, the tab shows the followed authors\' notes', async ({
+  page,
+}) => {
+  await openCommunity(page, { signedOut: true });
+  await expect(page.locator('.note-item').first()).toBeVisible();
+  await feedTab(page, '关注').click();
+  await fillSmsLogin(page, '13800000001');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page).toHaveURL(/\/community$/);
+  await expect(feedTab(page, '关注')).toHaveClass(/segment-button-checked/);
+  await expect.poll(async () => (await requestsTo(page, '/community/follow/feeds')).length).toBe(1);
+  // 10001 follows 10002 and 10003: only their notes are in the feed.
+  const following = page.locator('.community-feeds ion-segment-content').nth(1);
+  await expect(following.locator('.note-item').first()).toBeVisible();
+  const authors = await following.locator('.note-item .author-nickname').allTextContents();
+  expect(authors.length).toBeGreaterThan(0);
+  expect(new Set(authors)).toEqual(new Set(authors.filter((a) => ['钱塘小鹿', '山野阿青'].includes(a))));
+});
+
+/** A finger drawn across the feeds, as the touch screen sends it; negative dx is to the left. */
+async function swipeFeeds(page: import('./support').Page, dx: number): Promise<void> {
+  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
+  const box = (await page.locator('.community-feeds').boundingBox())!;
+  const y = Math.round(box.y + 200);
+  const from = Math.round(box.x + (dx < 0 ? box.width * 0.85 : box.width * 0.15));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * step) / 10, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the feeds swipe, and each keeps its notes and where it was scrolled', async ({ page }) => {
+  await openCommunity(page);
+  const discover = page.locator('.community-feeds ion-segment-content').nth(0).locator('.page-list-scroll');
+  await expect(discover.locator('.note-item').first()).toBeVisible();
+  await discover.evaluate((el) => el.scrollBy({ top: 700 }));
+  await expect.poll(() => discover.evaluate((el) => Math.round(el.scrollTop))).toBeGreaterThan(600);
+  const scrolled = await discover.evaluate((el) => Math.round(el.scrollTop));
+
+  await swipeFeeds(page, -250);
+  await expect(feedTab(page, '关注')).toHaveClass(/segment-button-checked/);
+  await expect.poll(async () => (await requestsTo(page, '/community/follow/feeds')).length).toBe(1);
+  await calmDown(page);
+  await swipeFeeds(page, 250);
+  await expect(feedTab(page, '发现')).toHaveClass(/segment-button-checked/);
+  expect(await discover.evaluate((el) => Math.round(el.scrollTop))).toBe(scrolled);
+  expect(await requestsTo(page, '/community/feeds')).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 import { expect, resetApi, shot, test, type Page } from './support';
-import { calmDown, openCommunity, received } from './support_community';
+import { apiPost, calmDown, openCommunity, received } from './support_community';
 import { fillSmsLogin } from './support_login';
 import { agreedDevice } from './support_shell';
 
@@ -133,4 +133,40 @@ test('commenting signed out, then signing in: the waiting comment goes out once'
   await expect(detail(page).getByText('我也想试试从北走到南')).toBeVisible();
   await expect(detail(page).getByText('共2条评论')).toBeVisible();
   expect(await posted(page)).toHaveLength(1);
+});
+
+test('comments come twenty at a time, newest first; the bar collects and shares the note', async ({ page }) => {
+  await openCommunity(page);
+  for (let i = 1; i <= 22; i++) {
+    expect((await apiPost(page, '/community/note/1001/comment', { content: `第${i}条留言`, parentId: 0 })).code).toBe(
+      0,
+    );
+  }
+  await openFromFeed(page, '清晨的断桥，一个人都没有');
+  const shown = detail(page);
+  await expect(shown.getByText('共24条评论')).toBeVisible();
+  await expect(shown.getByText('第22条留言')).toBeVisible();
+  const list = shown.locator('.page-list-scroll').filter({ has: page.locator('.note-detail-body') });
+  const pageNos = async () =>
+    (await received(page))
+      .filter((r) => r.path === '/community/note/1001/comments')
+      .map((r) => JSON.parse(r.body).pageNo as number);
+  await expect.poll(pageNos).toEqual([1]);
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy({ top: 4000 }));
+    await expect(shown.getByText('雾中的断桥太美了')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await expect(shown.getByText('第1条留言')).toBeVisible();
+  expect(await pageNos()).toEqual([1, 2]);
+
+  const collect = shown.locator('.bottom-action-bar .action-btn').nth(1);
+  const collected = await collect.getAttribute('aria-pressed');
+  await collect.click();
+  await expect(collect).toHaveAttribute('aria-pressed', collected === 'true' ? 'false' : 'true');
+  expect((await received(page)).filter((r) => r.method === 'POST' && r.path === '/user/collect/1001')).toHaveLength(1);
+
+  await shown.getByRole('button', { name: '分享' }).click();
+  await expect(page.getByText('微信好友')).toBeVisible();
+  await calmDown(page);
+  await shot(page, 'note-detail-share');
 });

@@ -153,7 +153,8 @@ test('a picture note: pick five, reorder in the overview, choose the cover, chan
   await expect(toolBar).toHaveCount(0);
   const picker = page.getByRole('dialog', { name: '话题' });
   await expect(picker.getByText('热门话题')).toBeVisible();
-  await expect(picker.getByRole('button', { name: /#西湖边的春天/ })).toBeVisible();
+  await expect(picker.getByRole('button', { name: /#西湖边的春天/ }).getByAltText('官方')).toBeVisible();
+  await expect(picker.getByRole('button', { name: /#周末去哪儿/ }).getByAltText('官方')).toHaveCount(0);
   await calmDown(page);
   await shot(page, 'publish-topic-picker');
   await picker.getByPlaceholder('请输入话题').fill('清晨断桥');
@@ -251,6 +252,10 @@ test('a video note: its video on the first tile, the cover asked for, sent cover
 test('a partner call: people as digits only, a deadline from the date picker', async ({ page }) => {
   await openCommunity(page);
   await openEditor(page, '找搭子');
+  // The body stops at 1000 characters.
+  const body = page.getByPlaceholder('填写正文，分享你的心情、经历和体验（必填）');
+  await body.fill('北'.repeat(1001));
+  await expect.poll(async () => (await body.inputValue()).length).toBe(1000);
   await page.getByRole('button', { name: /人数上限/ }).click();
   const field = page.getByRole('alertdialog').getByLabel('人数上限');
   await expect(field).toBeFocused();
@@ -281,8 +286,10 @@ test('a partner call: people as digits only, a deadline from the date picker', a
     .click();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.getByLabel('截止时间', { exact: true })).toHaveText(target.text);
+  // The picker holds the focus until it has gone.
+  await expect(page.locator('ion-modal.deadline-picker.show-modal')).toHaveCount(0);
 
-  await page.getByPlaceholder('填写正文，分享你的心情、经历和体验（必填）').fill('周六一起爬北高峰。');
+  await body.fill('周六一起爬北高峰。');
   await calmDown(page);
   await shot(page, 'publish-partner');
   await page.getByRole('button', { name: '发布', exact: true }).click();

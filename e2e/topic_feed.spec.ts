@@ -119,3 +119,24 @@ test('from a top-topic chip: publishing here starts with the topic and reloads b
     page.locator('.topic-feed-page .segment-tabs-page[aria-hidden="false"] .note-item').first(),
   ).toContainText('杨公堤一路向南');
 });
+
+test("the header collapses to a bar with the topic's name; the https link opens in the web page screen", async ({
+  page,
+}) => {
+  await openTopic(page, 1);
+  await expect(card(page).getByRole('heading', { name: '西湖边的春天' })).toBeVisible();
+  const shown = page.locator('.topic-feed-page .segment-tabs-page[aria-hidden="false"]');
+  await expect(shown.locator('.note-item').first()).toBeVisible();
+  await expect(page.locator('.topic-feed-toolbar-title')).toHaveText('');
+  await shown.locator('.page-list-scroll').evaluate((el) => el.scrollBy({ top: 2000 }));
+  await expect(page.locator('.topic-feed-toolbar.is-collapsed .topic-feed-toolbar-title')).toHaveText('西湖边的春天');
+  await expect(strip(page).first()).toBeVisible();
+  await calmDown(page);
+  await shot(page, 'topic-feed-collapsed');
+  await shown.locator('.page-list-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(page.locator('.topic-feed-toolbar-title')).toHaveText('');
+
+  await card(page).getByRole('button', { name: '打开话题链接' }).click();
+  await expect(page).toHaveURL(/\/webview\/n\d+$/);
+  await expect(page.getByText('h5.vesmoor.com')).toBeVisible();
+});

@@ -181,13 +181,14 @@ function TopicFrame({
   readonly index: import('../../../helpers/core/change_notifier').ValueNotifier<number>;
 }) {
   const [frame] = useState(() => new FrameScroll());
+  const collapsed = useNotifier(frame, (f) => f.collapsed);
   return (
     <CollapsingFrame
       scroll={frame}
       toolbar={<Toolbar frame={frame} title={topic.name} />}
-      header={<Header topic={topic} headerHeight={headerHeight} />}
+      header={<Header topic={topic} headerHeight={headerHeight} frame={frame} />}
       pinned={
-        <div className="topic-feed-tabs">
+        <div className={`topic-feed-tabs${collapsed ? ' is-collapsed' : ''}`}>
           <CustomTabBar titles={lists.map((l) => l.label)} index={index} />
         </div>
       }
@@ -216,13 +217,23 @@ function Toolbar({ frame, title }: { readonly frame: FrameScroll; readonly title
   );
 }
 
-function Header({ topic, headerHeight }: { readonly topic: Topic; readonly headerHeight: number }) {
+function Header({
+  topic,
+  headerHeight,
+  frame,
+}: {
+  readonly topic: Topic;
+  readonly headerHeight: number;
+  readonly frame: FrameScroll;
+}) {
+  // Fully collapsed, the header is plain white: no picture shows round the strip's corners.
+  const collapsed = useNotifier(frame, (f) => f.collapsed);
   const cover =
     topic.cover === ''
       ? assetSrc('assets/images/community/topic_top_background.svg')
       : StringHelper.fillDomain(topic.cover);
   return (
-    <div className="topic-feed-header" style={{ height: headerHeight + 40 - 58 }}>
+    <div className={`topic-feed-header${collapsed ? ' is-collapsed' : ''}`} style={{ height: headerHeight + 40 - 58 }}>
       <img className="topic-feed-cover" src={cover} alt="" style={{ height: headerHeight }} />
       <section className="topic-feed-card" aria-label="话题">
         <div className="topic-feed-card-text">
