@@ -225,7 +225,7 @@ test('a page another user uploaded, sent as a link, gets no token and cannot pas
   await page.goto(`/?link=${encodeURIComponent(link)}`);
   await expect(page).toHaveURL(/\/webview\/n\d+$/);
   await expect(page.locator('ion-title .web-view-host')).toHaveText(new URL(url).host);
-  await settled(page);
+  // An attachment never finishes loading in the frame, so the progress line keeps creeping: no settling wait.
   await shot(page, 'webview-uploaded-page');
   // Give the page every chance to ask and to send before saying nothing went.
   await page.waitForTimeout(1000);
