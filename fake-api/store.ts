@@ -170,7 +170,7 @@ export class Store {
   }));
   /** `${activityId}:${userId}` → the sign-up form. */
   readonly signs = new Map<string, SignRow>([
-    ['401:10002', { realName: '王小鹿', mobile: '13800000002', cardNo: '330106199001011234' }],
+    ['401:10002', { realName: '王小鹿', mobile: '13800000002', cardNo: '33010619900101123X' }],
   ]);
   readonly chats = new Map<number, ChatRow[]>();
   /** `${userId}:${bizType}` → the recommender's conversation, oldest first. */

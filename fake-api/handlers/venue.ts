@@ -73,6 +73,10 @@ function signUp(ctx: Ctx): null {
   const a = ctx.store.activities.get(param(ctx, 'id'));
   if (!a) throw notFound('活动');
   if (a.status !== 1) throw new ApiError(2001, REFUSED_BY_STATUS[a.status] ?? '当前不可报名');
+  // The window is the server's own word, whatever the status says.
+  const now = Date.now();
+  if (a.signStartTime !== null && now < a.signStartTime) throw new ApiError(2001, '报名未开始');
+  if (a.signEndTime !== null && now > a.signEndTime) throw new ApiError(2001, '报名已结束');
   if (a.signType !== 1) throw new ApiError(2002, '该活动请在活动页面报名');
   const key = `${a.id}:${userId}`;
   if (ctx.store.signs.has(key)) throw new ApiError(2003, '您已报名，请勿重复报名');

@@ -58,7 +58,7 @@ describe('VenueRepository', () => {
       call: () => repo.fetchActivityList(new RequestListActivity({ type: 2, status: '', name: '' })),
       sent: 'GET /venue/activities?type=2&status=&name=&pageNo=1&pageSize=20&',
       yields: (r) => [r.list()[0] instanceof Activity, ids(r)],
-      expected: [true, [401]],
+      expected: [true, [406, 407, 401]],
     },
     {
       op: 'fetchActivityDetails',

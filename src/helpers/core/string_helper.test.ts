@@ -85,15 +85,26 @@ describe('StringHelper number checks', () => {
 
   it.each<[string, boolean]>([
     ['11010519491231002X', true],
-    ['110105194912310021', true],
     ['11010519491231002x', true],
-    ['1101054912310021', true],
-    ['110105491231002', false],
+    ['33010619900101123X', true],
+    ['320102200002290013', true],
+    // The check character does not match the other seventeen.
+    ['110105194912310021', false],
+    ['330106199001011234', false],
+    // Sixteen or seventeen characters are neither form.
+    ['1101054912310021', false],
+    ['11010519491231002', false],
+    // The 15-digit first-generation form, born in the 1900s.
+    ['110105491231002', true],
+    ['110105491331002', false],
     ['11010519491331002X', false],
     ['11010519491200002X', false],
     ['11010519491232002X', false],
+    // A date the calendar does not have.
+    ['330106199002300017', false],
     ['11010519491231002Y', false],
     ['11010517491231002X', false],
+    [' 11010519491231002X', false],
   ])('isCertNo %s is %s', (text, ok) => {
     expect(StringHelper.isCertNo(text)).toBe(ok);
   });

@@ -57,7 +57,23 @@ const imageExtensions: ReadonlySet<string> = new Set(
   ['png', 'jpeg', 'jpg', 'gif', 'webp', 'bmp', 'avif', 'svg', 'exif'].flatMap((e) => [e, e.toUpperCase()]),
 );
 
-const certNo = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[012])(0[1-9]|[12][0-9]|3[01])\d{3}(\d|X|x)$/;
+const certNo18 = /^\d{6}((?:18|19|20)\d{2})(\d{2})(\d{2})\d{3}[\dXx]$/;
+// The first-generation card: six digits, the birth date as yyMMdd in the 1900s, three digits.
+const certNo15 = /^\d{6}(\d{2})(\d{2})(\d{2})\d{3}$/;
+const certWeights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const certCheckCharacters = '10X98765432';
+
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The check character of ISO 7064 MOD 11-2 over the first 17 digits. */
+function certCheckCharacter(digits: string): string {
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(digits[i]) * certWeights[i];
+  return certCheckCharacters[sum % 11];
+}
 const mobile = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const hexDigits = /^[0-9a-fA-F]+$/;
 
@@ -82,8 +98,20 @@ export const StringHelper = {
     return new Color(Number.parseInt(`FF${hex}`.slice(-8), 16));
   },
 
+  /**
+   * A resident identity number: 18 characters with a real birth date and the
+   * right check character ("X" in either case), or the 15-digit legacy form.
+   */
   isCertNo(text: string): boolean {
-    return certNo.test(text);
+    const long = certNo18.exec(text);
+    if (long) {
+      return (
+        isCalendarDate(Number(long[1]), Number(long[2]), Number(long[3])) &&
+        certCheckCharacter(text) === text[17].toUpperCase()
+      );
+    }
+    const short = certNo15.exec(text);
+    return short !== null && isCalendarDate(1900 + Number(short[1]), Number(short[2]), Number(short[3]));
   },
 
   isMobile(text: string): boolean {

@@ -205,6 +205,10 @@ export const pages = {
     title: '选择地址',
     argument: optional(anObject<Poi>()),
     result: resultType<Poi>(),
+    screen: lazyScreen(
+      () => import('../../views/map/select_address/select_address'),
+      (m) => m.SelectAddress,
+    ),
   }),
   login: definePage('/login', {
     screen: lazyScreen(
@@ -332,7 +336,12 @@ export const pages = {
 
   // Pages opened from the tabs; each covers the tab bar.
   feelState: definePage('/home/state', { argument: required(anObject<Feeling>()), result: resultType<Feeling>() }),
-  venue: definePage('/home/feature/venue'),
+  venue: definePage('/home/feature/venue', {
+    screen: lazyScreen(
+      () => import('../../views/feature/venue/venue'),
+      (m) => m.Venue,
+    ),
+  }),
   venueDetail: definePage('/home/feature/venue/detail', { title: '场馆详情', argument: required(integer) }),
   activity: definePage('/home/feature/activity'),
   activityDetail: definePage('/home/feature/activity/detail', { argument: required(integer) }),

@@ -1,0 +1,68 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useLocationState } from '../../../mixins/use_location_state';
+import type { Venue as VenueRecord } from '../../../models/activity/venue';
+import type { AppProvider } from '../../../providers/app_provider';
+import { useAppProvider, useVenueProvider } from '../../../providers/app_providers';
+import { useNotifier } from '../../../providers/use_notifier';
+import { usePageVisibility } from '../../../widgets/page/use_page_visibility';
+import { PageList } from '../../../widgets/page_list/page_list';
+import { VenueCategory } from './venue_category';
+import { VenueHeader } from './venue_header';
+import { VenueItem } from './venue_item';
+import { usableFix, VenueListState, type VenueList } from './venue_list_state';
+import { venueSports } from './venue_sports';
+import './venue.css';
+
+/** Sports venues around the user's place, or a picked one, by search text and sport. */
+export function Venue() {
+  const app = useAppProvider();
+  const venueProvider = useVenueProvider();
+  const locationState = useLocationState();
+  usePageVisibility((visibility) => (visibility === 'shown' ? locationState.resume() : locationState.pause()));
+  const [sports] = useState(() => venueSports(app.configuration));
+  const [state] = useState(() => new VenueListState(venueProvider, app.location));
+  useEffect(() => () => state.dispose(), [state]);
+
+  useEffect(() => app.locationNotifier.addListener(() => state.onLocation(app.locationNotifier.value)), [app, state]);
+
+  return (
+    <IonPage className="venue-page">
+      <VenueHeader
+        venueProvider={venueProvider}
+        searchVenue={(text) => state.searchVenue(text)}
+        selectPoi={(poi) => state.selectPoi(poi)}
+      />
+      <VenueListArea app={app} controller={state.controller} denied={locationState.denied} />
+      <VenueCategory
+        sports={sports}
+        venueProvider={venueProvider}
+        selectCategory={(key) => state.selectCategory(key)}
+      />
+    </IonPage>
+  );
+}
+
+interface AreaProps {
+  readonly app: AppProvider;
+  readonly controller: VenueList;
+  readonly denied: () => ReactNode;
+}
+
+/** Redrawn with every fix: the failure view without a usable one, else the list. */
+function VenueListArea({ app, controller, denied }: AreaProps) {
+  const usable = useNotifier(app.locationNotifier, (n) => usableFix(n.value));
+  return (
+    <div className="venue-list-area">
+      {usable ? (
+        <PageList
+          controller={controller}
+          refreshable
+          itemBuilder={(_, venue: VenueRecord) => <VenueItem venue={venue} />}
+        />
+      ) : (
+        denied()
+      )}
+    </div>
+  );
+}
