@@ -84,6 +84,11 @@ export class SocketHub {
     for (const ws of this.byUser.get(userId) ?? []) ws.sendText(text);
   }
 
+  /** Ends a user's connections without a close frame, as a lost network would. */
+  dropUser(userId: number): void {
+    for (const ws of [...(this.byUser.get(userId) ?? [])]) ws.drop();
+  }
+
   closeAll(): void {
     for (const set of this.byUser.values()) for (const ws of [...set]) ws.close();
     this.byUser.clear();

@@ -371,6 +371,7 @@ function openSocket(token: string): Promise<TestSocket> {
       const waiters: { pred: (t: string) => boolean; done: (t: string) => void }[] = [];
       let buf = Buffer.alloc(0);
       let onClose = (): void => {};
+      socket.on('close', () => onClose());
       socket.on('data', (chunk: Buffer) => {
         buf = Buffer.concat([buf, chunk]);
         while (buf.length >= 2) {
@@ -430,14 +431,14 @@ describe('socket', () => {
     ).json();
     expect(asked.code).toBe(0);
     const msgId = asked.data.msgId;
-    await ws.next((t) => t.includes('"stop'));
+    await ws.next((t) => t.includes('"completed'));
     const answers = ws.texts.filter((t) => t !== 'pong').map((t) => JSON.parse(t));
     expect(answers.every((f) => f.type === 'TYPE_AI_QA' && typeof f.content === 'string')).toBe(true);
     const msgs = answers.map((f) => JSON.parse(f.content));
     expect(msgs.length).toBeGreaterThan(2);
     expect(msgs.every((m) => m.msgId === msgId && m.direction === true && m.msgType === 1)).toBe(true);
     for (let i = 1; i < msgs.length; i++) expect(msgs[i].message.startsWith(msgs[i - 1].message)).toBe(true);
-    expect(msgs.map((m) => m.finishReason)).toEqual([...Array(msgs.length - 1).fill(''), 'stop']);
+    expect(msgs.map((m) => m.finishReason)).toEqual([...Array(msgs.length - 1).fill(''), 'completed']);
     expect(msgs.at(-1).message.length).toBeGreaterThan(msgs[0].message.length);
 
     expect(api.closeSockets()).toBe(1);
@@ -462,5 +463,26 @@ describe('socket', () => {
     expect(mine.at(-1).message).toContain('龙井村');
     api.closeSockets();
     await ws.closed;
+  });
+
+  it('sends the chat a frame of another question first on "#other", and drops its socket mid-answer on "#drop"', async () => {
+    const ask = async (text: string) =>
+      (await call('POST', '/user/ai/qa', { token: seedToken, body: { content: [{ text }] } })).json().data
+        .msgId as string;
+    const ws = await openSocket(seedToken);
+    const other = await ask('周末去哪 #other');
+    await ws.next((t) => t.includes('\\"completed') && t.includes(other));
+    const first = JSON.parse(JSON.parse(ws.texts[0]).content);
+    expect(first).toMatchObject({ msgId: 'qa-elsewhere' });
+
+    const dropped = await ask('周末去哪 #drop');
+    await ws.closed;
+    const seen = ws.texts.map((t) => JSON.parse(JSON.parse(t).content)).filter((m) => m.msgId === dropped);
+    expect(seen.map((m) => m.finishReason)).toEqual(['', '']);
+    // The rest of the answer goes to a socket opened after the drop.
+    const again = await openSocket(seedToken);
+    await again.next((t) => t.includes('\\"completed') && t.includes(dropped));
+    api.closeSockets();
+    await again.closed;
   });
 });

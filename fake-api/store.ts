@@ -96,6 +96,15 @@ export class Toggles {
   }
 }
 
+/** Earlier questions of user 10001, oldest first: enough for more than one page of the chat's history. */
+const olderChats: [string, string][] = [
+  ['杭州哪里可以看日出？', '可以去**宝石山**看日出，保俶塔旁的初阳台视野最好，5点前出发。'],
+  ['下雨天去哪儿玩？', '下雨天适合去**浙江省博物馆**或者**中国丝绸博物馆**，都免费开放。'],
+  ['龙井村怎么去？', '坐27路公交到龙井茶室站下车，步行五分钟就到村口。'],
+  ['西溪湿地要玩多久？', '西溪湿地建议留出**半天**，坐摇橹船游览大约一个半小时。'],
+  ['带老人去哪里比较好？', '推荐去**太子湾公园**，路平人少，春天还有郁金香。'],
+];
+
 export interface ChatRow {
   id: number;
   direction: boolean;
@@ -204,6 +213,26 @@ export class Store {
     for (const [kind, id, userId] of reactions) this.toggles.set(kind, id, userId, true);
     for (const [kind, id, userId] of wishes) this.toggles.set(kind, id, userId, true);
     this.chats.set(10001, [
+      ...olderChats.flatMap(([question, answer], i): ChatRow[] => [
+        {
+          id: this.next('chat'),
+          direction: false,
+          message: question,
+          finishReason: '',
+          msgId: `qa-seed-old-${i}`,
+          msgType: 1,
+          addonLineIds: [],
+        },
+        {
+          id: this.next('chat'),
+          direction: true,
+          message: answer,
+          finishReason: 'completed',
+          msgId: `qa-seed-old-${i}`,
+          msgType: 1,
+          addonLineIds: [],
+        },
+      ]),
       {
         id: this.next('chat'),
         direction: false,

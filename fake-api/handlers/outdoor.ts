@@ -348,6 +348,18 @@ function conversation(mode: Mode, ai: boolean) {
       bodyText(body, 'loc');
       bodyText(body, 'areaCode');
       question = content;
+      // "#nocard": a card reply without its play; "#blank": a text reply without its text.
+      if (content.includes('#nocard') || content.includes('#blank')) {
+        const answer = {
+          type: choice ? render.startChoice(choice) : null,
+          contentType: content.includes('#nocard') ? 1 : 2,
+          recommendList: [],
+          text: '',
+          logId: ctx.store.next('log'),
+        };
+        remember(ctx, userId, mode, question, answer);
+        return answer;
+      }
       const named = choices(ctx, mode).find((c) => content.includes(c.name));
       if (!named) {
         const answer = {

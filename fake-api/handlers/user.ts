@@ -321,10 +321,12 @@ function readQuestion(ctx: Ctx): { text: string; images: string[]; fromSearch: b
   return { text: texts.join('\n'), images, fromSearch: false };
 }
 
-// The search box's answers end with "completed" unless the question holds "#stop"; one holding
-// "#open" never gets its last frame (a dropped answer). Before them the socket carries a frame
-// of another question, which the box must not show. A question holding "#html" is answered with
-// raw HTML and a script link, which the box must show as text and drop.
+// Answers end with "completed" unless the question holds "#stop"; one holding "#open" never
+// gets its last frame (a dropped answer). Before the search box's answers, and the chat's when
+// the question holds "#other", the socket carries a frame of another question, which must not
+// show. A chat question holding "#drop" loses the user's sockets after the second frame; the
+// rest goes to the sockets open by then. A question holding "#html" is answered with raw HTML
+// and a script link, which must show as text and drop.
 const OTHER_QUESTION_FRAME = { msgId: 'qa-elsewhere', message: '这是另一个问题的回答', finishReason: 'completed' };
 
 function searchAnswerFor(question: string): string {
@@ -338,6 +340,7 @@ function searchAnswerFor(question: string): string {
 }
 
 function answerFor(question: string): { text: string; lineIds: number[] } {
+  if (question.includes('#html')) return { text: searchAnswerFor(question), lineIds: [] };
   if (/徒步|路线|走走|爬山/.test(question)) {
     return {
       text: '推荐你走**断桥—苏堤经典线**：全程约6公里，沿途有白堤、孤山和苏堤春晓。\n\n想安静一点，可以试试*杨公堤林荫线*。',
@@ -385,7 +388,7 @@ function ask(ctx: Ctx): unknown {
     : fromSearch
       ? { text: searchAnswerFor(text), lineIds: [] }
       : answerFor(text);
-  const lastReason = !fromSearch || text.includes('#stop') ? 'stop' : text.includes('#open') ? '' : 'completed';
+  const lastReason = text.includes('#stop') ? 'stop' : text.includes('#open') ? '' : 'completed';
   const answer: ChatRow = {
     id: s.next('chat'),
     direction: true,
@@ -403,14 +406,16 @@ function ask(ctx: Ctx): unknown {
     full === '' ? [0] : Array.from({ length: FRAMES }, (_, i) => Math.ceil((chars.length * (i + 1)) / FRAMES));
   const send = (frame: unknown) =>
     ctx.hub.sendTo(userId, JSON.stringify({ type: 'TYPE_AI_QA', content: JSON.stringify(frame) }));
-  const elsewhere = fromSearch
-    ? [
-        {
-          delayMs: FIRST_FRAME_MS / 2,
-          run: () => send({ ...render.chatMsg(ctx.view, answer), ...OTHER_QUESTION_FRAME }),
-        },
-      ]
-    : [];
+  const elsewhere =
+    fromSearch || text.includes('#other')
+      ? [
+          {
+            delayMs: FIRST_FRAME_MS / 2,
+            run: () => send({ ...render.chatMsg(ctx.view, answer), ...OTHER_QUESTION_FRAME }),
+          },
+        ]
+      : [];
+  const dropAfter = !fromSearch && text.includes('#drop') ? 1 : -1;
   ctx.hub.stream(msgId, [
     ...elsewhere,
     ...cuts.map((cut, i) => ({
@@ -419,6 +424,7 @@ function ask(ctx: Ctx): unknown {
         answer.message = chars.slice(0, cut).join('');
         answer.finishReason = i === cuts.length - 1 ? lastReason : '';
         send(render.chatMsg(ctx.view, answer));
+        if (i === dropAfter) ctx.hub.dropUser(userId);
       },
     })),
   ]);

@@ -272,7 +272,7 @@ describe('WebSocketHelper against the API stand-in', () => {
     });
     expect(((await asked.json()) as { code: number }).code).toBe(0);
     const socket = NodeWebSocket.made[0];
-    await until(() => socket.received.some((t) => t.includes('stop')), 'the last frame');
+    await until(() => socket.received.some((t) => t.includes('completed')), 'the last frame');
 
     const frames = socket.received.map((t) => JSON.parse(t) as JsonMap);
     expect(frames.length).toBeGreaterThan(1);

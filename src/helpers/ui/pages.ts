@@ -288,7 +288,14 @@ export const pages = {
       (m) => m.SplashScreen,
     ),
   }),
-  ai: definePage('/ai', { title: 'Ai小助手', login: true }),
+  ai: definePage('/ai', {
+    title: 'Ai小助手',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/ai/ai_chat/ai_chat'),
+      (m) => m.AiChat,
+    ),
+  }),
   report: queryPage(
     '/report',
     { id: 0, type: '' },
