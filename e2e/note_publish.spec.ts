@@ -292,10 +292,13 @@ test('a partner call: people as digits only, a deadline from the date picker', a
   await body.fill('周六一起爬北高峰。');
   await calmDown(page);
   await shot(page, 'publish-partner');
-  await page.getByRole('button', { name: '发布', exact: true }).click();
+  // A double tap sends one note.
+  await page.getByRole('button', { name: '发布', exact: true }).dblclick();
   await expect(page.getByText('发帖成功')).toBeVisible();
-  const [sent] = (await requestsTo(page, '/community/note/publish', 'POST')).map((r) => JSON.parse(r.body));
-  expect([sent.type, sent.person, sent.overTime]).toEqual([2, 3, target.text]);
+  await expect(page).toHaveURL(/\/community$/);
+  const sent = (await requestsTo(page, '/community/note/publish', 'POST')).map((r) => JSON.parse(r.body));
+  expect(sent).toHaveLength(1);
+  expect([sent[0].type, sent[0].person, sent[0].overTime]).toEqual([2, 3, target.text]);
 });
 
 test('topics: five at most, none twice, one new; leaving asks first, whatever way', async ({ page }) => {
