@@ -312,9 +312,17 @@ async function tryAgain(page: Page, screen: Screen): Promise<string> {
   if ((await scroller.count()) > 0) {
     const box = (await scroller.first().boundingBox())!;
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 40);
+    // Under a collapsing header the list shows only below it: the pull starts where the list is.
+    const y = await scroller.first().evaluate(
+      (el, { x, top, bottom }) => {
+        for (let y = top + 40; y < bottom - 300; y += 20) if (el.contains(document.elementFromPoint(x, y))) return y;
+        return top + 40;
+      },
+      { x, top: box.y, bottom: box.y + box.height },
+    );
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let dy = 0; dy <= 260; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
+    for (let dy = 0; dy <= 260; dy += 20) await page.mouse.move(x, y + dy);
     await page.mouse.up();
     return 'pull';
   }

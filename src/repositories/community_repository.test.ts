@@ -141,7 +141,7 @@ const rows: Row[] = [
     body: '',
     check: (reply) => {
       const records = reply.data as CheckInRecord[];
-      expect(records.map((r) => r.play?.id)).toEqual([2, 8]);
+      expect(records.map((r) => r.play?.id)).toEqual([2, 8, undefined, 3, 5]);
       for (const item of records) expect(item).toBeInstanceOf(CheckInRecord);
     },
   },

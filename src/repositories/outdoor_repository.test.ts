@@ -288,7 +288,7 @@ const rows: Row[] = [
     sent: 'POST /outdoor/play/checkIn',
     body: '{"playId":1,"lng":120.0,"lat":30.2}',
     yields: (r) => [r.code, r.data],
-    expected: [0, '打卡成功！这是你的第3次打卡'],
+    expected: [0, '打卡成功！这是你的第6次打卡'],
   },
   {
     op: 'checkIn refused',

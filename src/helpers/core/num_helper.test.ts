@@ -14,6 +14,22 @@ describe('NumHelper.formatW', () => {
   });
 });
 
+describe('NumHelper.counter', () => {
+  it.each<[unknown, number]>([
+    [12000, 12000],
+    ['12000', 12000],
+    [' 42 ', 42],
+    ['', 0],
+    ['12abc', 0],
+    ['1.5', 0],
+    ['1e309', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('%j counts %d', (value, count) => {
+    expect(NumHelper.counter(value)).toBe(count);
+  });
+});
+
 describe('DoubleHelper.distance', () => {
   it.each<[number, boolean | undefined, string]>([
     [0, undefined, '0m'],

@@ -434,9 +434,29 @@ export const pages = {
       (m) => m.UserEditor,
     ),
   }),
-  myFans: definePage('/user/fans', { title: '我的粉丝', login: true }),
-  myFollow: definePage('/user/follow', { title: '我的关注', login: true }),
-  userProfile: definePage('/user/profile', { argument: required(integer) }),
+  myFans: definePage('/user/fans', {
+    title: '我的粉丝',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/user/fans/my_fans'),
+      (m) => m.MyFans,
+    ),
+  }),
+  myFollow: definePage('/user/follow', {
+    title: '我的关注',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/user/follow/my_follow'),
+      (m) => m.MyFollow,
+    ),
+  }),
+  userProfile: definePage('/user/profile', {
+    argument: required(integer),
+    screen: lazyScreen(
+      () => import('../../views/user/profile/profile'),
+      (m) => m.Profile,
+    ),
+  }),
   myNote: definePage('/user/my_note', { title: '我的笔记', login: true }),
   wishSheet: definePage('/user/my_wish_sheet', { title: '心愿清单', login: true }),
 } as const;

@@ -23,7 +23,7 @@ const tabScreens: ReadonlyArray<ComponentType> = [
     (m) => m.Community,
   ),
   lazyScreen(
-    () => import('../user/user_center'),
+    () => import('../user_center/user_center'),
     (m) => m.UserCenter,
   ),
 ];

@@ -1,0 +1,118 @@
+import { expect, resetApi, shot, test, type Page } from './support';
+import { calm } from './support_account';
+import { seedToken } from './support_community';
+import { agreedDevice } from './support_shell';
+
+const otherToken = 'seed-token-10002';
+
+test.beforeEach(async ({ page }) => {
+  await resetApi(page);
+});
+
+async function openMe(page: Page, token = seedToken): Promise<void> {
+  await agreedDevice(page, { token });
+  await page.goto('/user');
+  await expect(page.getByRole('tab', { name: /我的/ })).toHaveAttribute('aria-selected', 'true');
+}
+
+const tab = (page: Page, name: string) =>
+  page.locator('.user-center-tabs ion-segment-button').filter({ hasText: name });
+const chooser = (page: Page) => page.locator('.user-center-item-tab');
+/** The tab page in view; on "喜欢", its sub-page in view. */
+const shownPage = (page: Page) =>
+  page
+    .locator('.collapsing-frame-pages > ion-segment-content[aria-hidden="false"]')
+    .locator(
+      ':scope:not(:has(.user-center-sub-pages)), .user-center-sub-pages > ion-segment-content[aria-hidden="false"]',
+    );
+
+test('signed in: the header, the bell with the unread sum, and the liked plays, liked notes and collected notes', async ({
+  page,
+}) => {
+  await openMe(page);
+  const header = page.locator('.user-header');
+  await expect(header.getByText('西湖漫步者')).toBeVisible();
+  await expect(header.getByText('徒步爱好者、摄影')).toBeVisible();
+  await expect(header.getByRole('button', { name: '关注' })).toContainText('2');
+  await expect(header.getByRole('button', { name: '粉丝' })).toContainText('3');
+  // 3 likes, 1 follower, 2 comments and 2 notices unread.
+  await expect(page.getByRole('button', { name: '消息 8' })).toBeVisible();
+  await expect(chooser(page).getByRole('tab', { name: '玩法·2' })).toHaveAttribute('aria-selected', 'true');
+  await expect(chooser(page).getByRole('tab', { name: '笔记·3' })).toBeVisible();
+  await expect(page.getByRole('article', { name: '西湖环湖漫步' })).toBeVisible();
+  await expect(page.getByRole('article', { name: '灵隐寺与飞来峰' })).toBeVisible();
+  await calm(page);
+  await shot(page, 'user-center');
+
+  await chooser(page).getByRole('tab', { name: '笔记·3' }).click();
+  await expect(shownPage(page).locator('.note-item')).toHaveCount(3);
+
+  // "收藏": no chooser under the strip, the collected notes.
+  await tab(page, '收藏').click();
+  await expect(chooser(page)).toHaveCount(0);
+  await expect(shownPage(page).locator('.note-item')).toHaveCount(2);
+  await calm(page);
+  await shot(page, 'user-center-collect');
+  await tab(page, '喜欢').click();
+  await expect(chooser(page)).toBeVisible();
+});
+
+test('the collapsed avatar and settings icon fade in only near the end of the header travel', async ({ page }) => {
+  await openMe(page);
+  await expect(page.getByRole('article', { name: '西湖环湖漫步' })).toBeVisible();
+  const avatar = page.locator('.user-center-bar-avatar');
+  const settings = page.locator('.user-center-bar-settings');
+  await expect(avatar).toHaveCSS('opacity', '0');
+  await expect(settings).toHaveCSS('pointer-events', 'none');
+  // The shown list scrolled to its end takes the header all the way up.
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.collapsing-frame-pages *')) {
+      if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible') el.scrollTop = 10000;
+    }
+  });
+  await expect(avatar).toHaveCSS('opacity', '1');
+  await expect(page.locator('.user-center-bar')).toHaveClass(/is-collapsed/);
+  await calm(page);
+  await shot(page, 'user-center-collapsed');
+  // The collapsed bar's icon opens the settings without the gate.
+  await settings.click();
+  await expect(page).toHaveURL(/\/settings\/n\d+$/);
+});
+
+test('gated shortcuts and counts open their pages; the bell passes its counts', async ({ page }) => {
+  await openMe(page);
+  const header = page.locator('.user-header');
+  await expect(header.getByText('西湖漫步者')).toBeVisible();
+  for (const [control, url] of [
+    [header.getByRole('button', { name: /打卡记录/ }), /\/user\/checkInRecords\/n\d+$/],
+    [header.getByRole('button', { name: /心愿清单/ }), /\/user\/my_wish_sheet\/n\d+$/],
+    [header.getByRole('button', { name: /我的笔记/ }), /\/user\/my_note\/n\d+$/],
+    [header.getByRole('button', { name: '关注' }), /\/user\/follow\/n\d+$/],
+    [header.getByRole('button', { name: '粉丝' }), /\/user\/fans\/n\d+$/],
+    [header.getByRole('button', { name: '设置' }), /\/settings\/n\d+$/],
+    [header.getByRole('button', { name: /西湖漫步者/ }), /\/user\/editor\/n\d+$/],
+    [page.getByRole('button', { name: '消息 8' }), /\/user\/message\/n\d+$/],
+  ] as const) {
+    await control.click();
+    await expect(page).toHaveURL(url);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/user$/);
+  }
+});
+
+test('empty lists say so, and their buttons switch to the home and community tabs', async ({ page }) => {
+  // User 10002 liked one note and no play, and collected nothing.
+  await openMe(page, otherToken);
+  await expect(page.getByText('还没有喜欢的玩法？让有趣的事情马上发生～')).toBeVisible();
+  await expect(page.getByRole('button', { name: '消息' })).toBeVisible();
+  await calm(page);
+  await shot(page, 'user-center-empty');
+  await page.getByRole('button', { name: '快去首页挖宝！' }).click();
+  await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await tab(page, '收藏').click();
+  await expect(page.getByText('收藏夹空荡荡的～')).toBeVisible();
+  await page.getByRole('button', { name: '收藏专属宝藏' }).click();
+  await expect(page.getByRole('tab', { name: /社区/ })).toHaveAttribute('aria-selected', 'true');
+});

@@ -1,0 +1,112 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { assetSrc } from '../../helpers/core/asset_src';
+import type { ValueNotifier } from '../../helpers/core/change_notifier';
+import { unawaited } from '../../helpers/core/unawaited';
+import { DefaultPageParam } from '../../models/page_param';
+import type { User } from '../../models/user/user';
+import { useCommunityProvider, useOutdoorProvider, useUserProvider } from '../../providers/app_providers';
+import { useNotifier } from '../../providers/use_notifier';
+import { TabController } from '../../widgets/common/tab_controller';
+import { CollapsingFrame } from '../../widgets/frame/collapsing_frame';
+import { FrameScroll } from '../../widgets/frame/frame_scroll';
+import { DefaultPageListController } from '../../widgets/page_list/default_page_list_controller';
+import { CustomTabController } from '../../widgets/tabbar/custom_tab_controller';
+import { SegmentTabs } from '../../widgets/tabbar/segment_tabs';
+import { CollectPage, ItemTab, LikePage, type NoteList, type PlayList } from './like_pages';
+import { UserCenterBar } from './user_center_bar';
+import { UserHeader } from './user_header';
+import './user_center.css';
+
+const firstPage = () => new DefaultPageParam({ pageNo: 1, pageSize: 20 });
+
+const tabs = [
+  { label: '喜欢', on: 'assets/images/user/home/liked.svg', off: 'assets/images/user/home/like.svg' },
+  { label: '收藏', on: 'assets/images/user/home/collected.svg', off: 'assets/images/user/home/collect.svg' },
+] as const;
+
+/** The "我的" tab: the signed-in user's header and counts, the bell, and the liked and collected lists. */
+export function UserCenter() {
+  const userProvider = useUserProvider();
+  const outdoor = useOutdoorProvider();
+  const community = useCommunityProvider();
+  const user = useNotifier(userProvider, (p) => p.user);
+  const [lists] = useState(() => ({
+    plays: new DefaultPageListController(
+      (q: DefaultPageParam) => outdoor.repository.likedPlayItems(q),
+      firstPage(),
+    ) as unknown as PlayList,
+    likedNotes: new DefaultPageListController(
+      (q: DefaultPageParam) => community.repository.likedNotes(q),
+      firstPage(),
+    ) as unknown as NoteList,
+    collectedNotes: new DefaultPageListController(
+      (q: DefaultPageParam) => community.repository.collectedNotes(q),
+      firstPage(),
+    ) as unknown as NoteList,
+  }));
+  const [chooser] = useState(() => new TabController(2));
+  const [frame] = useState(() => new FrameScroll());
+
+  // Once per life of the tab: later visits only refetch the profile (the shell does).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (!userProvider.user) unawaited(userProvider.fetchSelf(), 'the own profile');
+    unawaited(userProvider.loadUnreadMessage({ force: true }), 'the unread counts');
+  }, [userProvider]);
+
+  return (
+    <IonContent scrollY={false} className="user-center-content">
+      <CustomTabController
+        length={tabs.length}
+        builder={(index) => (
+          <CollapsingFrame
+            scroll={frame}
+            className="user-center"
+            toolbar={<UserCenterBar frame={frame} user={user} />}
+            header={<UserHeader user={user} />}
+            pinned={<Pinned index={index} chooser={chooser} user={user} />}
+            pages={(i) =>
+              i === 0 ? (
+                <LikePage chooser={chooser} plays={lists.plays} notes={lists.likedNotes} />
+              ) : (
+                <CollectPage notes={lists.collectedNotes} />
+              )
+            }
+          />
+        )}
+      />
+    </IonContent>
+  );
+}
+
+/** What stays under the bar: the tab strip, and on "喜欢" the chooser of its sub-pages. */
+function Pinned({
+  index,
+  chooser,
+  user,
+}: {
+  readonly index: ValueNotifier<number>;
+  readonly chooser: TabController;
+  readonly user: User | null;
+}) {
+  const tab = useNotifier(index, (n) => n.value);
+  return (
+    <>
+      <div className="user-center-strip">
+        <SegmentTabs.Strip
+          className="user-center-tabs"
+          renderTab={(i) => (
+            <span className={`user-center-tab${i === tab ? ' is-selected' : ''}`}>
+              <img src={assetSrc(i === tab ? tabs[i].on : tabs[i].off)} alt="" width={16} height={16} />
+              <span>{tabs[i].label}</span>
+            </span>
+          )}
+        />
+      </div>
+      {tab === 0 && <ItemTab chooser={chooser} user={user} />}
+    </>
+  );
+}
