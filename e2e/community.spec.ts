@@ -1,6 +1,7 @@
 import { expect, resetApi, shot, test } from './support';
-import { calmDown, fault, openCommunity, requestsTo } from './support_community';
+import { calmDown, fault, openCommunity, requestsTo, seedToken } from './support_community';
 import { fillSmsLogin } from './support_login';
+import { agreedDevice, openHarness, pushPage } from './support_shell';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -102,4 +103,19 @@ test('the feeds swipe, and each keeps its notes and where it was scrolled', asyn
   await expect(feedTab(page, '发现')).toHaveClass(/segment-button-checked/);
   expect(await discover.evaluate((el) => Math.round(el.scrollTop))).toBe(scrolled);
   expect(await requestsTo(page, '/community/feeds')).toHaveLength(1);
+});
+
+test('signing out elsewhere while on "关注": back on the tab, it shows "发现"', async ({ page }) => {
+  await agreedDevice(page, { token: seedToken });
+  await openHarness(page, '/community');
+  await expect(page.locator('.note-item').first()).toBeVisible();
+  await feedTab(page, '关注').click();
+  await expect(feedTab(page, '关注')).toHaveClass(/segment-button-checked/);
+  await pushPage(page, '/settings');
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('tab', { name: /社区/ }).click();
+  await expect(feedTab(page, '发现')).toHaveClass(/segment-button-checked/);
+  await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
+  await expect(page.locator('.community-feeds ion-segment-content').nth(0).locator('.note-item').first()).toBeVisible();
 });
