@@ -114,6 +114,7 @@ const samples: Record<string, Sample> = {
   lineDetail: { make: 'LineDetailData', args: [1] },
   siteDetail: { value: 1 },
   pointDetail: { value: 201 },
+  pointNote: { value: { id: 201, name: '断桥残雪', address: '杭州市西湖区北山街', walkTagList: [] } },
   topicFeed: { value: 3 },
   noteDetail: { make: 'NoteDetailData', args: [1004] },
   userProfile: { value: 10002 },

@@ -1,4 +1,4 @@
-import { any, int, isJsonMap, record, text, type RecordBase } from './record';
+import { any, doubleKeys, int, isJsonMap, record, text, type RecordBase } from './record';
 
 /** A page query: the paged list sets `pageNo` on the very object it holds. */
 export interface PageParam extends Pick<RecordBase, 'toJson'> {
@@ -19,8 +19,12 @@ export class DefaultPageParam
     const out: Record<string, unknown> = { pageNo: this.pageNo, pageSize: this.pageSize };
     const id = this.id;
     if (id === null || id === undefined) return out;
-    if (isJsonMap(id)) Object.assign(out, id);
-    else out.id = id;
+    if (isJsonMap(id)) {
+      Object.assign(out, id);
+      // A map that marks its decimal entries keeps them decimal in the query ("lat=0.0").
+      const marks = (id as { [doubleKeys]?: ReadonlySet<string> })[doubleKeys];
+      if (marks) Object.defineProperty(out, doubleKeys, { value: marks });
+    } else out.id = id;
     return out;
   }
 }

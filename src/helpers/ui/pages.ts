@@ -376,9 +376,27 @@ export const pages = {
   picture: definePage('/outdoor/picture', {
     title: '图集',
     argument: required(aList<PictureEntry>()),
+    screen: lazyScreen(
+      () => import('../../views/outdoor/picture/picture'),
+      (m) => m.Picture,
+    ),
   }),
-  pointNote: definePage('/outdoor/point/note', { title: '地点笔记', argument: required(anObject<MarkerPoint>()) }),
-  pointDetail: definePage('/outdoor/point/detail', { title: '地点详情', argument: required(integer) }),
+  pointNote: definePage('/outdoor/point/note', {
+    title: '地点笔记',
+    argument: required(anObject<MarkerPoint>()),
+    screen: lazyScreen(
+      () => import('../../views/outdoor/point_note/point_note'),
+      (m) => m.PointNote,
+    ),
+  }),
+  pointDetail: definePage('/outdoor/point/detail', {
+    title: '地点详情',
+    argument: required(integer),
+    screen: lazyScreen(
+      () => import('../../views/outdoor/point_detail/point_detail'),
+      (m) => m.PointDetail,
+    ),
+  }),
   topicFeed: definePage('/community/topic', {
     argument: required(integer),
     screen: lazyScreen(
