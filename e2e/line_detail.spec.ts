@@ -48,7 +48,7 @@ function markers(page: Page) {
   );
 }
 
-test('a line: its site on the map, the selected line solid, numbered points, switches, chips and the sheet', async ({
+test('a line on the map: the lines of its site, the selected one solid, numbered points, the switches, a marker card', async ({
   page,
 }) => {
   await agreedDevice(page);
@@ -76,15 +76,6 @@ test('a line: its site on the map, the selected line solid, numbered points, swi
       ].sort(),
     );
 
-  // The card: 6.2 km from the track, two hours, no fix so no distance.
-  await expect(card(page).locator('.line-card-value').first()).toHaveText(/^\d+\.\d公里$/);
-  await expect(card(page).getByText('2小时00分钟')).toBeVisible();
-  await expect(page.getByTestId('line-card-distance')).toHaveText('--');
-  await expect(card(page).locator('.line-card-tags span')).toHaveText(['湖景', '平路', '亲子']);
-  await expect(sheet(page).locator('.line-sheet-badge')).toHaveText('休闲');
-  await expect(sheet(page).locator('.line-description b')).toHaveText('断桥');
-  await shot(page, 'line-detail');
-
   // "机位" keeps start, end and the camera spot; "标点" off keeps start and end.
   await page.getByRole('button', { name: '机位' }).click();
   await expect
@@ -94,11 +85,33 @@ test('a line: its site on the map, the selected line solid, numbered points, swi
   await expect.poll(async () => (await markers(page)).length).toBe(2);
   await page.getByRole('button', { name: '标点' }).click();
 
-  // A tap on a marker opens its card.
+  // A tap on a marker opens its card; the map is moved to it first, as a user would.
+  await page.evaluate(() =>
+    (
+      window as unknown as { vesmoor: { map: { moveTo(a: number, b: number, c: number): Promise<unknown> } } }
+    ).vesmoor.map.moveTo(30.2448, 120.1425, 15),
+  );
   await page.locator('.leaflet-marker-pane .map-marker-numberIconBubble').click();
   await expect(page.locator('.point-card-sheet-body').getByRole('heading', { name: '苏堤春晓' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('.point-card-sheet-body')).toBeHidden();
+});
+
+test('the sheet: the card, the description, another line, the point list, the notes and the pictures', async ({
+  page,
+}) => {
+  await agreedDevice(page);
+  await openLine(page, 1);
+  await expect(card(page).getByRole('heading', { name: '断桥—苏堤经典线' })).toBeVisible();
+
+  // The card: 6.2 km from the track, two hours, no fix so no distance.
+  await expect(card(page).locator('.line-card-value').first()).toHaveText(/^\d+\.\d公里$/);
+  await expect(card(page).getByText('2小时00分钟')).toBeVisible();
+  await expect(page.getByTestId('line-card-distance')).toHaveText('--');
+  await expect(card(page).locator('.line-card-tags span')).toHaveText(['湖景', '平路', '亲子']);
+  await expect(sheet(page).locator('.line-sheet-badge')).toHaveText('休闲');
+  await expect(sheet(page).locator('.line-description b')).toHaveText('断桥');
+  await shot(page, 'line-detail');
 
   // Another line: only the dashes change, and the sheet follows.
   await page.getByRole('tab', { name: '宝石山日出线' }).click();
