@@ -89,8 +89,10 @@ export function topic(t: TopicRow): JsonObject {
 
 // --- outdoor ---------------------------------------------------------------
 
+/** A line's track as the server sends it: the start and the end first, then every vertex of the path. */
 function trackPoints(l: LineRow): JsonObject[] {
-  return l.track.map(([lng, lat], i) => ({
+  const ends = [l.track[0], l.track[l.track.length - 1]];
+  return [...ends, ...l.track].map(([lng, lat], i) => ({
     id: l.id * 1000 + i + 1,
     longitude: String(lng),
     latitude: String(lat),

@@ -12,7 +12,7 @@ import { routes as authRoutes } from './handlers/auth';
 import { routes as communityRoutes } from './handlers/community';
 import { routes as foundationRoutes } from './handlers/foundation';
 import { routes as h5Routes } from './handlers/h5';
-import { routes as homeRoutes } from './handlers/home';
+import { routes as homeRoutes, serveHomeAds } from './handlers/home';
 import { routes as mapTileRoutes } from './handlers/map_tiles';
 import { routes as outdoorRoutes } from './handlers/outdoor';
 import { routes as outdoorMapRoutes } from './handlers/outdoor_map';
@@ -358,6 +358,13 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
         if (!Array.isArray(screens) || !screens.every(isObject))
           return { status: 400, json: { ok: false, error: 'not a list of launch screens' } };
         serveLaunchScreens(store, screens as Json[]);
+        return { status: 200, json: { ok: true } };
+      }
+      case 'POST /__control/home-ads': {
+        const ads = parsed();
+        if (!Array.isArray(ads) || !ads.every(isObject))
+          return { status: 400, json: { ok: false, error: 'not a list of advertisements' } };
+        serveHomeAds(store, ads as Json[]);
         return { status: 200, json: { ok: true } };
       }
       case 'GET /__control/requests':

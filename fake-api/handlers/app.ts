@@ -1,7 +1,7 @@
-// App configuration, recommendation slots, home ads, launch screens and
-// click statistics, all under "/foundation".
+// App configuration, recommendation slots, launch screens and click
+// statistics, all under "/foundation" (the home ads are the home tab's).
 import { bodyObject, type Ctx, type Route } from '../api';
-import { homeAds, launchScreens, recommendSlots } from '../fixtures/app_config';
+import { launchScreens, recommendSlots } from '../fixtures/app_config';
 import { configuration, launchScreen, recommendItem } from '../render';
 import type { Store } from '../store';
 import { badRequest, type Json } from '../util';
@@ -35,7 +35,6 @@ export const routes: Route[] = [
     path: '/foundation/appconfig/splash',
     handler: (ctx) => servedLaunchScreens.get(ctx.store) ?? launchScreens.map(launchScreen),
   },
-  { method: 'POST', path: '/foundation/appconfig/fixed', handler: () => homeAds.map(recommendItem) },
   { method: 'GET', path: '/foundation/recommend/items', handler: recommend },
   // Two slashes after "foundation": the path the app has always used.
   { method: 'POST', path: '/foundation//click/click-set', handler: click },

@@ -11,7 +11,6 @@ import {
   bodyIntList,
   bodyNumber,
   bodyText,
-  bodyTextList,
   chinaDateText,
   chinaParts,
   distanceMetres,
@@ -401,29 +400,6 @@ function recommendHistory(ctx: Ctx): unknown {
   };
 }
 
-function customize(ctx: Ctx): unknown {
-  needUser(ctx);
-  const body = bodyObject(ctx);
-  const notInIds = bodyIntList(body, 'notInIds') ?? [];
-  const types = bodyTextList(body, 'types') ?? [];
-  const playmates = bodyTextList(body, 'playmates') ?? [];
-  const distance = bodyText(body, 'distance') ?? '';
-  bodyText(body, 'loc');
-  bodyText(body, 'sessionId');
-  const typeIds = ctx.store.categories.filter((c) => types.includes(c.name)).map((c) => c.id);
-  const anyType = typeIds.length === 0 || types.includes('其他');
-  const found = [...ctx.store.plays.values()].filter(
-    (p) => (anyType || typeIds.includes(p.typeId)) && !notInIds.includes(p.id),
-  );
-  const who = playmates.length ? playmates.join('、') : '你';
-  return {
-    plays: found.slice(0, 1).map((p) => render.play(ctx.view, p)),
-    aiTexts: [
-      `### 给${who}的小假期\n\n${distance ? `在${distance}的范围里，` : ''}上午**徒步九溪**，中午在龙井村吃农家菜，下午去**浙江美术馆**看展。`,
-    ],
-  };
-}
-
 export const routes: Route[] = [
   { method: 'GET', path: '/outdoor/lines/detail', handler: lineDetail },
   { method: 'POST', path: '/outdoor/lines/list-point', handler: linePoints },
@@ -460,7 +436,6 @@ export const routes: Route[] = [
   { method: 'POST', path: '/outdoor/play/recommend/type/conversation/ai', handler: conversation('type', true) },
   { method: 'POST', path: '/outdoor/play/recommend/action/conversation/ai', handler: conversation('action', true) },
   { method: 'GET', path: '/outdoor/play/recommend/history', handler: recommendHistory },
-  { method: 'POST', path: '/outdoor/play/recommend/custom/ai', handler: customize },
   { method: 'GET', path: '/outdoor/weather/area/:code', handler: weather },
   { method: 'GET', path: '/outdoor/user/calendar/by-date', handler: calendarByDate },
   { method: 'GET', path: '/outdoor/user/calendar/play/recommended', handler: calendarPlay },

@@ -6,8 +6,13 @@ import { ApiError, badRequest, bodyInt, bodyText, isObject } from '../util';
 function report(ctx: Ctx): null {
   const userId = needUser(ctx);
   const body = bodyObject(ctx);
-  if (bodyInt(body, 'objectId') === undefined) throw badRequest('objectId');
-  bodyText(body, 'objectType');
+  const objectId = bodyInt(body, 'objectId');
+  if (objectId === undefined) throw badRequest('objectId');
+  // "0" a note, "1" a play: a report must name something that is there.
+  const objectType = bodyText(body, 'objectType');
+  const reported =
+    objectType === '0' ? ctx.store.notes.get(objectId) : objectType === '1' ? ctx.store.plays.get(objectId) : undefined;
+  if (!reported) throw new ApiError(1, '举报对象不存在');
   bodyText(body, 'content');
   const reason = bodyInt(body, 'type');
   if (reason === undefined || reason < 0 || reason > 7) throw new ApiError(1, '请选择举报原因');

@@ -60,8 +60,9 @@ const rows: Row[] = [
     op: 'lineDetailWithPoints',
     call: () => repo.lineDetailWithPoints(1),
     sent: 'GET /outdoor/lines/detail-with-path?lineId=1',
+    // The start and the end, then the eight vertices of the path.
     yields: (r) => [r.data instanceof Line, (r.data as Line).points?.length],
-    expected: [true, 8],
+    expected: [true, 10],
   },
   {
     op: 'linePoints',
@@ -335,14 +336,14 @@ const rows: Row[] = [
           types: ['徒步'],
           playmates: ['朋友'],
           distance: '',
-          loc: '',
+          loc: '杭州市',
           sessionId: '42',
         }),
       ),
     sent: 'POST /outdoor/play/recommend/custom/ai',
-    body: '{"notInIds":[],"types":["徒步"],"playmates":["朋友"],"distance":"","loc":"","sessionId":"42"}',
+    body: '{"notInIds":[],"types":["徒步"],"playmates":["朋友"],"distance":"","loc":"杭州市","sessionId":"42"}',
     yields: (r) => [r.data instanceof CustomizePlay, (r.data as CustomizePlay).plays.length],
-    expected: [true, 1],
+    expected: [true, 2],
   },
   {
     op: 'fetchPlayCategory',
