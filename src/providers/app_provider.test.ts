@@ -122,7 +122,8 @@ describe('AppProvider.init', () => {
     // Pictures are completed with the configured domain from now on.
     expect(app.configuration!.domain).not.toBe('');
     expect(imageDomain()).toBe(app.configuration!.domain);
-    expect(told).toHaveBeenCalledTimes(1);
+    // Once for the configuration, once for the launch screen the landing screen keeps.
+    expect(told).toHaveBeenCalledTimes(2);
     // Only the platform-0 screen applies here; the platform-1 one is dropped.
     expect(app.launchScreen!.id).toBe(2);
     expect(paths().sort()).toEqual(['POST /foundation/appconfig/items', 'POST /foundation/appconfig/splash']);

@@ -229,6 +229,8 @@ export class AppProvider extends ChangeNotifier {
     const screens = await this.appRepository.launchScreen();
     if (screens.length > 0) {
       this.launchScreen = screens[0];
+      // The landing screen keeps it for the next start.
+      this.notifyListeners();
       return;
     }
     if (AppProvider.setting.splash.id > 0) AppProvider.change({ splash: new LaunchScreen() });

@@ -28,13 +28,26 @@ describe('recordSeedsOf', () => {
       [{ kind: 'note', id: 1005, states: { like: { active: true, count: 30 }, collect: { active: false, count: 4 } } }],
     ],
     [
-      'a play, with its wish',
-      PlayItem.fromJson({ id: 3, name: '龙井问茶', cover: '', isLiked: true, likeCnt: 54, collectionCnt: 2 }),
+      'a play, with its wish and check-in',
+      PlayItem.fromJson({
+        id: 3,
+        name: '龙井问茶',
+        cover: '',
+        isLiked: true,
+        likeCnt: 54,
+        collectionCnt: 2,
+        isCheckIn: true,
+      }),
       [
         {
           kind: 'play',
           id: 3,
-          states: { like: { active: true, count: 54 }, collect: off(2), wish: off() },
+          states: {
+            like: { active: true, count: 54 },
+            collect: off(2),
+            wish: off(),
+            checkIn: { active: true, count: 0 },
+          },
         },
       ],
     ],

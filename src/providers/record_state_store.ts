@@ -17,7 +17,8 @@ import { User } from '../models/user/user';
 import { useNotifier } from './use_notifier';
 
 export type RecordKind = 'note' | 'line' | 'play' | 'point' | 'hotPlaySite' | 'user';
-export type RecordToggle = 'like' | 'collect' | 'follow' | 'wish';
+/** `checkIn` only ever turns on: a check-in is not taken back. */
+export type RecordToggle = 'like' | 'collect' | 'follow' | 'wish' | 'checkIn';
 
 export interface ToggleState {
   readonly active: boolean;
@@ -42,7 +43,7 @@ export interface SeedOptions {
   readonly withAuthor?: boolean;
 }
 
-// Follows and wishes have no count the app moves.
+// Follows, wishes and check-ins have no count the app moves.
 const counted: ReadonlySet<RecordToggle> = new Set(['like', 'collect']);
 
 const none: RecordState = Object.freeze({});
@@ -86,6 +87,7 @@ export function recordSeedsOf(record: unknown, { withAuthor = false }: { withAut
         like: state(record.isLiked, record.likeCnt),
         collect: state(record.isCollected, record.collectionCnt),
         wish: state(record.inWishList, 0),
+        checkIn: state(record.isCheckIn, 0),
       },
     });
     const author = record.user?.id;

@@ -41,6 +41,8 @@ function nativeLifecycle(): AppLifecycle {
 
 const guardKey = 'vesmoorBackGuard';
 let guardCount = 0;
+// Steps back the app takes itself to take a guard away: no user pressed back.
+let ownBacks = 0;
 
 function webLifecycle(): AppLifecycle {
   return {
@@ -70,6 +72,11 @@ function webLifecycle(): AppLifecycle {
       };
       const onPop = (event: PopStateEvent) => {
         if (event.state?.[guardKey]) return;
+        if (ownBacks > 0) {
+          ownBacks--;
+          arm();
+          return;
+        }
         listener();
         arm();
       };
@@ -78,7 +85,12 @@ function webLifecycle(): AppLifecycle {
       return () => {
         window.removeEventListener('popstate', onPop);
         // Only our own guard is taken away, and only while it is on top.
-        if (window.history.state?.[guardKey] === id) window.history.back();
+        if (window.history.state?.[guardKey] === id) {
+          ownBacks++;
+          window.history.back();
+          // A step that lands nowhere the next guard hears is not counted against a later press.
+          setTimeout(() => (ownBacks = Math.max(0, ownBacks - 1)), 1000);
+        }
       };
     },
     backButtonOnEveryPage: false,
