@@ -201,7 +201,7 @@ test('signed out: no socket, and an empty play list shows the plain empty view',
   page.on('websocket', (ws) => sockets.push(ws.url()));
   await openSearch(page);
   await search(page, '去哪儿喝咖啡');
-  await expect(page.locator('ion-segment-content').first().getByText('空空如也')).toBeVisible();
+  await expect(page.locator('ion-router-outlet ion-segment-content').first().getByText('空空如也')).toBeVisible();
   await expect(page.locator('.ai-search')).toHaveCount(0);
   expect(await requestsTo(page, apiOrigin, '/user/ai/qa')).toHaveLength(0);
   expect(sockets).toEqual([]);

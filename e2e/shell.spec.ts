@@ -1,5 +1,5 @@
 import { apiOrigin, expect, resetApi, shot, test } from './support';
-import { agreedDevice, openHarness, pushPage } from './support_shell';
+import { agreedDevice, openHarness, pushPage, shellTabBar } from './support_shell';
 
 const seedToken = 'seed-token-10001';
 
@@ -36,16 +36,18 @@ test('switching tabs keeps each tab mounted; a page covers the tab bar and going
 
   await pushPage(page, '/__harness/hello');
   await expect(page.getByText('harness ready')).toBeVisible();
-  await expect(page.getByRole('tablist')).not.toBeInViewport();
+  await expect(shellTabBar(page)).not.toBeInViewport();
   await shot(page, 'shell-covered');
   await page.goBack();
-  await expect(page.getByRole('tablist')).toBeInViewport();
+  await expect(shellTabBar(page)).toBeInViewport();
   await expect(page).toHaveURL(/\/home$/);
 });
 
 test('signed in, a tap on another tab reloads the unread counts and the dot shows them', async ({ page }) => {
   await agreedDevice(page, { token: seedToken });
   await page.goto('/home');
+  // The home tab's own start-up asks for the counts too: only the tap's request counts here.
+  await page.waitForLoadState('networkidle');
   await page.request.post(`${apiOrigin}/__control/clear-requests`);
   await page.getByRole('tab', { name: /社区/ }).click();
   await expect(page).toHaveURL(/\/community$/);
@@ -62,7 +64,9 @@ test('signed in, a tap on another tab reloads the unread counts and the dot show
 test('returning to the foreground reloads the unread counts', async ({ page }) => {
   await agreedDevice(page, { token: seedToken });
   await page.goto('/home');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(shellTabBar(page)).toBeVisible();
+  // The home tab's own start-up asks for the counts too: only the return's request counts here.
+  await page.waitForLoadState('networkidle');
   await page.request.post(`${apiOrigin}/__control/clear-requests`);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect
@@ -76,7 +80,7 @@ test('returning to the foreground reloads the unread counts', async ({ page }) =
 test('the back press at the shell asks once, then closes', async ({ page }) => {
   await agreedDevice(page);
   await page.goto('/home');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(shellTabBar(page)).toBeVisible();
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
@@ -92,5 +96,5 @@ test('an unknown path shows the error page, and "返回" with nothing to go back
   await shot(page, 'error-page');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(shellTabBar(page)).toBeVisible();
 });

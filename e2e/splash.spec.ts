@@ -9,6 +9,7 @@ import {
   shot,
   test,
 } from './support';
+import { shellTabBar } from './support_shell';
 import { deviceWithStoredAd, launchAd, serveLaunchScreens, storedShowCount } from './support_splash';
 
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '欢迎使用Vesmoor' });
@@ -62,7 +63,7 @@ test.describe('privacy consent', () => {
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(shellTabBar(page)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await shot(page, 'splash-consent-next-start');
   });
@@ -109,7 +110,7 @@ test.describe('launch advertisement', () => {
 
     await page.getByRole('button', { name: /^跳过/ }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(shellTabBar(page)).toBeVisible();
     expect(await storedShowCount(page)).toBe(2);
     await shot(page, 'splash-ad-skipped');
   });

@@ -29,3 +29,8 @@ export async function pushPage(page: Page, path: string): Promise<void> {
     void (window as unknown as { vesmoor: { push(path: string): Promise<unknown> } }).vesmoor.push(p);
   }, path);
 }
+
+/** The shell's tab bar (the home tab has a strip of tabs of its own). */
+export function shellTabBar(page: Page) {
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: /^首页/ }) });
+}

@@ -39,6 +39,8 @@ export const buildSettings = {
     () => import.meta.env.VITE_DEFAULT_BACKGROUND_URL,
     '/assets/images/user/home/background.svg',
   ),
+  /** Where the mood scopes' pictures lie on the picture host ("feeling-" and the scope's position follow). */
+  feelingIconFolder: setting(() => import.meta.env.VITE_FEELING_ICON_FOLDER, 'app/feeling/'),
   /**
    * The map's base tiles: a URL template with {z}, {x}, {y} (and {s} for
    * `mapTileSubdomains`) of GCJ-02 tiles, since every position we draw is

@@ -307,7 +307,13 @@ export const pages = {
       ),
     },
   ),
-  gamePlay: definePage('/playground/gameplay', { argument: required(integer) }),
+  gamePlay: definePage('/playground/gameplay', {
+    argument: required(integer),
+    screen: lazyScreen(
+      () => import('../../views/playground/game_play/game_play'),
+      (m) => m.GamePlay,
+    ),
+  }),
   search: definePage('/search/index', {
     screen: lazyScreen(
       () => import('../../views/search/search_page'),
@@ -331,18 +337,54 @@ export const pages = {
   }),
 
   // Pages of a play, above the tabs.
-  playMap: definePage('/playground/gameplay/map', { argument: required(anObject<PlayItem>()) }),
-  hotPlaySite: definePage('/playground/gameplay/hotPlaySite', { argument: required(instanceOf(SiteParams)) }),
-  calendar: definePage('/playground/gameplay/calender', { login: true }),
-  customize: definePage('/playground/gameplay/customize', { title: 'Ai小助手', login: true }),
+  playMap: definePage('/playground/gameplay/map', {
+    argument: required(anObject<PlayItem>()),
+    screen: lazyScreen(
+      () => import('../../views/playground/play_map/play_map'),
+      (m) => m.PlayMap,
+    ),
+  }),
+  hotPlaySite: definePage('/playground/gameplay/hotPlaySite', {
+    argument: required(instanceOf(SiteParams)),
+    screen: lazyScreen(
+      () => import('../../views/playground/hot_play_site_detail/hot_play_site_detail'),
+      (m) => m.HotPlaySiteDetail,
+    ),
+  }),
+  calendar: definePage('/playground/gameplay/calender', {
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/playground/calendar/calendar'),
+      (m) => m.Calendar,
+    ),
+  }),
+  customize: definePage('/playground/gameplay/customize', {
+    title: 'Ai小助手',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/playground/customize/customize'),
+      (m) => m.Customize,
+    ),
+  }),
   customizeResult: definePage('/playground/gameplay/customize_result', {
     title: 'Ai小助手',
     login: true,
     argument: required(anObject<RequestCustomizePlayModel>()),
+    screen: lazyScreen(
+      () => import('../../views/playground/customize/customize_result'),
+      (m) => m.CustomizeResult,
+    ),
   }),
 
   // Pages opened from the tabs; each covers the tab bar.
-  feelState: definePage('/home/state', { argument: required(anObject<Feeling>()), result: resultType<Feeling>() }),
+  feelState: definePage('/home/state', {
+    argument: required(anObject<Feeling>()),
+    result: resultType<Feeling>(),
+    screen: lazyScreen(
+      () => import('../../views/home/feel_state/feel_state'),
+      (m) => m.FeelState,
+    ),
+  }),
   venue: definePage('/home/feature/venue', {
     screen: lazyScreen(
       () => import('../../views/feature/venue/venue'),

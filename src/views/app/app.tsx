@@ -1,5 +1,4 @@
 import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
 import { appNavigator, dropArgument, peekArgument, useNavigationStack } from '../../helpers/ui/navigation';
 import { PageContext, shellTab, type PageContextValue } from '../../helpers/ui/page_context';
 import { invalidArgument, lazyScreen, tabPages } from '../../helpers/ui/pages';
@@ -8,7 +7,7 @@ import { useDeepLinks } from './use_deep_links';
 import { useShellBackPress } from './use_shell_back_press';
 import { useShellTabs } from './use_shell_tabs';
 import { ShellTabBar } from './shell_tab_bar';
-import { HomePlayground } from '../home/home_playground';
+import { HomePlayground } from '../home/home_playground/home_playground';
 import './app.css';
 
 // The home tab comes with the shell; the other tabs load the first time they are chosen.
@@ -81,9 +80,6 @@ export function App() {
       if (AppProvider.context === context) AppProvider.context = null;
     };
   }, []);
-
-  // Until the home tab exists, the shell starts the one-key login service.
-  useEffect(() => LoginHelper.instance.initOneKeyLoginSdk(), []);
 
   const { onTap, onDoubleTap } = useShellTabs(index, (i) => appNavigator.go(tabPages[i]));
   useShellBackPress(atShell, index);

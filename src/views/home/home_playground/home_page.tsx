@@ -1,0 +1,177 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { Location } from '../../../models/amap/location';
+import { DefaultPageParam } from '../../../models/page_param';
+import type { PlayCategory } from '../../../models/playground/play_category';
+import type { PlayItem } from '../../../models/playground/play_item';
+import type { AppProvider } from '../../../providers/app_provider';
+import type { HomeProvider } from '../../../providers/home_provider';
+import type { OutdoorProvider } from '../../../providers/outdoor_provider';
+import { useNotifier } from '../../../providers/use_notifier';
+import { PlayItemWidget } from '../../../widgets/feed/play_item_widget';
+import { CollapsingFrame } from '../../../widgets/frame/collapsing_frame';
+import { useScrollAreaHost } from '../../../widgets/frame/scroll_area';
+import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
+import { MasonryGrid } from '../../../widgets/page_list/masonry_grid';
+import { PageList } from '../../../widgets/page_list/page_list';
+import { CustomTabBar } from '../../../widgets/tabbar/custom_tab_bar';
+import { CustomTabController } from '../../../widgets/tabbar/custom_tab_controller';
+import type { ValueNotifier } from '../../../helpers/core/change_notifier';
+import type { CategoryList } from './home_start_up';
+import { HomeHeader, type HomeHeaderState } from './home_header';
+
+interface Props {
+  readonly appProvider: AppProvider;
+  readonly homeProvider: HomeProvider;
+  readonly outdoorProvider: OutdoorProvider;
+  readonly categories: ValueNotifier<CategoryList | null>;
+  readonly header: HomeHeaderState;
+  /** Runs the reloads and ends the pull at once. */
+  readonly onRefresh: () => void;
+}
+
+/** The body query of one category's plays: "最新" (id 0) and any id below 1 send no type. */
+export function categoryQuery(category: PlayCategory): DefaultPageParam {
+  return new DefaultPageParam({
+    pageNo: 1,
+    pageSize: 20,
+    id: { lng: '', lat: '', typeId: category.id < 1 ? null : category.id },
+  });
+}
+
+/** The card's likely height before its cover has loaded, from the cover's known proportions. */
+export function estimatePlayCard(item: PlayItem, cardWidth: number): number {
+  const picture = item.pictures[0];
+  const width = picture?.width ?? 0;
+  const height = picture?.height ?? 0;
+  const ratio = width > 0 && height > 0 ? height / width : 1;
+  return cardWidth * ratio + 76;
+}
+
+const cardWidth = () => (window.innerWidth - 25) / 2;
+
+/** The collapsing home list: the header, the pinned category tabs and one masonry grid of plays per category. */
+export function HomePage({
+  appProvider,
+  homeProvider,
+  outdoorProvider,
+  categories,
+  header: headerState,
+  onRefresh,
+}: Props) {
+  const list = useNotifier(categories, (n) => n.value);
+  const header = <HomeHeader state={headerState} />;
+  if (!list) {
+    return (
+      <CollapsingFrame header={header} onRefresh={onRefresh} scrollController={homeProvider.scrollController}>
+        <EmptyBody />
+      </CollapsingFrame>
+    );
+  }
+  return (
+    <CategoryPages
+      key={list.serial}
+      list={list}
+      appProvider={appProvider}
+      homeProvider={homeProvider}
+      outdoorProvider={outdoorProvider}
+      header={header}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+interface PagesProps {
+  readonly list: CategoryList;
+  readonly appProvider: AppProvider;
+  readonly homeProvider: HomeProvider;
+  readonly outdoorProvider: OutdoorProvider;
+  readonly header: ReactNode;
+  readonly onRefresh: () => void;
+}
+
+// Made anew for every arrival of the list (the key above), so the first tab is selected again and each page reloads.
+function CategoryPages({ list, appProvider, homeProvider, outdoorProvider, header, onRefresh }: PagesProps) {
+  const { categories } = list;
+  const [controllers] = useState(() =>
+    categories.map(
+      (c) =>
+        new DefaultPageListController(
+          (q: DefaultPageParam) => outdoorProvider.repository.playItems(q),
+          categoryQuery(c),
+        ),
+    ),
+  );
+  useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
+  const titles = useMemo(() => categories.map((c) => c.name), [categories]);
+  return (
+    <CustomTabController
+      length={categories.length}
+      builder={(index) => (
+        <CollapsingFrame
+          className="home-frame"
+          header={header}
+          pinned={
+            <div className="home-category-bar">
+              <CustomTabBar titles={titles} index={index} />
+            </div>
+          }
+          onRefresh={onRefresh}
+          scrollController={homeProvider.scrollController}
+          pages={(i) => (
+            <PageList
+              controller={controllers[i]}
+              nested
+              showEnd
+              refreshable={false}
+              keepAlive
+              autoLoad
+              listBuilder={(items: ReadonlyArray<PlayItem>) => <PlayGrid items={items} appProvider={appProvider} />}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}
+
+/** A change of the fix redraws the cards with the new distance; the list is not reloaded. */
+function PlayGrid({ items, appProvider }: { items: ReadonlyArray<PlayItem>; appProvider: AppProvider }) {
+  const location: Location | null = useNotifier(appProvider.locationNotifier, (n) => n.value);
+  const width = cardWidth();
+  return (
+    <MasonryGrid
+      items={items}
+      style={{ padding: '0 10px' }}
+      estimateHeight={(item) => estimatePlayCard(item, width)}
+      itemBuilder={(_, item) => <PlayItemWidget item={item} location={location} />}
+    />
+  );
+}
+
+/** No categories yet (or their request failed): nothing under the header, and a pull tries again. */
+function EmptyBody() {
+  const host = useScrollAreaHost();
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  useEffect(() => (host && area ? host.register(area) : undefined), [host, area]);
+  return (
+    <IonContent scrollY={false} className="home-empty-body">
+      {host?.refresh && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void host.refresh?.();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent pullingIcon={arrowDown} refreshingSpinner="lines" />
+        </IonRefresher>
+      )}
+      <div ref={setArea} className="ion-content-scroll-host collapsing-frame-scroll-area">
+        <div className="collapsing-frame-overlap" />
+        <div className="collapsing-frame-scroll-body" />
+      </div>
+    </IonContent>
+  );
+}

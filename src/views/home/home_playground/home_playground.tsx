@@ -1,0 +1,118 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { LoginHelper } from '../../../helpers/ui/login/login_helper';
+import { appNavigator } from '../../../helpers/ui/navigation';
+import { usePageArgument } from '../../../helpers/ui/page_context';
+import { pageAt, pages, routedPage } from '../../../helpers/ui/pages';
+import type { Location } from '../../../models/amap/location';
+import { connectivity } from '../../../platform/connectivity/connectivity';
+import type { AppProvider } from '../../../providers/app_provider';
+import { useAppProvider, useHomeProvider, useOutdoorProvider, useUserProvider } from '../../../providers/app_providers';
+import { useNotifier } from '../../../providers/use_notifier';
+import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
+import { assetSrc } from '../../../helpers/core/asset_src';
+import { useLocationState } from '../../../mixins/use_location_state';
+import { HomePage } from './home_page';
+import { HomeHeaderState } from './home_header';
+import { HomeStartUp } from './home_start_up';
+import './home_playground.css';
+
+/** The city on the search bar: the fix's city without its last "市", "杭州" while no usable fix is known. */
+export function searchBarCity(location: Location | null): string {
+  if (!location || location.errorCode !== 0) return '杭州';
+  return location.city.replace(/市$/, '');
+}
+
+/** The landing screen, root of the "首页" tab. */
+export function HomePlayground(): ReactNode {
+  const extra = usePageArgument(pages.home);
+  const appProvider = useAppProvider();
+  const homeProvider = useHomeProvider();
+  const userProvider = useUserProvider();
+  const outdoorProvider = useOutdoorProvider();
+  // The landing screen asks for no permission by itself: only "开启定位" does.
+  const locationState = useLocationState({ checkOnInit: false });
+  const [startUp] = useState(
+    () =>
+      new HomeStartUp({
+        app: appProvider,
+        home: homeProvider,
+        user: userProvider,
+        outdoor: outdoorProvider,
+        connectivity,
+        initOneKeyLogin: () => LoginHelper.instance.initOneKeyLoginSdk(),
+        launchResume: () => VesmoorCoreProxy.launchResume(),
+      }),
+  );
+  const [header] = useState(() => new HomeHeaderState(appProvider, outdoorProvider));
+
+  useEffect(() => {
+    startUp.start();
+    return () => startUp.dispose();
+  }, [startUp]);
+  useEffect(() => header.start(), [header]);
+
+  // Arriving with a launch advertisement's target opens it above, once.
+  useEffect(() => {
+    if (!extra?.path) return;
+    const target = pageAt(extra.path);
+    if (!target) return;
+    const timer = setTimeout(() => void appNavigator.push(routedPage(target), extra.extra), 0);
+    return () => clearTimeout(timer);
+  }, [extra]);
+
+  // The reloads run on; the pull ends at once.
+  const refresh = () => {
+    void startUp.reload();
+    header.fetchAds({ fromUpdate: true }).catch((error: unknown) => console.debug('home: ads failed', String(error)));
+  };
+
+  return (
+    <div className="home-playground">
+      <SearchBar appProvider={appProvider} />
+      <div className="home-refresh-area">
+        <HomePage
+          appProvider={appProvider}
+          homeProvider={homeProvider}
+          outdoorProvider={outdoorProvider}
+          categories={startUp.categories}
+          header={header}
+          onRefresh={refresh}
+        />
+        <LocationBar appProvider={appProvider} onLocate={() => void locationState.requestLocation()} />
+      </div>
+    </div>
+  );
+}
+
+function SearchBar({ appProvider }: { readonly appProvider: AppProvider }) {
+  const city = useNotifier(appProvider.locationNotifier, (n) => searchBarCity(n.value));
+  return (
+    <div className="home-search-bar-wrap">
+      <button
+        type="button"
+        className="home-search-bar"
+        aria-label="搜索"
+        onClick={() => void appNavigator.push(pages.search)}
+      >
+        <span className="home-search-city">{city}</span>
+        <img src={assetSrc('assets/images/home/playground/arrow_down.svg')} alt="" width={16} height={16} />
+        <span className="home-search-divider" />
+        <span className="home-search-placeholder">上哪儿玩问一问...</span>
+        <img src={assetSrc('assets/images/home/playground/search_bar.svg')} alt="" width={14} height={14} />
+      </button>
+    </div>
+  );
+}
+
+function LocationBar({ appProvider, onLocate }: { readonly appProvider: AppProvider; readonly onLocate: () => void }) {
+  const known = useNotifier(appProvider.locationNotifier, (n) => n.value !== null && n.value.errorCode === 0);
+  if (known) return null;
+  return (
+    <div className="home-location-bar" role="region" aria-label="定位">
+      <span>开启定位获取精准玩法</span>
+      <button type="button" onClick={onLocate}>
+        开启定位
+      </button>
+    </div>
+  );
+}

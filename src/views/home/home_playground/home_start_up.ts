@@ -1,0 +1,119 @@
+// The start-up work that needs a screen, done by the landing screen: the
+// one-key login service, the plugin's pending launch events, the
+// configuration, the random play, the play categories, the signed-in profile
+// and the unread counts, again after the phone comes back online.
+
+import { ValueNotifier } from '../../../helpers/core/change_notifier';
+import type { PlayCategory } from '../../../models/playground/play_category';
+import { AppProvider } from '../../../providers/app_provider';
+import type { HomeProvider } from '../../../providers/home_provider';
+import type { OutdoorProvider } from '../../../providers/outdoor_provider';
+import type { UserProvider } from '../../../providers/user_provider';
+import type { Connectivity } from '../../../platform/connectivity/connectivity';
+
+/** One arrival of the category list; each makes new tabs and new page lists. */
+export interface CategoryList {
+  readonly categories: ReadonlyArray<PlayCategory>;
+  readonly serial: number;
+}
+
+export interface HomeStartUpServices {
+  readonly app: AppProvider;
+  readonly home: HomeProvider;
+  readonly user: UserProvider;
+  readonly outdoor: OutdoorProvider;
+  readonly connectivity: Connectivity;
+  readonly initOneKeyLogin: () => void;
+  readonly launchResume: () => Promise<void>;
+}
+
+const quietly = (what: string) => (error: unknown) => console.debug(`home: ${what} failed`, String(error));
+
+export class HomeStartUp {
+  /** None while the first request runs and after one that failed outright: the tab area stays empty. */
+  readonly categories = new ValueNotifier<CategoryList | null>(null);
+  private serial = 0;
+  private latestRequest = 0;
+  private readonly stops: Array<() => void> = [];
+  private disposed = false;
+
+  constructor(private readonly services: HomeStartUpServices) {}
+
+  /** In this order; the location flow has started before. */
+  start(): void {
+    // A remount (React's strict mode runs effects twice) starts again.
+    this.disposed = false;
+    const { app, user, connectivity } = this.services;
+    this.services.initOneKeyLogin();
+    this.services.launchResume().catch(quietly('launch resume'));
+    this.stops.push(user.addListener(() => this.updateUser()));
+    this.stops.push(app.addListener(() => this.globalConfig()));
+    connectivity.status().then((status) => {
+      if (this.disposed || status.connected) return;
+      // Started offline: every return of a connection loads everything again.
+      this.stops.push(
+        connectivity.onChange((next) => {
+          if (next.connected) void this.reload({ networkReset: true });
+        }),
+      );
+    }, quietly('connectivity'));
+    void this.reload({ networkReset: app.configuration === null });
+    // The launch screen may have come before this screen: it is kept for the next start all the same.
+    this.storeLaunchScreen();
+  }
+
+  /** The configuration first when asked, then the random play, the categories and the profile, side by side. */
+  async reload({ networkReset = false }: { networkReset?: boolean } = {}): Promise<void> {
+    const { app, home } = this.services;
+    if (networkReset) await app.fetchGlobalConfig().catch(quietly('configuration'));
+    if (this.disposed) return;
+    home.randomPlayItem().catch(quietly('random play'));
+    this.loadCategories();
+    this.fetchSelf();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private loadCategories(): void {
+    const ticket = ++this.latestRequest;
+    this.services.outdoor.playCategories().then(
+      (categories) => {
+        if (this.disposed || ticket !== this.latestRequest) return;
+        this.categories.value = { categories, serial: ++this.serial };
+      },
+      (error: unknown) => {
+        if (this.disposed || ticket !== this.latestRequest) return;
+        quietly('categories')(error);
+        this.categories.value = null;
+      },
+    );
+  }
+
+  private fetchSelf(): void {
+    const { user } = this.services;
+    user.fetchSelf().then((code) => {
+      // The stored sign-in no longer holds: sign out here too.
+      if (code === 401 && (user.user !== null || AppProvider.token !== '')) user.logout();
+    }, quietly('profile'));
+  }
+
+  private updateUser(): void {
+    // Without a stored sign-in there are no counts to ask for.
+    if (AppProvider.token === '') return;
+    this.services.user.loadUnreadMessage({ force: false }).catch(quietly('unread counts'));
+  }
+
+  private globalConfig(): void {
+    this.updateUser();
+    this.storeLaunchScreen();
+  }
+
+  /** A launch screen other than the stored one becomes the stored one, not yet shown. */
+  private storeLaunchScreen(): void {
+    const screen = this.services.app.launchScreen;
+    if (screen && screen.id !== AppProvider.setting.splash.id) void AppProvider.changeSplash(0, screen);
+  }
+}

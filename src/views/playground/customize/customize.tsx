@@ -1,0 +1,146 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { appNavigator } from '../../../helpers/ui/navigation';
+import { pages } from '../../../helpers/ui/pages';
+import type { Location } from '../../../models/amap/location';
+import { DefaultPageParam } from '../../../models/page_param';
+import { RequestCustomizePlayModel } from '../../../models/playground/request_customize_play_model';
+import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
+import { assetSrc } from '../../../helpers/core/asset_src';
+import { useLocationState } from '../../../mixins/use_location_state';
+import {
+  chosen,
+  companyChips,
+  distanceChips,
+  noChoices,
+  otherKind,
+  toggleChoice,
+  toggleOnly,
+  type Choices,
+} from './chip_choices';
+import './customize.css';
+
+/** Route "/playground/gameplay/customize": what to play, with whom and how far, for the AI's mini holiday. */
+export function Customize(): ReactNode {
+  const appProvider = useAppProvider();
+  const outdoor = useOutdoorProvider().repository;
+  // Nothing is asked for until the button: then the location, with the way to the settings if refused for good.
+  const locationState = useLocationState({ checkOnInit: false, promptSettings: true });
+  const [kinds, setKinds] = useState<ReadonlyArray<string>>([otherKind]);
+  const [types, setTypes] = useState<Choices>(noChoices);
+  const [playmates, setPlaymates] = useState<Choices>(noChoices);
+  const [distance, setDistance] = useState<Choices>(noChoices);
+
+  useEffect(() => {
+    let live = true;
+    outdoor.playCategory(new DefaultPageParam({ pageNo: 1, pageSize: 1000 })).then(
+      (reply) => {
+        if (live && reply.code === 0 && reply.data) setKinds([...reply.data.list.map((c) => c.name), otherKind]);
+      },
+      (error: unknown) => console.debug('customize: categories failed', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [outdoor]);
+
+  const customize = (_location: Location) => {
+    void appNavigator.push(
+      pages.customizeResult,
+      new RequestCustomizePlayModel({
+        notInIds: [],
+        types: chosen(types),
+        playmates: chosen(playmates),
+        distance: chosen(distance)[0] ?? '',
+        // The plan reads the place from the app's location itself.
+        loc: '',
+        sessionId: '',
+      }),
+    );
+  };
+
+  const start = () => {
+    const known = appProvider.location;
+    if (known) customize(known);
+    else void locationState.requestLocation({ callback: customize });
+  };
+
+  return (
+    <IonPage className="customize-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="customize-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>Ai小助手</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="customize-content" fullscreen>
+        <div className="customize">
+          <div className="customize-hero">
+            <img src={assetSrc('assets/images/playground/customize_ai.svg')} alt="定制迷你假期" />
+            <img src={assetSrc('assets/images/playground/customize_ai_logo.svg')} alt="" />
+          </div>
+          <ChipSection
+            heading="assets/images/playground/customize_feature1.svg"
+            label="想玩点什么"
+            chips={kinds}
+            choices={types}
+            onTap={(text) => setTypes((c) => toggleChoice(c, text))}
+          />
+          <ChipSection
+            heading="assets/images/playground/customize_feature2.svg"
+            label="和谁一起"
+            chips={companyChips}
+            choices={playmates}
+            onTap={(text) => setPlaymates((c) => toggleChoice(c, text))}
+          />
+          <ChipSection
+            heading="assets/images/playground/customize_feature3.svg"
+            label="想去多远"
+            chips={distanceChips}
+            choices={distance}
+            onTap={(text) => setDistance((c) => toggleOnly(c, text))}
+          />
+        </div>
+      </IonContent>
+      <div className="customize-bottom">
+        <button type="button" className="customize-start" onClick={start}>
+          开启迷你假期
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
+interface SectionProps {
+  readonly heading: string;
+  readonly label: string;
+  readonly chips: ReadonlyArray<string>;
+  readonly choices: Choices;
+  readonly onTap: (text: string) => void;
+}
+
+function ChipSection({ heading, label, chips, choices, onTap }: SectionProps) {
+  return (
+    <section className="customize-section" aria-label={label}>
+      <img className="customize-heading" src={assetSrc(heading)} alt={label} />
+      <div className="customize-chips">
+        {chips.map((text) => {
+          const on = choices.get(text) ?? false;
+          return (
+            <button
+              key={text}
+              type="button"
+              className={on ? 'customize-chip is-on' : 'customize-chip'}
+              aria-pressed={on}
+              onClick={() => onTap(text)}
+            >
+              {text}
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,195 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
+import { toast } from '../../../helpers/core/toast';
+import { usePageArgument } from '../../../helpers/ui/page_context';
+import { pages } from '../../../helpers/ui/pages';
+import type { SiteParams } from '../../../helpers/ui/route_arguments';
+import type { HotPlaySite } from '../../../models/playground/hot_play_site';
+import { recordStates } from '../../../providers/record_state_store';
+import { OutdoorRepository } from '../../../repositories/outdoor_repository';
+import { UserRepository } from '../../../repositories/user_repository';
+import { StatusBtn } from '../../../widgets/action/status_btn';
+import { WishListBtn } from '../../../widgets/action/wish_list_btn';
+import { assetSrc } from '../../../helpers/core/asset_src';
+import { Carousel, CarouselDots } from '../../../widgets/common/carousel';
+import { ErrorView } from '../../../widgets/common/error_view';
+import { LocationLayout } from '../../../widgets/location/location_layout';
+import { HtmlView } from '../../../widgets/rich_text/html_view';
+import { showImagePreview } from '../../../mixins/image_preview';
+import './hot_play_site_detail.css';
+
+/** A turn of the card takes this long; the face changes half-way, when the card stands edge-on. */
+export const turnMs = 1000;
+
+type Load =
+  | { readonly state: 'loading' }
+  | { readonly state: 'loaded'; readonly site: HotPlaySite | null }
+  | { readonly state: 'failed' };
+
+/** Route "/playground/gameplay/hotPlaySite": a must-visit site as a card with a knowledge side. */
+export function HotPlaySiteDetail(): ReactNode {
+  const params = usePageArgument(pages.hotPlaySite);
+  const [repositories] = useState(() => ({ outdoor: new OutdoorRepository(), user: new UserRepository() }));
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  // Where the card is turning to, and the face that is drawn.
+  const [back, setBack] = useState(false);
+  const [showingBack, setShowingBack] = useState(false);
+  const faceTimer = useRef<number | undefined>(undefined);
+
+  const flipCard = useCallback((toFront: boolean) => {
+    setBack(!toFront);
+    window.clearTimeout(faceTimer.current);
+    faceTimer.current = window.setTimeout(() => setShowingBack(!toFront), turnMs / 2);
+  }, []);
+  useEffect(() => () => window.clearTimeout(faceTimer.current), []);
+
+  useEffect(() => {
+    let live = true;
+    const requestedAt = recordStates.stamp();
+    repositories.outdoor.fetchHotPlaySiteDetail(params.id).then(
+      (reply) => {
+        if (!live) return;
+        const site = reply.code === 0 ? reply.data : null;
+        if (site) recordStates.seedRecords([site], { requestedAt });
+        setLoad({ state: 'loaded', site });
+        // Opened from "小词条": the card turns to its knowledge side once it is there.
+        if (!params.showFront) flipCard(false);
+      },
+      (error: unknown) => {
+        console.debug('site: request failed', String(error));
+        if (live) setLoad({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [repositories, params, flipCard, attempt]);
+
+  const site = load.state === 'loaded' ? load.site : null;
+  return (
+    <IonPage className="hot-play-site-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="hot-play-site-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="hot-play-site-content" fullscreen>
+        {load.state === 'failed' && (
+          <div className="hot-play-site-failed">
+            <ErrorView
+              text="加载失败"
+              image="assets/images/default/error.svg"
+              footer={
+                <button
+                  type="button"
+                  className="hot-play-site-retry"
+                  onClick={() => {
+                    setLoad({ state: 'loading' });
+                    setAttempt((n) => n + 1);
+                  }}
+                >
+                  重新加载
+                </button>
+              }
+            />
+          </div>
+        )}
+        {site && (
+          <div className="hot-play-site-stage">
+            <div className={back ? 'hot-play-site-card is-turned' : 'hot-play-site-card'}>
+              {showingBack ? (
+                <BackCard site={site} onReturn={() => flipCard(true)} />
+              ) : (
+                <FrontCard
+                  site={site}
+                  params={params}
+                  userRepository={repositories.user}
+                  onKnowledge={() => flipCard(false)}
+                />
+              )}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface FrontProps {
+  readonly site: HotPlaySite;
+  readonly params: SiteParams;
+  readonly userRepository: UserRepository;
+  readonly onKnowledge: () => void;
+}
+
+function FrontCard({ site, params, userRepository, onKnowledge }: FrontProps) {
+  const pictures = site.pictures.map((p) => p.path);
+  const hasKnowledge = site.knowledgeSnippets !== '';
+  const hasAddress = site.address !== '';
+  return (
+    <div className="hot-play-site-front">
+      <Carousel
+        items={pictures}
+        label="图片"
+        className="hot-play-site-carousel"
+        interval={3000}
+        loop={pictures.length >= 2}
+        renderItem={(path, i) => (
+          <img
+            src={StringHelper.fillDomain(path, ImageSize.large)}
+            alt=""
+            draggable={false}
+            onClick={() => showImagePreview(pictures, i)}
+          />
+        )}
+        overlay={(shown) => <CarouselDots count={pictures.length} index={shown} className="hot-play-site-dots" />}
+      />
+      <div className="hot-play-site-text">
+        <h1>{site.name}</h1>
+        <p>{site.description}</p>
+      </div>
+      <div className={hasAddress ? 'hot-play-site-bottom has-address' : 'hot-play-site-bottom'}>
+        {hasAddress && <LocationLayout address={site.address} lng={site.lng} lat={site.lat} />}
+        <div className={hasKnowledge ? 'hot-play-site-wish is-end' : 'hot-play-site-wish'}>
+          <StatusBtn
+            kind="hotPlaySite"
+            id={site.id}
+            value={site.inWishList}
+            request={() => userRepository.addOrCancelWishlist(params.id)}
+            onChanged={(value) => {
+              if (value) toast.show('已加入心愿清单');
+              params.listener?.update(value);
+            }}
+            builder={(active) => (
+              <WishListBtn active={active} width={240} height={45} labels={['已加入心愿清单', '心愿清单']} />
+            )}
+          />
+        </div>
+      </div>
+      <img className="hot-play-site-tip" src={assetSrc('assets/images/playground/top_right_tip.svg')} alt="" />
+      {hasKnowledge && (
+        <button type="button" className="hot-play-site-knowledge-btn" aria-label="小词条" onClick={onKnowledge}>
+          <img src={assetSrc('assets/images/playground/knowledge.svg')} alt="" width={60} height={60} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function BackCard({ site, onReturn }: { readonly site: HotPlaySite; readonly onReturn: () => void }) {
+  return (
+    <div className="hot-play-site-back" aria-label="小词条">
+      <h1>{site.name}</h1>
+      <div className="hot-play-site-knowledge-text">
+        <HtmlView html={site.knowledgeSnippets} style={{ fontSize: 14, color: '#000000' }} />
+      </div>
+      <button type="button" className="hot-play-site-return" onClick={onReturn}>
+        返回
+      </button>
+    </div>
+  );
+}

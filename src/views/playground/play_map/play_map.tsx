@@ -1,0 +1,256 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { gotoMapNavigation } from '../../../helpers/core/amap_navigation';
+import { Color } from '../../../helpers/core/color_helper';
+import { appNavigator } from '../../../helpers/ui/navigation';
+import { usePageArgument } from '../../../helpers/ui/page_context';
+import { pages } from '../../../helpers/ui/pages';
+import { SiteParams } from '../../../helpers/ui/route_arguments';
+import type { Line } from '../../../models/outdoor/line';
+import type { PlayItem } from '../../../models/playground/play_item';
+import { BitmapDescriptor } from '../../../platform/map/bitmap_descriptor';
+import { cameraPosition } from '../../../platform/map/camera_position';
+import { CameraUpdate } from '../../../platform/map/camera_update';
+import { LatLng } from '../../../platform/map/lat_lng';
+import type { MapController } from '../../../platform/map/map_platform';
+import { MapView } from '../../../platform/map/map_view';
+import { Marker } from '../../../platform/map/marker';
+import { MarkerUpdates, PolylineUpdates } from '../../../platform/map/overlay_updates';
+import { Polyline } from '../../../platform/map/polyline';
+import { useOutdoorProvider } from '../../../providers/app_providers';
+import { useNotifier } from '../../../providers/use_notifier';
+import type { OutdoorRepository } from '../../../repositories/outdoor_repository';
+import { assetSrc } from '../../../helpers/core/asset_src';
+import { DraggableScrollableController } from '../../../widgets/draggable_sheet/draggable_scrollable_controller';
+import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet/draggable_scrollable_sheet';
+import { endMarkerValue, lineDuration, lineEnds, lineKilometres, startMarkerValue } from './play_map_parts';
+import './play_map.css';
+
+const trackColor = new Color(0xff02b76c);
+
+/** The markers and polyline of one play, and what each marker stands for. */
+export class PlayMapOverlay {
+  /** Marker id → a site's id, 0 for the line's start, -1 for its end. */
+  readonly markerTable = new Map<string, number>();
+  readonly bounds: LatLng[] = [];
+  readonly markers: Marker[] = [];
+  readonly polylines: Polyline[] = [];
+  private lineEnds: { start: LatLng; end: LatLng } | null = null;
+
+  /** A plain point and a bubble with the name for each must-visit site. */
+  addSites(play: PlayItem): void {
+    for (const site of play.playKeyAttractions) {
+      const position = new LatLng(site.lat, site.lng);
+      this.markers.push(
+        new Marker({
+          position,
+          icon: BitmapDescriptor.fromAsset('assets/images/playground/point_icon.svg'),
+          clickable: false,
+          infoWindowEnable: false,
+        }),
+      );
+      const bubble = new Marker({
+        position,
+        icon: BitmapDescriptor.fromBubble({ title: site.name, infoWindowStyle: true }),
+        clickable: true,
+        infoWindowEnable: false,
+      });
+      this.markers.push(bubble);
+      this.markerTable.set(bubble.id, site.id);
+      this.bounds.push(position);
+    }
+  }
+
+  /** The track from the third point on, and the start and end markers; false for a line without ends. */
+  addLine(line: Line): boolean {
+    const ends = lineEnds(line);
+    if (!ends) return false;
+    const [first, second] = ends.start.map((p) => LatLng.fromPoint(p.point));
+    this.polylines.push(
+      new Polyline({
+        points: ends.track.map((p) => LatLng.fromPoint(p.point)),
+        color: trackColor,
+        width: 5,
+        alpha: 1,
+        dashLineType: 'none',
+      }),
+    );
+    const start = new Marker({
+      position: first,
+      icon: BitmapDescriptor.fromAsset('assets/images/default/map_start_point.svg'),
+      clickable: true,
+      infoWindowEnable: false,
+      infoWindow: { title: '起点' },
+    });
+    const end = new Marker({
+      position: second,
+      icon: BitmapDescriptor.fromAsset('assets/images/default/map_end_point.svg'),
+      clickable: true,
+      infoWindowEnable: false,
+      infoWindow: { title: '终点' },
+    });
+    this.markers.unshift(start, end);
+    this.markerTable.set(start.id, startMarkerValue);
+    this.markerTable.set(end.id, endMarkerValue);
+    this.bounds.push(first, second);
+    this.lineEnds = { start: first, end: second };
+    return true;
+  }
+
+  /** What a tap on a marker leads to; none for a marker that stands for nothing. */
+  tapped(markerId: string): { site: number } | { navigateTo: LatLng } | null {
+    const value = this.markerTable.get(markerId);
+    if (value === undefined) return null;
+    if (value !== startMarkerValue && value !== endMarkerValue) return { site: value };
+    if (!this.lineEnds) return null;
+    return { navigateTo: value === endMarkerValue ? this.lineEnds.end : this.lineEnds.start };
+  }
+}
+
+async function fit(controller: MapController | null, bounds: ReadonlyArray<LatLng>): Promise<void> {
+  const update = CameraUpdate.fitPositions(bounds);
+  if (controller && update) await controller.moveCamera(update, { animated: true });
+}
+
+/** Route "/playground/gameplay/map": a play's must-visit sites and walking line on the map. */
+export function PlayMap(): ReactNode {
+  const play = usePageArgument(pages.playMap);
+  const outdoor = useOutdoorProvider().repository;
+  const [sheet] = useState(() => new DraggableScrollableController());
+  const [overlay] = useState(() => new PlayMapOverlay());
+  const controllerRef = useRef<MapController | null>(null);
+  const [line, setLine] = useState<Line | null>(null);
+
+  const onCreated = (controller: MapController) => {
+    controllerRef.current = controller;
+    void loadPoint(controller, play, overlay, outdoor, setLine);
+  };
+
+  const onMarkerTap = (markerId: string) => {
+    const target = overlay.tapped(markerId);
+    if (!target) return;
+    if ('site' in target) void appNavigator.push(pages.hotPlaySite, new SiteParams(target.site, true));
+    else void gotoMapNavigation(target.navigateTo.latitude, target.navigateTo.longitude);
+  };
+
+  useEffect(() => () => sheet.dispose(), [sheet]);
+
+  return (
+    <IonPage className="play-map-page">
+      <IonHeader className="ion-no-border play-map-header">
+        <IonToolbar className="play-map-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="play-map-content" fullscreen scrollY={false}>
+        <div className="play-map-stage">
+          <MapView
+            className="play-map-view"
+            initialCameraPosition={cameraPosition(new LatLng(play.lat, play.lng), 13)}
+            onCreated={onCreated}
+            onMarkerTap={onMarkerTap}
+          />
+          <RefreshButton sheet={sheet} onTap={() => void fit(controllerRef.current, overlay.bounds)} />
+          <DraggableScrollableSheet
+            controller={sheet}
+            initialChildSize={0.3}
+            minChildSize={0.1}
+            maxChildSize={0.3}
+            snap
+            snapSizes={[0.1, 0.3]}
+            label={play.name}
+            header={
+              <div className="play-map-sheet-header">
+                <span className="play-map-handle" />
+              </div>
+            }
+          >
+            <PlaySummary play={play} line={line} />
+          </DraggableScrollableSheet>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * Sites are drawn at once, so a line that fails to load still leaves them on
+ * the map; the line's track and ends join them when it arrives.
+ */
+async function loadPoint(
+  controller: MapController,
+  play: PlayItem,
+  overlay: PlayMapOverlay,
+  outdoor: OutdoorRepository,
+  setLine: (line: Line) => void,
+): Promise<void> {
+  overlay.addSites(play);
+  if (overlay.markers.length > 0) {
+    await controller.updateMarkers(MarkerUpdates.from([], overlay.markers));
+    await fit(controller, overlay.bounds);
+  }
+  if (play.lineId < 1) return;
+  try {
+    const reply = await outdoor.lineDetailWithPoints(play.lineId);
+    if (reply.code !== 0 || !reply.data) return;
+    const line = reply.data;
+    setLine(line);
+    const before = [...overlay.markers];
+    if (!overlay.addLine(line)) return;
+    await controller.updateMarkers(MarkerUpdates.from(before, overlay.markers));
+    await controller.updatePolylines(PolylineUpdates.from([], overlay.polylines));
+    await fit(controller, overlay.bounds);
+  } catch (error) {
+    console.debug('play map: line failed', String(error));
+  }
+}
+
+function RefreshButton({
+  sheet,
+  onTap,
+}: {
+  readonly sheet: DraggableScrollableController;
+  readonly onTap: () => void;
+}) {
+  const bottom = useNotifier(sheet, (s) => (s.isAttached ? s.pixels : window.innerHeight * 0.3) + 10);
+  return (
+    <button type="button" className="play-map-refresh" style={{ bottom }} aria-label="回到全部地点" onClick={onTap}>
+      <img src={assetSrc('assets/images/home/playground/refresh.svg')} alt="" width={20} height={20} />
+    </button>
+  );
+}
+
+function PlaySummary({ play, line }: { readonly play: PlayItem; readonly line: Line | null }) {
+  const withoutLine = play.lineId < 1;
+  const [hours, minutes] = line ? lineDuration(line.duration) : [0, '00'];
+  return (
+    <div className="play-map-summary">
+      <h1 className="play-map-name">{play.name}</h1>
+      <div className="play-map-box">
+        {withoutLine && (
+          <div className="play-map-count">
+            必逛点<b>{play.playKeyAttractions.length}</b>个
+          </div>
+        )}
+        {withoutLine && play.route !== '' && (
+          <div className="play-map-route">
+            <div className="play-map-route-title">建议游玩路线</div>
+            <div>{play.route}</div>
+          </div>
+        )}
+        {line && (
+          <div className="play-map-line">
+            <span>
+              线路全长<b>{lineKilometres(line.length)}</b>公里
+            </span>
+            <span>
+              预计耗时<b>{hours}</b>小时<b>{minutes}</b>分
+            </span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
