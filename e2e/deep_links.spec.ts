@@ -1,5 +1,5 @@
 import { expect, type Page, resetApi, shot, test } from './support';
-import { agreedDevice } from './support_shell';
+import { agreedDevice, shellTabBar } from './support_shell';
 
 /** Starts the app the way a link from outside does on the web: "/?link=<the link>". */
 async function startWith(page: Page, link: string): Promise<void> {
@@ -74,14 +74,14 @@ test('a detail link of an unknown kind, or any other link of the app, opens the 
 
   await page.goto(`/?link=${encodeURIComponent('vesmoor://home')}`);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(shellTabBar(page)).toBeVisible();
 });
 
 test('a link of another scheme, or an unreadable id, opens nothing', async ({ page }) => {
   await startWith(page, 'https://example.com/a?id=3');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(shellTabBar(page)).toBeVisible();
   await page.goto(`/?link=${encodeURIComponent('vesmoor://line/detail?id=12a')}`);
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(shellTabBar(page)).toBeVisible();
   // Give a wrongly opened page the time to show.
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/home$/);

@@ -1,5 +1,5 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
-import { agreedDevice } from './support_shell';
+import { agreedDevice, shellTabBar } from './support_shell';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -72,7 +72,7 @@ test('back after a tab switch asks "再按一次退出" and stays on that tab', 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
   await page.goto('/home');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(shellTabBar(page)).toBeVisible();
   await page.getByRole('tab', { name: /地图/ }).click();
   await expect(page).toHaveURL(/\/outdoor$/);
   await page.getByRole('tab', { name: /社区/ }).click();
