@@ -41,8 +41,8 @@ function nativeLifecycle(): AppLifecycle {
 
 const guardKey = 'vesmoorBackGuard';
 let guardCount = 0;
-// Steps back the app takes itself to take a guard away: no user pressed back.
-let ownBacks = 0;
+// Set while the step back the app takes itself to take a guard away is on its way: no user pressed back.
+let ownBack = false;
 
 function webLifecycle(): AppLifecycle {
   return {
@@ -72,8 +72,7 @@ function webLifecycle(): AppLifecycle {
       };
       const onPop = (event: PopStateEvent) => {
         if (event.state?.[guardKey]) return;
-        if (ownBacks > 0) {
-          ownBacks--;
+        if (ownBack) {
           arm();
           return;
         }
@@ -86,10 +85,10 @@ function webLifecycle(): AppLifecycle {
         window.removeEventListener('popstate', onPop);
         // Only our own guard is taken away, and only while it is on top.
         if (window.history.state?.[guardKey] === id) {
-          ownBacks++;
+          ownBack = true;
+          // Cleared once every listener of that step has heard it, whoever they are.
+          window.addEventListener('popstate', () => setTimeout(() => (ownBack = false), 0), { once: true });
           window.history.back();
-          // A step that lands nowhere the next guard hears is not counted against a later press.
-          setTimeout(() => (ownBacks = Math.max(0, ownBacks - 1)), 1000);
         }
       };
     },
