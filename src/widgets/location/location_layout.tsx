@@ -1,6 +1,7 @@
 import { CommonHelper } from '../../helpers/core/common_helper';
 import { assetSrc } from '../../helpers/core/asset_src';
 import './location_layout.css';
+import { unawaited } from '../../helpers/core/unawaited';
 
 interface Props {
   readonly address: string;
@@ -17,7 +18,7 @@ export function LocationLayout({ address, lng, lat }: Props) {
       onClick={(event) => {
         // Rows that open a page on tap keep the tap for the strip.
         event.stopPropagation();
-        void CommonHelper.aMapPlanRoute(address, lat, lng);
+        unawaited(CommonHelper.aMapPlanRoute(address, lat, lng), 'opening the route');
       }}
     >
       <span className="location-layout-address">{address}</span>

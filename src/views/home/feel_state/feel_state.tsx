@@ -16,6 +16,7 @@ import { assetSrc } from '../../../helpers/core/asset_src';
 import { AngleRuler, RulerScalePickerController } from './angle_ruler';
 import { acceptsSlogan, defaultSlogans, nextSlogan, sloganMaxLength } from './feel_slogans';
 import './feel_state.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 /** The picture of a mood scope, by its position among the configured scopes. */
 export function scopeIconUrl(position: number): string {
@@ -42,16 +43,19 @@ export function FeelState(): ReactNode {
         const a = ruler.index;
         const [scope, index] = appProvider.angleScope(a);
         const next = new Feeling({ angle: a, feeling: scope.name, slogan, index });
-        void loading
-          .requestLoading(async () => {
-            // Opened before the profile arrived: it is asked for first, since the mood goes under the user's id.
-            if (!userProvider.user) await userProvider.fetchSelf();
-            if (!userProvider.user) return ServerResponse.of<null>(401, '请先登录');
-            return userProvider.updateFeeling(next);
-          })
-          .then((reply) => {
-            if (reply.code === 0) appNavigator.pop(next);
-          });
+        unawaited(
+          loading
+            .requestLoading(async () => {
+              // Opened before the profile arrived: it is asked for first, since the mood goes under the user's id.
+              if (!userProvider.user) await userProvider.fetchSelf();
+              if (!userProvider.user) return ServerResponse.of<null>(401, '请先登录');
+              return userProvider.updateFeeling(next);
+            })
+            .then((reply) => {
+              if (reply.code === 0) appNavigator.pop(next);
+            }),
+          'saving the mood',
+        );
       },
     });
 

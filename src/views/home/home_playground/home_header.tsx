@@ -90,21 +90,27 @@ export function HomeHeader({ state }: { readonly state: HomeHeaderState }) {
             <button
               type="button"
               className="home-ai-entry"
-              onClick={guarded(() => void appNavigator.push(pages.playRecommend, { type: 1, categoryId }))}
+              onClick={guarded(() => {
+                appNavigator.push(pages.playRecommend, { type: 1, categoryId });
+              })}
             >
               想去{randomCategory?.name ?? ''}
             </button>
             <button
               type="button"
               className="home-ai-entry"
-              onClick={guarded(() => void appNavigator.push(pages.playRecommend, { type: 2, categoryId }))}
+              onClick={guarded(() => {
+                appNavigator.push(pages.playRecommend, { type: 2, categoryId });
+              })}
             >
               推一个好去处
             </button>
             <button
               type="button"
               className="home-ai-entry"
-              onClick={guarded(() => void appNavigator.push(pages.customize))}
+              onClick={guarded(() => {
+                appNavigator.push(pages.customize);
+              })}
             >
               定制迷你假期
             </button>
@@ -113,7 +119,9 @@ export function HomeHeader({ state }: { readonly state: HomeHeaderState }) {
             type="button"
             className="home-calendar-card"
             aria-label="玩法日历"
-            onClick={guarded(() => void appNavigator.push(pages.calendar))}
+            onClick={guarded(() => {
+              appNavigator.push(pages.calendar);
+            })}
           >
             <img
               className="home-calendar-title"

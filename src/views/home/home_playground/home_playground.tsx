@@ -15,6 +15,7 @@ import { HomePage } from './home_page';
 import { HomeHeaderState } from './home_header';
 import { HomeStartUp } from './home_start_up';
 import './home_playground.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 /** The city on the search bar: the fix's city without its last "市", "杭州" while no usable fix is known. */
 export function searchBarCity(location: Location | null): string {
@@ -56,13 +57,15 @@ export function HomePlayground(): ReactNode {
     if (!extra?.path) return;
     const target = pageAt(extra.path);
     if (!target) return;
-    const timer = setTimeout(() => void appNavigator.push(routedPage(target), extra.extra), 0);
+    const timer = setTimeout(() => {
+      appNavigator.push(routedPage(target), extra.extra);
+    }, 0);
     return () => clearTimeout(timer);
   }, [extra]);
 
   // The reloads run on; the pull ends at once.
   const refresh = () => {
-    void startUp.reload();
+    unawaited(startUp.reload(), 'the home start-up');
     header.fetchAds({ fromUpdate: true }).catch((error: unknown) => console.debug('home: ads failed', String(error)));
   };
 
@@ -78,7 +81,10 @@ export function HomePlayground(): ReactNode {
           header={header}
           onRefresh={refresh}
         />
-        <LocationBar appProvider={appProvider} onLocate={() => void locationState.requestLocation()} />
+        <LocationBar
+          appProvider={appProvider}
+          onLocate={() => unawaited(locationState.requestLocation(), 'locating')}
+        />
       </div>
     </div>
   );
@@ -92,7 +98,9 @@ function SearchBar({ appProvider }: { readonly appProvider: AppProvider }) {
         type="button"
         className="home-search-bar"
         aria-label="搜索"
-        onClick={() => void appNavigator.push(pages.search)}
+        onClick={() => {
+          appNavigator.push(pages.search);
+        }}
       >
         <span className="home-search-city">{city}</span>
         <img src={assetSrc('assets/images/home/playground/arrow_down.svg')} alt="" width={16} height={16} />

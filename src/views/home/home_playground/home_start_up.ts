@@ -10,6 +10,7 @@ import type { HomeProvider } from '../../../providers/home_provider';
 import type { OutdoorProvider } from '../../../providers/outdoor_provider';
 import type { UserProvider } from '../../../providers/user_provider';
 import type { Connectivity } from '../../../platform/connectivity/connectivity';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 /** One arrival of the category list; each makes new tabs and new page lists. */
 export interface CategoryList {
@@ -53,11 +54,11 @@ export class HomeStartUp {
       // Started offline: every return of a connection loads everything again.
       this.stops.push(
         connectivity.onChange((next) => {
-          if (next.connected) void this.reload({ networkReset: true });
+          if (next.connected) unawaited(this.reload({ networkReset: true }), 'reloading once online');
         }),
       );
     }, quietly('connectivity'));
-    void this.reload({ networkReset: app.configuration === null });
+    unawaited(this.reload({ networkReset: app.configuration === null }), 'the home start-up');
     // The launch screen may have come before this screen: it is kept for the next start all the same.
     this.storeLaunchScreen();
   }
@@ -114,6 +115,7 @@ export class HomeStartUp {
   /** A launch screen other than the stored one becomes the stored one, not yet shown. */
   private storeLaunchScreen(): void {
     const screen = this.services.app.launchScreen;
-    if (screen && screen.id !== AppProvider.setting.splash.id) void AppProvider.changeSplash(0, screen);
+    if (screen && screen.id !== AppProvider.setting.splash.id)
+      unawaited(AppProvider.changeSplash(0, screen), 'storing the launch screen');
   }
 }

@@ -19,6 +19,7 @@ import {
   type Choices,
 } from './chip_choices';
 import './customize.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 /** Route "/playground/gameplay/customize": what to play, with whom and how far, for the AI's mini holiday. */
 export function Customize(): ReactNode {
@@ -45,7 +46,7 @@ export function Customize(): ReactNode {
   }, [outdoor]);
 
   const customize = (_location: Location) => {
-    void appNavigator.push(
+    appNavigator.push(
       pages.customizeResult,
       new RequestCustomizePlayModel({
         notInIds: [],
@@ -62,7 +63,7 @@ export function Customize(): ReactNode {
   const start = () => {
     const known = appProvider.location;
     if (known) customize(known);
-    else void locationState.requestLocation({ callback: customize });
+    else unawaited(locationState.requestLocation({ callback: customize }), 'locating');
   };
 
   return (

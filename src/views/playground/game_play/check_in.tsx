@@ -6,6 +6,7 @@ import { assetSrc } from '../../../helpers/core/asset_src';
 import { fadeEnterAnimation, fadeLeaveAnimation } from '../../../widgets/dialog/fade_animation';
 import { overlayStack } from '../../../widgets/dialog/overlay_stack';
 import '../../../widgets/dialog/context_overlay_host';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 interface Props {
   readonly play: PlayItem;
@@ -41,7 +42,7 @@ export function CheckInButton({ play, location, repository }: Props) {
       type="button"
       className={checkedIn ? 'check-in-btn is-checked' : 'check-in-btn'}
       aria-pressed={checkedIn}
-      onClick={() => void checkIn()}
+      onClick={() => unawaited(checkIn(), 'the check-in')}
     >
       {checkedIn ? '已打卡' : '打卡'}
     </button>

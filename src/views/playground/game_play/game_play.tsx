@@ -32,6 +32,7 @@ import { CheckInButton } from './check_in';
 import { HotPlaySiteItem } from './hot_play_site_item';
 import { currentSection, CurrentTab, TabPersistentHeader } from './tab_persistent_header';
 import './game_play.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 /** The play's report: "1" names a play, as "0" names a note. */
 export const playReportType = '1';
@@ -130,8 +131,8 @@ export function GamePlay(): ReactNode {
   useEffect(() => {
     relay.listen((deleted) => {
       setCommentCnt((count) => (count ?? detail.state.detail?.commentCnt ?? 0) + (deleted ? -1 : 1));
-      void listController.changeParam(listController.param, { force: true });
-      void scrollTo('comments');
+      unawaited(listController.changeParam(listController.param, { force: true }), 'reloading the comments');
+      unawaited(scrollTo('comments'), 'scrolling to the comments');
     });
   }, [relay, detail.state, listController, scrollTo]);
 
@@ -171,7 +172,9 @@ export function GamePlay(): ReactNode {
           <button
             type="button"
             className="game-play-report"
-            onClick={() => void appNavigator.push(pages.report, { id: play.id, type: playReportType })}
+            onClick={() => {
+              appNavigator.push(pages.report, { id: play.id, type: playReportType });
+            }}
           >
             <img src={assetSrc('assets/images/default/content_report.svg')} alt="" width={10} height={10} />
             举报
@@ -180,7 +183,7 @@ export function GamePlay(): ReactNode {
         <button
           type="button"
           className="game-play-place"
-          onClick={() => void CommonHelper.aMapPlanRoute(play.address, play.lat, play.lng)}
+          onClick={() => unawaited(CommonHelper.aMapPlanRoute(play.address, play.lat, play.lng), 'opening the route')}
         >
           <span className="game-play-place-name">{play.locName}</span>
           <span className="game-play-place-line">
@@ -194,7 +197,9 @@ export function GamePlay(): ReactNode {
             type="button"
             className="game-play-map-banner"
             aria-label="玩法地图"
-            onClick={() => void appNavigator.push(pages.playMap, play)}
+            onClick={() => {
+              appNavigator.push(pages.playMap, play);
+            }}
           >
             <img src={assetSrc('assets/images/playground/game_play_map.svg')} alt="" />
           </button>
@@ -222,7 +227,7 @@ export function GamePlay(): ReactNode {
             current={current}
             onTap={(label) => {
               const section = tabs.find(([l]) => l === label)?.[1];
-              if (section) void scrollTo(section);
+              if (section) unawaited(scrollTo(section), 'scrolling to a section');
             }}
           />,
           guide.length > 0 && (
@@ -268,7 +273,7 @@ export function GamePlay(): ReactNode {
     return (
       <BottomActionBar
         onTap={() => {
-          void scrollTo('comments');
+          unawaited(scrollTo('comments'), 'scrolling to the comments');
           commentController.showCommentDialog(play.id);
         }}
         actions={[

@@ -26,8 +26,9 @@ export function HotPlaySiteItem({ site, userRepository }: Props) {
     update: (inWishList) =>
       recordStates.write('hotPlaySite', site.id, 'wish', inWishList, { active: site.inWishList, count: 0 }),
   }));
-  const open = (showFront: boolean) =>
-    void appNavigator.push(pages.hotPlaySite, new SiteParams(site.id, showFront, listener));
+  const open = (showFront: boolean) => {
+    appNavigator.push(pages.hotPlaySite, new SiteParams(site.id, showFront, listener));
+  };
   return (
     <article className="hot-play-site-item" aria-label={site.name} onClick={() => open(true)}>
       <img

@@ -25,6 +25,7 @@ import { DraggableScrollableController } from '../../../widgets/draggable_sheet/
 import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet/draggable_scrollable_sheet';
 import { endMarkerValue, lineDuration, lineEnds, lineKilometres, startMarkerValue } from './play_map_parts';
 import './play_map.css';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 const trackColor = new Color(0xff02b76c);
 
@@ -123,14 +124,15 @@ export function PlayMap(): ReactNode {
 
   const onCreated = (controller: MapController) => {
     controllerRef.current = controller;
-    void loadPoint(controller, play, overlay, outdoor, setLine);
+    unawaited(loadPoint(controller, play, overlay, outdoor, setLine), 'loading the play map');
   };
 
   const onMarkerTap = (markerId: string) => {
     const target = overlay.tapped(markerId);
     if (!target) return;
-    if ('site' in target) void appNavigator.push(pages.hotPlaySite, new SiteParams(target.site, true));
-    else void gotoMapNavigation(target.navigateTo.latitude, target.navigateTo.longitude);
+    if ('site' in target) appNavigator.push(pages.hotPlaySite, new SiteParams(target.site, true));
+    else
+      unawaited(gotoMapNavigation(target.navigateTo.latitude, target.navigateTo.longitude), 'opening the navigation');
   };
 
   useEffect(() => () => sheet.dispose(), [sheet]);
@@ -152,7 +154,10 @@ export function PlayMap(): ReactNode {
             onCreated={onCreated}
             onMarkerTap={onMarkerTap}
           />
-          <RefreshButton sheet={sheet} onTap={() => void fit(controllerRef.current, overlay.bounds)} />
+          <RefreshButton
+            sheet={sheet}
+            onTap={() => unawaited(fit(controllerRef.current, overlay.bounds), 'fitting the map')}
+          />
           <DraggableScrollableSheet
             controller={sheet}
             initialChildSize={0.3}
