@@ -95,7 +95,10 @@ interface Screen {
 }
 
 /** What a screen is opened with: a value, or a route-argument class and its arguments. */
-type Sample = { readonly value: unknown } | { readonly make: string; readonly args: ReadonlyArray<unknown> };
+type Sample =
+  | { readonly value: unknown }
+  | { readonly make: string; readonly args: ReadonlyArray<unknown> }
+  | { readonly read: string; readonly json: unknown };
 
 // Arguments of the stand-in's seeded records. A screen that needs an argument
 // and has none here fails the sweep, naming itself.
@@ -119,6 +122,26 @@ const samples: Record<string, Sample> = {
   noteDetail: { make: 'NoteDetailData', args: [1004] },
   userProfile: { value: 10002 },
   picture: { value: ['seed/outdoor/line-1.jpg'] },
+  playMap: {
+    read: 'PlayItem',
+    json: {
+      id: 1,
+      name: '西湖环湖漫步',
+      cover: 'seed/play/play-1.jpg',
+      lineId: 1,
+      lat: 30.2592,
+      lng: 120.1485,
+      playKeyAttractions: [
+        { id: 101, name: '断桥残雪', cover: 'seed/site/site-101.jpg', lat: 30.2631, lng: 120.1523 },
+        { id: 102, name: '苏堤春晓', cover: 'seed/site/site-102.jpg', lat: 30.2468, lng: 120.1419 },
+      ],
+    },
+  },
+  feelState: { make: 'Feeling', args: [{ angle: 30, feeling: '', slogan: '', index: 0 }] },
+  customizeResult: {
+    make: 'RequestCustomizePlayModel',
+    args: [{ notInIds: [], types: [], playmates: [], distance: '', loc: '', sessionId: '' }],
+  },
 };
 
 interface Harness {
@@ -128,6 +151,7 @@ interface Harness {
       { path: string; tab: number | null; screen: unknown; argument: { read(v: unknown): unknown } }
     >;
     routeArguments: Record<string, new (...args: unknown[]) => unknown>;
+    records: Record<string, (json: unknown) => unknown>;
     appNavigator: {
       push(page: unknown, arg?: unknown): Promise<unknown>;
       go(page: unknown, arg?: unknown): void;
@@ -170,7 +194,9 @@ async function open(page: Page, screen: Screen): Promise<void> {
           ? undefined
           : 'make' in sample
             ? new v.routeArguments[sample.make](...sample.args)
-            : sample.value;
+            : 'read' in sample
+              ? v.records[sample.read](sample.json)
+              : sample.value;
       if (v.pages[key].tab !== null) v.appNavigator.go(v.pages[key], arg);
       else void v.appNavigator.push(v.pages[key], arg);
     },

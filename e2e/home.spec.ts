@@ -1,4 +1,4 @@
-import { appInitScript, expect, expectPageErrors, loadFailure, resetApi, shot, test } from './support';
+import { apiOrigin, appInitScript, expect, expectPageErrors, loadFailure, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 import { launchAd, serveLaunchScreens } from './support_splash';
 import { homeCards, homeTab, pullDown, sentRequests, sentTo, serveHomeAds, westLake } from './support_home';
@@ -113,6 +113,26 @@ test('a pull reloads the categories, the shown list and the ads, without the pop
   await expect(page.getByRole('dialog', { name: '春日市集' })).toHaveCount(0);
   // The pull ended at once.
   await expect(home.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+});
+
+test('a refused first page shows "页面加载失败"; a pull on the header, which covers most of the screen, loads it', async ({
+  page,
+}) => {
+  await page.request.post(`${apiOrigin}/__control/fault`, {
+    data: { path: '/outdoor/play/pagePlay', code: 1001, msg: '服务繁忙' },
+  });
+  await agreedDevice(page);
+  await page.goto('/home');
+  const home = homeTab(page);
+  await expect(home.getByText('页面加载失败')).toBeVisible();
+  const plays = (await sentTo(page, '/outdoor/play/pagePlay')).length;
+  // From the AI card's top edge, away from its buttons and the banner's pictures.
+  const card = (await home.locator('.home-ai-card').boundingBox())!;
+  await pullDown(page, card.x + card.width / 2, card.y + 4);
+  await expect(homeCards(page).first()).toBeVisible();
+  expect((await sentTo(page, '/outdoor/play/pagePlay')).length).toBe(plays + 1);
+  // A drag that began on the card is no tap on its entries.
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('started offline, it loads everything once the connection is back', async ({ page }) => {

@@ -62,14 +62,19 @@ test('signed in, the wish toggled on the card shows on its row back on the play'
   await expect(row(page, '苏堤春晓').getByRole('button', { name: '已加入心愿清单' })).toBeVisible();
 });
 
-test('a site that got no reply offers to try again', async ({ page }) => {
-  await agreedDevice(page);
-  await openPlay(page);
-  await page.request.post(`${apiOrigin}/__control/fault`, {
-    data: { path: '/outdoor/play/infoKeyAttraction', body: 'malformed' },
+for (const { what, fault, text } of [
+  { what: 'got no reply', fault: { body: 'malformed' }, text: '加载失败' },
+  { what: 'was refused', fault: { code: 1001, msg: '服务繁忙' }, text: '页面加载失败' },
+]) {
+  test(`a site that ${what} offers to try again`, async ({ page }) => {
+    await agreedDevice(page);
+    await openPlay(page);
+    await page.request.post(`${apiOrigin}/__control/fault`, {
+      data: { path: '/outdoor/play/infoKeyAttraction', ...fault },
+    });
+    await row(page, '断桥残雪').locator('h3').click();
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByRole('heading', { name: '断桥残雪' })).toBeVisible();
   });
-  await row(page, '断桥残雪').locator('h3').click();
-  await expect(page.getByText('加载失败')).toBeVisible();
-  await page.getByRole('button', { name: '重新加载' }).click();
-  await expect(page.getByRole('heading', { name: '断桥残雪' })).toBeVisible();
-});
+}

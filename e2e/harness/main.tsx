@@ -12,6 +12,9 @@ import { LineDetailData, NoteDetailData, SiteParams } from '../../src/helpers/ui
 import { definePage, pageAt, pages, routedPage, type AnyPage, type RoutedPage } from '../../src/helpers/ui/pages';
 import { main } from '../../src/start_up';
 import { mapDriver } from './map_driver';
+import { Feeling } from '../../src/models/playground/feeling';
+import { PlayItem } from '../../src/models/playground/play_item';
+import { RequestCustomizePlayModel } from '../../src/models/playground/request_customize_play_model';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx', { eager: true });
 
@@ -49,7 +52,9 @@ if (page) window.history.replaceState(null, '', `/__harness/${page}`);
   appNavigator,
   pages,
   // What the fault sweep opens pages with.
-  routeArguments: { LineDetailData, NoteDetailData, SiteParams },
+  routeArguments: { LineDetailData, NoteDetailData, SiteParams, Feeling, RequestCustomizePlayModel },
+  // Records a page is opened with, read from the JSON the server would send.
+  records: { PlayItem: (json: unknown) => PlayItem.fromJson(json as Record<string, unknown>) },
   push: (path: string, extra?: unknown) => open(path, extra, (page, arg) => appNavigator.push(page, arg)),
   go: (path: string, extra?: unknown) => open(path, extra, (page, arg) => appNavigator.go(page, arg)),
   map: mapDriver(),

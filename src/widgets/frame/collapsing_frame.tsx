@@ -80,15 +80,22 @@ function useHeight(): [number, (el: HTMLElement | null) => (() => void) | undefi
   return [height, ref];
 }
 
+// How far a pull on the header must go (after its damping) to refresh.
+const PULL_REFRESH = 60;
+const PULL_MAX = 120;
+
 /**
  * Vertical drags and wheel turns over the header and toolbar scroll the
  * shown page, with a fling after a quick drag; horizontal drags are left to
- * what lies under the finger (a carousel, a scrolling strip).
+ * what lies under the finger (a carousel, a scrolling strip). A pull down on
+ * the header of a page at its top refreshes, as a pull on the page does: the
+ * header covers most of the screen while it is open.
  */
 function useForwardedScrolling(
   root: RefObject<HTMLElement | null>,
   layers: ReadonlyArray<RefObject<HTMLElement | null>>,
   frame: FrameScroll,
+  refresh: RefObject<(() => unknown) | undefined>,
 ): void {
   useEffect(() => {
     const cleanups: Array<() => void> = [];
@@ -116,6 +123,22 @@ function useForwardedScrolling(
       if (!el) continue;
       let startTop = 0;
       let target: HTMLElement | null = null;
+      let pulled = 0;
+      const showPull = (distance: number) => {
+        pulled = Math.min(PULL_MAX, distance / 2);
+        if (frameEl) frameEl.style.transform = pulled > 0 ? `translate3d(0, ${pulled}px, 0)` : '';
+      };
+      const releasePull = () => {
+        const refreshing = pulled >= PULL_REFRESH;
+        pulled = 0;
+        if (frameEl && frameEl.style.transform !== '') {
+          frameEl.style.transition = 'transform 200ms ease-out';
+          frameEl.style.transform = '';
+          window.setTimeout(() => frameEl.style.removeProperty('transition'), 200);
+        }
+        if (refreshing) refresh.current?.();
+        return refreshing;
+      };
       const gesture = createGesture({
         el,
         gestureName: 'collapsing-frame-header',
@@ -127,12 +150,21 @@ function useForwardedScrolling(
           startTop = target?.scrollTop ?? 0;
         },
         onMove: (detail: GestureDetail) => {
+          if (refresh.current && startTop <= 0 && detail.deltaY > 0) {
+            showPull(detail.deltaY);
+            return;
+          }
+          showPull(0);
           if (target) target.scrollTop = startTop - detail.deltaY;
         },
         onEnd: (detail: GestureDetail) => {
           draggedAt = performance.now();
           const area = target;
           target = null;
+          if (pulled > 0) {
+            releasePull();
+            return;
+          }
           // The last moves may not have been drawn yet.
           if (area) area.scrollTop = startTop - detail.deltaY;
           let velocity = -detail.velocityY;
@@ -173,7 +205,7 @@ function useForwardedScrolling(
       stopFling();
       for (const cleanup of cleanups) cleanup();
     };
-  }, [root, layers, frame]);
+  }, [root, layers, frame, refresh]);
 }
 
 function FramePage({
@@ -342,7 +374,11 @@ export function CollapsingFrame({
   }, [scrollController, frame]);
 
   const layers = useMemo(() => [overlayRef, toolbarRef], []);
-  useForwardedScrolling(rootRef, layers, frame);
+  const latestRefresh = useRef(onRefresh);
+  useLayoutEffect(() => {
+    latestRefresh.current = onRefresh;
+  }, [onRefresh]);
+  useForwardedScrolling(rootRef, layers, frame, latestRefresh);
 
   const vars = {
     '--frame-overlap': `${headerHeight + pinnedHeight}px`,

@@ -127,6 +127,18 @@ describe('the gate', () => {
     expect(stack.paths).toEqual(['/home']);
   });
 
+  it('requests refused together open one login page; one refused after it closed opens another', async () => {
+    helper.openForRefusedRequest();
+    helper.openForRefusedRequest();
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
+    await flush();
+    expect(stack.paths).toEqual(['/home', '/login']);
+    stack.back();
+    await flush();
+    helper.openForRefusedRequest();
+    await vi.waitFor(() => expect(stack.paths).toEqual(['/home', '/login']));
+  });
+
   it('signed in: runs the action before it yields true, and opens nothing', () => {
     new AppProvider(new ApplicationSetting({ token: seedToken }));
     const order: string[] = [];

@@ -67,7 +67,7 @@ export class LoginHelper {
     if (!LoginHelper.single) {
       const helper = new LoginHelper();
       LoginHelper.single = helper;
-      loginOpener.open = () => helper.jumpLoginPage();
+      loginOpener.open = () => helper.openForRefusedRequest();
     }
     return LoginHelper.single;
   }
@@ -126,6 +126,12 @@ export class LoginHelper {
     }
     callback?.();
     return true;
+  }
+
+  /** A request refused for want of a login: requests refused together open one login page, not one each. */
+  openForRefusedRequest(): void {
+    if (this.pagesOpen > 0) return;
+    this.jumpLoginPage();
   }
 
   jumpLoginPage(): void {

@@ -24,8 +24,9 @@ export const turnMs = 1000;
 
 type Load =
   | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly site: HotPlaySite | null }
-  | { readonly state: 'failed' };
+  | { readonly state: 'loaded'; readonly site: HotPlaySite }
+  // No reply ("加载失败") or a refused one ("页面加载失败"): either way the page offers to try again.
+  | { readonly state: 'failed'; readonly text: string };
 
 /** Route "/playground/gameplay/hotPlaySite": a must-visit site as a card with a knowledge side. */
 export function HotPlaySiteDetail(): ReactNode {
@@ -52,14 +53,18 @@ export function HotPlaySiteDetail(): ReactNode {
       (reply) => {
         if (!live) return;
         const site = reply.code === 0 ? reply.data : null;
-        if (site) recordStates.seedRecords([site], { requestedAt });
+        if (!site) {
+          setLoad({ state: 'failed', text: '页面加载失败' });
+          return;
+        }
+        recordStates.seedRecords([site], { requestedAt });
         setLoad({ state: 'loaded', site });
         // Opened from "小词条": the card turns to its knowledge side once it is there.
         if (!params.showFront) flipCard(false);
       },
       (error: unknown) => {
         console.debug('site: request failed', String(error));
-        if (live) setLoad({ state: 'failed' });
+        if (live) setLoad({ state: 'failed', text: '加载失败' });
       },
     );
     return () => {
@@ -81,7 +86,7 @@ export function HotPlaySiteDetail(): ReactNode {
         {load.state === 'failed' && (
           <div className="hot-play-site-failed">
             <ErrorView
-              text="加载失败"
+              text={load.text}
               image="assets/images/default/error.svg"
               footer={
                 <button
