@@ -130,7 +130,7 @@ test.describe('signed in', () => {
     context,
   }) => {
     await context.setGeolocation(shanghai);
-    await openPlay(page, 3);
+    await openPlay(page, 4);
     await expect(page.locator('.game-play-place-distance')).toBeVisible();
     await page.getByRole('button', { name: '打卡' }).click();
     const dialog = page.getByRole('alertdialog', { name: '打卡失败' });
