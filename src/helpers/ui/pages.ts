@@ -400,7 +400,12 @@ export const pages = {
     { title: '活动报名', login: true },
   ),
   activityLive: queryPage('/home/feature/activity/live', { id: 0 }, { title: '直播详情' }),
-  walk: definePage('/outdoor/walk'),
+  walk: definePage('/outdoor/walk', {
+    screen: lazyScreen(
+      () => import('../../views/outdoor/walk/walk'),
+      (m) => m.Walk,
+    ),
+  }),
   lineMap: definePage('/outdoor/line-map', {
     screen: lazyScreen(
       () => import('../../views/outdoor/line_map'),
@@ -414,7 +419,13 @@ export const pages = {
       (m) => m.LineDetail,
     ),
   }),
-  siteDetail: definePage('/outdoor/site/detail', { argument: required(integer) }),
+  siteDetail: definePage('/outdoor/site/detail', {
+    argument: required(integer),
+    screen: lazyScreen(
+      () => import('../../views/outdoor/location_detail/location_detail'),
+      (m) => m.LocationDetail,
+    ),
+  }),
   picture: definePage('/outdoor/picture', {
     title: '图集',
     argument: required(aList<PictureEntry>()),

@@ -10,8 +10,10 @@ export interface Figure {
 
 /** Below 1000 m whole metres with "米", else kilometres with one decimal with "公里". */
 export function metresFigure(metres: number): Figure {
-  if (metres < 1000) return { value: String(Math.round(metres)), unit: '米' };
-  return { value: DoubleHelper.distance(metres, { needName: false }), unit: '公里' };
+  // Whole metres first, so a distance that rounds to 1000 reads "1.0公里", never "1000米".
+  const whole = Math.round(metres);
+  if (whole < 1000) return { value: String(whole), unit: '米' };
+  return { value: DoubleHelper.distance(Math.max(metres, 1000), { needName: false }), unit: '公里' };
 }
 
 /** 3900 s is 1 and "05"; 300 s is 0 and "05". */
