@@ -121,6 +121,20 @@ const samples: Record<string, Sample> = {
   topicFeed: { value: 3 },
   noteDetail: { make: 'NoteDetailData', args: [1004] },
   userProfile: { value: 10002 },
+  messageCenter: { value: { likedCnt: 3, followedCnt: 0, commentCnt: 2, systemCnt: 1 } },
+  systemMessageView: {
+    value: {
+      id: 7013,
+      msgType: 4,
+      objectId: 0,
+      userId: 10001,
+      content: {
+        describe: '五一活动报名开启',
+        title: '<p>五一&nbsp;西湖<b>夜游</b><i onclick="window.__pwned = 1">详情见活动页</i></p>',
+      },
+      createTime: 1745110800000,
+    },
+  },
   picture: { value: ['seed/outdoor/line-1.jpg'] },
   playMap: {
     read: 'PlayItem',

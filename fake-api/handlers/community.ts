@@ -273,7 +273,8 @@ function postComment(target: 'note' | 'play') {
     const content = (bodyText(body, 'content') ?? '').trim();
     if (!content) throw new ApiError(1, '评论内容不能为空');
     if (content.length > MAX_COMMENT) throw new ApiError(1, `评论不能超过${MAX_COMMENT}字`);
-    const parentId = bodyInt(body, 'parentId') ?? 0;
+    // The message centre's reply sends the comment id as text.
+    const parentId = bodyInt(body, 'parentId', { allowText: true }) ?? 0;
     const parent = parentId === 0 ? undefined : ctx.store.comments.get(parentId);
     if (parentId !== 0 && (!parent || parent.target !== target || parent.targetId !== targetId))
       throw notFound('回复的评论');

@@ -19,7 +19,8 @@ export interface CommentBody {
   /** The note card sends it as text, the comment input as a number; the server reads both. */
   readonly id: number | string;
   readonly content: string;
-  readonly parentId?: number | null;
+  /** The message centre's reply sends the comment id as text. */
+  readonly parentId?: number | string | null;
   readonly type?: number | null;
 }
 

@@ -492,10 +492,18 @@ export const pages = {
     title: '消息',
     login: true,
     argument: required(anObject<UnreadMessage>()),
+    screen: lazyScreen(
+      () => import('../../views/user/message_center/message_center'),
+      (m) => m.MessageCenter,
+    ),
   }),
   systemMessageView: definePage('/user/message/system/view', {
     login: true,
     argument: required(anObject<UserMessage>()),
+    screen: lazyScreen(
+      () => import('../../views/user/message_center/system_message_view'),
+      (m) => m.SystemMessageView,
+    ),
   }),
   userEditor: definePage('/user/editor', {
     title: '个人信息',
