@@ -334,6 +334,10 @@ export const pages = {
     title: 'Ai小助手',
     login: true,
     argument: withDefault(anObject<PlayRecommendExtra>(), (): PlayRecommendExtra => ({ type: 1 })),
+    screen: lazyScreen(
+      () => import('../../views/ai/play_recommend/play_recommend'),
+      (m) => m.PlayRecommend,
+    ),
   }),
 
   // Pages of a play, above the tabs.
