@@ -395,7 +395,14 @@ export const pages = {
       (m) => m.Venue,
     ),
   }),
-  venueDetail: definePage('/home/feature/venue/detail', { title: '场馆详情', argument: required(integer) }),
+  venueDetail: definePage('/home/feature/venue/detail', {
+    title: '场馆详情',
+    argument: required(integer),
+    screen: lazyScreen(
+      () => import('../../views/feature/venue/venue_detail/venue_detail'),
+      (m) => m.VenueDetail,
+    ),
+  }),
   activity: definePage('/home/feature/activity'),
   activityDetail: definePage('/home/feature/activity/detail', { argument: required(integer) }),
   activitySignUp: queryPage(
