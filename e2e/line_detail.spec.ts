@@ -154,3 +154,15 @@ test('a like made on one line is still there after choosing another line and bac
   await expect(card(page).getByRole('heading', { name: '断桥—苏堤经典线' })).toBeVisible();
   await expect(like).toHaveAttribute('aria-pressed', now);
 });
+
+test('"分享" opens the share sheet; "发帖" signed out asks for the login first', async ({ page }) => {
+  await agreedDevice(page);
+  await openLine(page, 1);
+  await expect(card(page).getByRole('heading', { name: '断桥—苏堤经典线' })).toBeVisible();
+  await page.locator('.line-bottom-action').getByRole('button', { name: '分享' }).click();
+  await expect(page.getByRole('dialog', { name: '分享至' }).getByRole('button', { name: '微信好友' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: '分享至' })).toBeHidden();
+  await page.locator('.line-bottom-action').getByRole('button', { name: '发帖' }).click();
+  await expect(page).toHaveURL(/\/login/);
+});

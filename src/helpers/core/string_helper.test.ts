@@ -27,6 +27,20 @@ describe('StringHelper.fillDomain', () => {
   });
 });
 
+describe('StringHelper.pictureAddress', () => {
+  afterEach(() => setImageDomain(''));
+
+  it.each([
+    ['a relative path is completed', 'a/b.jpg', 'https://img.example.com/a/b.jpg_x480'],
+    ['a full address stays as it is', 'https://x.cn/p.png', 'https://x.cn/p.png'],
+    ['whatever the case of its scheme', 'HTTP://x.cn/p.png', 'HTTP://x.cn/p.png'],
+    ['nothing stays nothing', '', ''],
+  ])('%s', (_, path, expected) => {
+    setImageDomain('https://img.example.com/');
+    expect(StringHelper.pictureAddress(path, ImageSize.middle)).toBe(expected);
+  });
+});
+
 describe('ImageSize', () => {
   it('chooses the suffix by position, smaller pictures further on', () => {
     const suffixes = ImageSize.values.map((s) => StringHelper.fillDomain('http://h/p', s).slice('http://h/p'.length));

@@ -85,6 +85,11 @@ export const StringHelper = {
     return `${absolute ? path : domain + path}${sizeSuffix(size)}`;
   },
 
+  /** A picture to show: a relative path completed as `fillDomain` does, a full address as it stands. */
+  pictureAddress(path: string, size: ImageSize = ImageSize.large): string {
+    return /^https?:\/\//i.test(path) ? path : StringHelper.fillDomain(path, size);
+  },
+
   /** "/home/feature/venue" gives "home-feature-venue". */
   routeNameFromPath(path: string): string {
     return path.replaceAll('/', '-').replace('-', '');

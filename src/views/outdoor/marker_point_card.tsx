@@ -13,7 +13,7 @@ import { unawaited } from '../../helpers/core/unawaited';
  * else, a full address as it stands.
  */
 export function pictureAddress(path: string, size: ImageSize = ImageSize.large): string {
-  return /^https?:\/\//i.test(path) ? path : StringHelper.fillDomain(path, size);
+  return StringHelper.pictureAddress(path, size);
 }
 
 /** The walk tags by name (the tag name when a tag has none), " | " between them. */

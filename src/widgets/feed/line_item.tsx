@@ -1,4 +1,5 @@
 import { NumHelper } from '../../helpers/core/num_helper';
+import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { getDistance } from '../../helpers/core/map_helper';
 import { appNavigator } from '../../helpers/ui/navigation';
 import { pages } from '../../helpers/ui/pages';
@@ -76,7 +77,11 @@ export function LineItem({ line, location }: Props) {
       </div>
       <h3 className="line-item-name">{line.name}</h3>
       <div className="line-item-body">
-        <CachedImage className="line-item-cover" src={line.cover} alt="" />
+        <CachedImage
+          className="line-item-cover"
+          src={StringHelper.pictureAddress(line.cover, ImageSize.middle)}
+          alt=""
+        />
         <div className="line-item-info">
           <div className="line-item-figures">
             <div>
