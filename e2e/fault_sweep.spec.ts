@@ -5,7 +5,7 @@
 //
 // The faults are put on the browser's way to the stand-in, per device, so the
 // cases run side by side; they are the stand-in's own fault modes.
-import type { Route } from '@playwright/test';
+import type { Route, WebSocketRoute } from '@playwright/test';
 import { seedToken } from '../fake-api/fixtures/users';
 import { breakKind, malformedBody } from '../fake-api/server';
 import {
@@ -34,6 +34,8 @@ const parallel = 6;
 interface FaultMode {
   readonly name: string;
   handle(route: Route): Promise<void>;
+  /** A fault of the socket: the requests go through, the socket's connections meet this. */
+  readonly socket?: (ws: WebSocketRoute) => void;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -85,6 +87,40 @@ const faultModes: ReadonlyArray<FaultMode> = [
   },
 ];
 
+/** A question's answer frames, with each frame's content changed by `change`. */
+function rewriteFrames(ws: WebSocketRoute, change: (content: Record<string, unknown>) => void, after?: number) {
+  const server = ws.connectToServer();
+  let answers = 0;
+  server.onMessage((message) => {
+    let frame: { type?: unknown; content?: unknown };
+    try {
+      frame = JSON.parse(String(message)) as typeof frame;
+    } catch {
+      return ws.send(message);
+    }
+    if (frame.type !== 'TYPE_AI_QA' || typeof frame.content !== 'string') return ws.send(message);
+    answers++;
+    if (after !== undefined && answers > after) return ws.close();
+    const content = JSON.parse(frame.content) as Record<string, unknown>;
+    change(content);
+    ws.send(JSON.stringify({ ...frame, content: JSON.stringify(content) }));
+  });
+}
+
+// Tried on the screens that ask a question (socketProbes), after the screen has come in.
+const socketFaultModes: ReadonlyArray<FaultMode> = [
+  { name: 'socket refused', handle: (r) => r.continue(), socket: (ws) => ws.close({ code: 4401, reason: 'refused' }) },
+  { name: 'socket drop', handle: (r) => r.continue(), socket: (ws) => rewriteFrames(ws, () => {}, 1) },
+  {
+    name: 'wrong msgId',
+    handle: (r) => r.continue(),
+    socket: (ws) => rewriteFrames(ws, (content) => (content.msgId = 'qa-elsewhere')),
+  },
+];
+
+/** Reconnects a socket may make in one case, refused every time: a few with pauses, never a loop. */
+const socketConnectLimit = 8;
+
 // --- the screens ---------------------------------------------------------------
 
 interface Screen {
@@ -99,6 +135,24 @@ type Sample =
   | { readonly value: unknown }
   | { readonly make: string; readonly args: ReadonlyArray<unknown> }
   | { readonly read: string; readonly json: unknown };
+
+/** What the user does on a screen that asks a question; `socket` says whether its answers come over a socket. */
+const socketProbes: Record<string, { readonly socket: boolean; ask(page: Page): Promise<void> }> = {
+  ai: {
+    socket: true,
+    async ask(page) {
+      await page.getByRole('textbox', { name: '问题' }).fill('周末去哪');
+      await page.getByRole('textbox', { name: '问题' }).press('Enter');
+    },
+  },
+  playRecommend: {
+    socket: false,
+    async ask(page) {
+      await page.getByRole('textbox', { name: '需求' }).fill('周末去哪');
+      await page.getByRole('button', { name: '发送', exact: true }).click();
+    },
+  },
+};
 
 // Arguments of the stand-in's seeded records. A screen that needs an argument
 // and has none here fails the sweep, naming itself.
@@ -445,9 +499,25 @@ async function runCase(
       }
     };
     for (const host of faultedHosts) await context.route(`http://${host}/**`, faulty);
+    let sockets = 0;
+    let socketFaulted = mode.socket !== undefined;
+    if (mode.socket) {
+      await context.routeWebSocket(/\/user\/sig\/socket/, (ws) => {
+        sockets++;
+        if (socketFaulted) mode.socket!(ws);
+        else ws.connectToServer();
+      });
+    }
     await open(page, screen);
     await expect.poll(() => pathOf(page)).toMatch(at(screen.path, '/login'));
-    const before = await settle(page, flow);
+    let before = await settle(page, flow);
+    const probe = socketProbes[screen.key];
+    if (mode.socket && probe) {
+      await probe.ask(page);
+      before = await settle(page, flow);
+      if (!probe.socket && sockets > 0) problems.push(`the screen opened ${sockets} sockets; it has none`);
+      if (sockets > socketConnectLimit) problems.push(`${sockets} socket connects: reconnecting in a loop`);
+    }
     const shown = labelOf(before);
     if (process.env.SWEEP_SHOTS)
       await page.screenshot({ path: `test-results/screens/sweep-${screen.key}-${mode.name}.png` });
@@ -458,6 +528,7 @@ async function runCase(
     if (shown === 'blank' || shown === 'stuck loading') problems.push(`under the fault the screen shows: ${shown}`);
 
     await context.unrouteAll({ behavior: 'ignoreErrors' });
+    socketFaulted = false;
     flow.requests = 0;
     // The retry's own toasts only.
     await page.evaluate(() => (window as unknown as { sweepToasts?: string[] }).sweepToasts?.splice(0));
@@ -503,7 +574,7 @@ function table(outcomes: ReadonlyArray<Outcome>): string {
   ];
   for (const name of names) {
     lines.push(name);
-    for (const mode of faultModes) {
+    for (const mode of [...faultModes, ...socketFaultModes]) {
       const r = outcomes.find((x) => x.screen === name && x.fault === mode.name);
       if (r)
         lines.push(`  ${mode.name.padEnd(10)} ${r.cell}${r.problems.length ? `   ✘ ${r.problems.join('; ')}` : ''}`);
@@ -518,7 +589,9 @@ test('every screen of the route table under every fault mode', async ({ browser,
   await agreedDevice(page);
   const screens = (await screensOf(page)).filter((s) => !process.env.SWEEP_ONLY || s.key === process.env.SWEEP_ONLY);
   expect(screens.length).toBeGreaterThan(0);
-  const cases = screens.flatMap((screen) => faultModes.map((mode) => ({ screen, mode })));
+  const cases = screens.flatMap((screen) =>
+    [...faultModes, ...(socketProbes[screen.key] ? socketFaultModes : [])].map((mode) => ({ screen, mode })),
+  );
   const outcomes = await pool(cases, parallel, ({ screen, mode }) => runCase(browser, testInfo, screen, mode));
   const printed = table(outcomes);
   console.log(printed);
