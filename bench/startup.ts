@@ -4,7 +4,9 @@
 // side in headless Chromium at 390×844 with the CPU slowed 4×, fresh storage
 // for every load. A returning start: the terms are agreed, no advertisement.
 // Printed per round and as medians: first contentful paint, the time until
-// the four tab labels are drawn, the script loaded by then, and the ratios.
+// the four tab labels are drawn, the script loaded by then, and the ratios;
+// for the app also the time until the first play card of the home list is
+// drawn, against the empty app's tab labels of the same rounds.
 // Then the first load of the app's build (shell and home tab) as built.
 
 import { chromium, type Browser } from '@playwright/test';
@@ -100,6 +102,9 @@ interface Load {
   readonly fcp: number;
   readonly labels: number;
   readonly scriptBytes: number;
+  /** The app only: when the home list's first play card was drawn, and the script loaded by then. */
+  readonly firstCard: number | null;
+  readonly cardScriptBytes: number | null;
 }
 
 // Runs in the page before its own scripts: notes when the four tab labels are
@@ -126,9 +131,25 @@ const watchLabels = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
+// The first play card of the home list, drawn with its name, in view.
+const watchFirstCard = `(() => {
+  const frame = () => {
+    const card = document.querySelector('article.play-item');
+    if (card && card.textContent.trim() !== '' && card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      const box = card.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.top < innerHeight) {
+        window.vesmoorFirstCardAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
 const agreeTerms = `localStorage.setItem('CapacitorStorage.protocolAgreedTime', String(Date.now()));`;
 
-async function load(browser: Browser, origin: string, returning: boolean): Promise<Load> {
+async function load(browser: Browser, origin: string, returning: boolean, waitForCard = false): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -141,10 +162,15 @@ async function load(browser: Browser, origin: string, returning: boolean): Promi
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
+    });
+    page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (returning) await page.addInitScript({ content: agreeTerms });
     await page.addInitScript({ content: watchLabels });
+    if (waitForCard) await page.addInitScript({ content: watchFirstCard });
     await page.goto(`${origin}/`);
     await page
       .waitForFunction(() => (window as { vesmoorLabelsAt?: number }).vesmoorLabelsAt !== undefined, null, {
@@ -153,8 +179,17 @@ async function load(browser: Browser, origin: string, returning: boolean): Promi
       .catch((error: unknown) => {
         throw new Error(`${origin}: the tab labels never showed (${problems.join('; ') || String(error)})`);
       });
+    if (waitForCard)
+      await page
+        .waitForFunction(() => (window as { vesmoorFirstCardAt?: number }).vesmoorFirstCardAt !== undefined, null, {
+          timeout: 60_000,
+        })
+        .catch((error: unknown) => {
+          throw new Error(`${origin}: no play card showed (${problems.join('; ') || String(error)})`);
+        });
     return await page.evaluate(async () => {
       const at = (window as unknown as { vesmoorLabelsAt: number }).vesmoorLabelsAt;
+      const cardAt = (window as unknown as { vesmoorFirstCardAt?: number }).vesmoorFirstCardAt ?? null;
       // The paint entry is reported a moment after the paint itself.
       const fcp = await new Promise<number>((resolve) => {
         new PerformanceObserver((list) => {
@@ -162,10 +197,23 @@ async function load(browser: Browser, origin: string, returning: boolean): Promi
           if (entry) resolve(entry.startTime);
         }).observe({ type: 'paint', buffered: true });
       });
-      const scriptBytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= at)
-        .reduce((sum, e) => sum + e.encodedBodySize, 0);
-      return { fcp, labels: at, scriptBytes };
+      // Plain loops: a named helper here would reach the page under the bundler's renaming.
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+        new URL(e.name).pathname.endsWith('.js'),
+      );
+      let scriptBytes = 0;
+      let cardScriptBytes = 0;
+      for (const e of scripts) {
+        if (e.responseEnd <= at) scriptBytes += e.encodedBodySize;
+        if (cardAt !== null && e.responseEnd <= cardAt) cardScriptBytes += e.encodedBodySize;
+      }
+      return {
+        fcp,
+        labels: at,
+        scriptBytes,
+        firstCard: cardAt,
+        cardScriptBytes: cardAt === null ? null : cardScriptBytes,
+      };
     });
   } finally {
     await context.close();
@@ -217,9 +265,10 @@ function developerScreenShipped(dir: string): boolean {
 }
 
 export async function startupBench(): Promise<void> {
-  const api = await startFakeApi({ quiet: true });
+  // The pages' servers first: the stand-in answers only the origins it is told of.
+  const servers = [await serve(join(outDir, 'app')), await serve(join(outDir, 'empty'))];
+  const api = await startFakeApi({ quiet: true, appOrigins: servers.map((s) => s.origin) });
   const { app, empty } = await buildApps(api.port);
-  const servers = [await serve(app), await serve(empty)];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -227,18 +276,19 @@ export async function startupBench(): Promise<void> {
   try {
     const [appOrigin, emptyOrigin] = servers.map((s) => s.origin);
     // A first pass of each warms the machine, not the pages (storage and cache are fresh each load).
-    await load(browser, appOrigin, true);
+    await load(browser, appOrigin, true, true);
     await load(browser, emptyOrigin, false);
     const apps: Load[] = [];
     const empties: Load[] = [];
     console.log('start-up, returning user (CPU 4× slower, 390×844):');
     for (let round = 1; round <= rounds; round++) {
-      const a = await load(browser, appOrigin, true);
+      const a = await load(browser, appOrigin, true, true);
       const e = await load(browser, emptyOrigin, false);
       apps.push(a);
       empties.push(e);
       console.log(
-        `  round ${round}: app FCP ${ms(a.fcp)}, tab labels ${ms(a.labels)}, script ${kb(a.scriptBytes)} | ` +
+        `  round ${round}: app FCP ${ms(a.fcp)}, tab labels ${ms(a.labels)}, script ${kb(a.scriptBytes)}, ` +
+          `first play card ${ms(a.firstCard ?? NaN)} | ` +
           `empty FCP ${ms(e.fcp)}, tab labels ${ms(e.labels)}, script ${kb(e.scriptBytes)}`,
       );
     }
@@ -251,6 +301,15 @@ export async function startupBench(): Promise<void> {
     row('first contentful paint', (l) => l.fcp, ms);
     row('four tab labels drawn', (l) => l.labels, ms);
     row('script loaded by then (gzipped)', (l) => l.scriptBytes, kb);
+    const card = median(apps.map((l) => l.firstCard ?? NaN));
+    const cardScript = median(apps.map((l) => l.cardScriptBytes ?? NaN));
+    const emptyLabels = median(empties.map((l) => l.labels));
+    const emptyScript = median(empties.map((l) => l.scriptBytes));
+    console.log(
+      `  first play card of the home list: app ${ms(card)}, empty app's tab labels ${ms(emptyLabels)}, ` +
+        `ratio ${(card / emptyLabels).toFixed(2)} (goal 2); script by then ${kb(cardScript)}, ` +
+        `ratio ${(cardScript / emptyScript).toFixed(2)}`,
+    );
 
     const first = firstLoad(app);
     const yardstick = firstLoad(empty);
