@@ -103,6 +103,7 @@ test("a point's notes from its row on the line page, under its pinned card", asy
   for (let i = 1; i <= 16; i++) await page.mouse.move(120, strip.y + 5 - ((strip.y - 40) * i) / 16);
   await page.mouse.up();
   await expect(page.locator('.line-overlay-chips')).toBeHidden();
+  await shot(page, 'line-sheet-open');
   const row = page.locator('.line-point').filter({ hasText: '断桥残雪' });
   await row.locator('.point-actions-notes').click();
   await expect(page).toHaveURL(/\/outdoor\/point\/note\/n\d+$/);

@@ -2,7 +2,7 @@
 // card, the "详情 / 概览 / 笔记" tabs, and the bar with its toggles,
 // "发帖" and "分享".
 
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { getDistance } from '../../../helpers/core/map_helper';
 import { NumHelper } from '../../../helpers/core/num_helper';
 import { LineItemHelper } from '../../../helpers/core/common_helper';
@@ -149,8 +149,22 @@ function LineCard({ line }: { line: Line }) {
   );
 }
 
+/** The bar under the sheet's content, and the strip over it. */
+const barHeight = 61;
+const stripHeight = 20;
+
 function LineTabs({ state }: { state: LineDetailState }) {
   const [tab, setTab] = useState(0);
+  // As tall as what the sheet shows below the card, and never below 365.
+  const pixels = useNotifier(state.sheetController, (c) => (c.isAttached ? c.pixels : 0));
+  const area = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  // The card above is drawn anew for each line.
+  const lineId = state.selectedLineId;
+  useLayoutEffect(() => {
+    if (area.current) setTop(area.current.offsetTop);
+  }, [lineId]);
+  const minHeight = Math.max(365, pixels - stripHeight - top - barHeight);
   // The notes list is made when its tab first shows, and kept while the others show.
   const [notesShown, setNotesShown] = useState(false);
   const selected = state.selected;
@@ -159,7 +173,7 @@ function LineTabs({ state }: { state: LineDetailState }) {
     if (i === 2) setNotesShown(true);
   };
   return (
-    <div className="line-tabs">
+    <div ref={area} className="line-tabs" style={{ minHeight }}>
       <div className="line-tab-bar" role="tablist">
         {tabs.map((label, i) => (
           <button

@@ -14,6 +14,7 @@ import type { ServerResponse } from '../../../models/server_response';
 import { useLocationState } from '../../../mixins/use_location_state';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
+import { usePageVisibility } from '../../../widgets/page/use_page_visibility';
 import { LineItem } from '../../../widgets/feed/line_item';
 import { CachedImage } from '../../../widgets/image/cached_image';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
@@ -54,6 +55,8 @@ export function LocationDetail() {
   const siteId = usePageArgument(pages.siteDetail);
   const app = useAppProvider();
   const locationState = useLocationState();
+  // Covered by another page, the location client rests.
+  usePageVisibility((visibility) => (visibility === 'shown' ? locationState.resume() : locationState.pause()));
   const fix = useNotifier(app.locationNotifier, (n) => n.value);
 
   return (
