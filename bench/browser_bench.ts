@@ -4,6 +4,7 @@
 //   service worker; plain pictures without any cache as the baseline. Each
 //   way: a first visit on an empty profile (cold) and a reload (warm).
 // - an AI answer in the Markdown view growing one character per step.
+// - a tick of the AI chat's reveal under 200 messages of history.
 // - the map tab's camera move end with 1000 plays loaded.
 
 import { execSync } from 'node:child_process';
@@ -110,6 +111,7 @@ export async function browserBench(): Promise<void> {
           input: {
             index: join(here, 'index.html'),
             typewriter: join(here, 'typewriter.html'),
+            ai_chat: join(here, 'ai_chat.html'),
             map_tab: join(here, 'map_tab.html'),
             image_sw: join(here, 'image_sw.ts'),
           },
@@ -217,6 +219,26 @@ export async function browserBench(): Promise<void> {
       console.log(`  by blocks    ${step(typed.blocks)}`);
       console.log(`  whole text   ${step(typed.whole)}`);
       await page.close();
+
+      const chatPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await chatPage.goto(`http://127.0.0.1:${sitePort}/ai_chat.html`);
+      await chatPage.waitForFunction(
+        () => (window as unknown as { benchDone?: unknown }).benchDone !== undefined,
+        null,
+        {
+          timeout: 120_000,
+        },
+      );
+      type Tick = Step & { ticks: number };
+      const chat = await chatPage.evaluate(
+        () => (window as unknown as { benchDone: { messages: number; bubble: Tick; whole: Tick } }).benchDone,
+      );
+      console.log(
+        `AI chat reveal with ${chat.messages} messages of history, ${chat.bubble.ticks} ticks, to the end of layout (one frame is 16.7 ms):`,
+      );
+      console.log(`  the growing bubble alone   ${step(chat.bubble)}`);
+      console.log(`  the whole list redrawn     ${step(chat.whole)}`);
+      await chatPage.close();
 
       const mapPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await mapPage.goto(`http://127.0.0.1:${sitePort}/map_tab.html`);

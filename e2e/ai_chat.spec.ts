@@ -175,6 +175,28 @@ test('leaving after a question asks the server to stop it and closes the socket'
   await expect.poll(async () => (await socketLog(page)).closed).toBe(1);
 });
 
+test('a configuration without the assistant’s texts and pictures greets with the app’s own', async ({ page }) => {
+  await page.route('**/foundation/appconfig/items', async (route) => {
+    // Node does not send "*.localhost" names to loopback as the browser does: ask the stand-in by address.
+    const url = new URL(route.request().url());
+    url.host = new URL(apiOrigin).host;
+    const response = await route.fetch({ url: url.href });
+    const reply = (await response.json()) as { data: Record<string, unknown> };
+    delete reply.data.lssConfig;
+    await route.fulfill({ response, json: reply });
+  });
+  await openChat(page, otherToken);
+  const greeting = conversation(page).locator('.ai-msg-left');
+  await expect(greeting.getByText('你好，我是你的AI小助手，想在杭州找点什么好玩的？')).toBeVisible();
+  await expect(greeting.getByRole('button')).toHaveText(['周末杭州有什么好玩的？', '推荐一条适合散步的路线']);
+  await expect(page.getByRole('img', { name: 'AI小助手' })).toHaveAttribute(
+    'src',
+    '/assets/images/ai/ai_default_action.svg',
+  );
+  await calm(page);
+  await shot(page, 'ai-chat-no-config');
+});
+
 test.describe('on a fake clock', () => {
   test('the answer shows one character per 100 ms, and the header picture changes every 5 s', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-05-01T09:00:00+08:00') });
