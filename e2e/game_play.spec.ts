@@ -181,6 +181,7 @@ test('a play that got no reply offers to try again', async ({ page }) => {
   });
   await openPage(page, '/playground/gameplay', 1);
   await expect(page.getByText('加载失败')).toBeVisible();
+  await settled(page);
   await shot(page, 'game_play-failed');
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByRole('heading', { name: '西湖环湖漫步' })).toBeVisible();
@@ -190,4 +191,6 @@ test('a play the server does not know says so', async ({ page }) => {
   await agreedDevice(page);
   await openPage(page, '/playground/gameplay', 999);
   await expect(page.getByText('玩法不存在')).toBeVisible();
+  await settled(page);
+  await shot(page, 'game_play-missing');
 });
