@@ -320,7 +320,14 @@ export const pages = {
       (m) => m.SearchPage,
     ),
   }),
-  checkInRecords: definePage('/user/checkInRecords', { title: '打卡记录', login: true }),
+  checkInRecords: definePage('/user/checkInRecords', {
+    title: '打卡记录',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/user/check_in_records/check_in_records'),
+      (m) => m.CheckInRecords,
+    ),
+  }),
   development: definePage('/development', {
     screen: developmentBuild
       ? lazyScreen(
@@ -547,8 +554,22 @@ export const pages = {
       (m) => m.Profile,
     ),
   }),
-  myNote: definePage('/user/my_note', { title: '我的笔记', login: true }),
-  wishSheet: definePage('/user/my_wish_sheet', { title: '心愿清单', login: true }),
+  myNote: definePage('/user/my_note', {
+    title: '我的笔记',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/user/my_note/my_note'),
+      (m) => m.MyNote,
+    ),
+  }),
+  wishSheet: definePage('/user/my_wish_sheet', {
+    title: '心愿清单',
+    login: true,
+    screen: lazyScreen(
+      () => import('../../views/user/wish_sheet/wish_sheet'),
+      (m) => m.WishSheet,
+    ),
+  }),
 } as const;
 
 /** The table's pages in its order. */
