@@ -125,6 +125,28 @@ test("a pull on a page at its top runs the frame's refresh, in place of the list
   expect(await feedPages(page, 5)).toEqual([1]);
 });
 
+for (const { pull, refreshed } of [
+  { pull: 260, refreshed: 1 },
+  // Under the pull's threshold, after its damping: nothing.
+  { pull: 80, refreshed: 0 },
+]) {
+  test(`a pull of ${pull} px on the header of a page at its top runs the frame's refresh ${refreshed} time(s)`, async ({
+    page,
+  }) => {
+    await openDemo(page, '双标签');
+    await expect(notes(tabPage(page, 0)).first()).toBeVisible();
+    await settle(page);
+    await page.mouse.move(195, 150);
+    await page.mouse.down();
+    for (let dy = 0; dy <= pull; dy += 20) await page.mouse.move(195, 150 + dy);
+    await page.mouse.up();
+    // The header springs back; a drag that began on it taps nothing.
+    await expect(page.locator('.collapsing-frame')).not.toHaveAttribute('style', /translate/);
+    await expect(page.getByText(`#西湖漫步（点了0次，刷新了${refreshed}次）`)).toBeVisible();
+    expect(await scrollTop(scrollOf(page, 0))).toBe(0);
+  });
+}
+
 test('sub-pages of one page: the one in view moves the header, each loads and keeps its own', async ({ page }) => {
   await openDemo(page, '子页面');
   const subPage = (i: number) => page.locator('ion-segment-content').nth(i);
