@@ -106,7 +106,7 @@ const rows: Row[] = [
     sent: 'POST /outdoor/category/walk',
     body: '',
     yields: (r) => [r.data instanceof PageData, r.list()[0] instanceof Line, r.count],
-    expected: [true, true, 5],
+    expected: [true, true, 7],
   },
   {
     op: 'categoryWalk from a point',
