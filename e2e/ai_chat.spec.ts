@@ -161,6 +161,18 @@ test('a frame of another question never shows; a dropped socket reconnects and t
   expect((await socketLog(page)).opened).toBe(2);
 });
 
+test('an answer holding markup shows it as text and keeps no script link', async ({ page }) => {
+  await openChat(page);
+  await ask(page, '门票 #html');
+  const answer = newestAnswer(page).locator('.ai-msg-markdown');
+  // The whole text shows once the answer has ended.
+  await expect(answer.getByRole('link', { name: '西湖官网' })).toHaveAttribute('href', 'https://www.example.com/xihu', {
+    timeout: 15_000,
+  });
+  await expect(answer).toContainText('<img src=x onerror="alert(1)">');
+  await expect(answer.locator('img, [onerror], a[href^="javascript"]')).toHaveCount(0);
+});
+
 test('leaving after a question asks the server to stop it and closes the socket', async ({ page }) => {
   await openChat(page);
   await ask(page, '推荐一条徒步路线 #open');

@@ -221,6 +221,14 @@ const rows: Row[] = [
     check: toggled,
   },
   {
+    name: 'abortAnswer with an id that holds query characters',
+    call: () => repo.abortAnswer('qa-1&msgId=qa-2'),
+    method: 'GET',
+    path: '/user/ai/qa/abort?msgId=qa-1%26msgId%3Dqa-2',
+    body: '',
+    check: toggled,
+  },
+  {
     name: 'destroyAccount with the code sent',
     before: async () => [await smsCode(myMobile, '5')],
     call: ([code]) => repo.destroyAccount(code),

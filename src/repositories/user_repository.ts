@@ -178,8 +178,9 @@ export class UserRepository {
     return ServerResponse.fromJsonPage(await request.post('/user/ai/msg/list', { body: query }), ChatMsg.fromJsonModel);
   }
 
+  /** The id comes from the server: encoded, so it stays one query value. */
   async abortAnswer(msgId: string): Promise<ServerResponse<null>> {
-    return ServerResponse.fromJson(await request.get(`/user/ai/qa/abort?msgId=${msgId}`), noData);
+    return ServerResponse.fromJson(await request.get(`/user/ai/qa/abort?msgId=${encodeURIComponent(msgId)}`), noData);
   }
 
   // Account flows: each yields whether the reply's code is 0; the request layer has shown the message.
