@@ -96,3 +96,18 @@ test('signed out, the profile shows the user and its follow button opens the log
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   expect(await requestsTo(page, '/user/follow/10003')).toEqual([]);
 });
+
+test('profiles without tags or without plays: no tag line; "玩法·0" and its empty text', async ({ page }) => {
+  await agreedDevice(page);
+  await openHarness(page, '/home');
+  await pushProfile(page, 10006);
+  const header = page.locator('.profile-header').last();
+  await expect(header.getByText('灵隐听松')).toBeVisible();
+  await expect(header.locator('.profile-header-tags')).toHaveCount(0);
+  await page.goBack();
+  // The editors' account publishes no plays of its own.
+  await pushProfile(page, 10000);
+  await expect(page.locator('.profile-header').last().getByText('官方')).toBeVisible();
+  await expect(page.locator('.profile-tabs').last().getByText('玩法·0')).toBeVisible();
+  await expect(page.getByText('还没囤货呢～')).toBeVisible();
+});
