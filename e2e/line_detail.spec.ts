@@ -104,8 +104,8 @@ test('the sheet: the card, the description, another line, the point list, the no
   await openLine(page, 1);
   await expect(card(page).getByRole('heading', { name: '断桥—苏堤经典线' })).toBeVisible();
 
-  // The card: 6.2 km from the track, two hours, no fix so no distance.
-  await expect(card(page).locator('.line-card-value').first()).toHaveText(/^\d+\.\d公里$/);
+  // The card: 6.2 km, two hours, no fix so no distance.
+  await expect(card(page).locator('.line-card-value').first()).toHaveText('6.2公里');
   await expect(card(page).getByText('2小时00分钟')).toBeVisible();
   await expect(page.getByTestId('line-card-distance')).toHaveText('--');
   await expect(card(page).locator('.line-card-tags span')).toHaveText(['湖景', '平路', '亲子']);

@@ -119,7 +119,8 @@ export function line(v: View, l: LineRow, opts: { from?: [number, number]; withT
   const s = v.store;
   const [startLng, startLat] = l.track[0];
   const [endLng, endLat] = l.track[l.track.length - 1];
-  const lineLength = trackLength(l);
+  // The walked length where the row gives one, so every card shows the same figure; else the track's.
+  const lineLength = l.length > 0 ? l.length : trackLength(l);
   return {
     id: l.id,
     name: l.name,
