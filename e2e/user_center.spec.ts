@@ -1,6 +1,7 @@
 import { expect, resetApi, shot, test, type Page } from './support';
 import { calm } from './support_account';
 import { seedToken } from './support_community';
+import { signInBySms } from './support_login';
 import { agreedDevice } from './support_shell';
 
 const otherToken = 'seed-token-10002';
@@ -115,4 +116,17 @@ test('empty lists say so, and their buttons switch to the home and community tab
   await expect(page.getByText('收藏夹空荡荡的～')).toBeVisible();
   await page.getByRole('button', { name: '收藏专属宝藏' }).click();
   await expect(page.getByRole('tab', { name: /社区/ })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('after a sign-out, the next user sees their own liked plays, not the last one', async ({ page }) => {
+  await openMe(page);
+  await expect(page.getByRole('article', { name: '西湖环湖漫步' })).toBeVisible();
+  await page.locator('.user-header').getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await signInBySms(page, '13800000002');
+  await expect(page.locator('.user-header').getByText('钱塘小鹿')).toBeVisible();
+  await expect(page.getByText('还没有喜欢的玩法？让有趣的事情马上发生～')).toBeVisible();
+  await expect(page.getByRole('article', { name: '西湖环湖漫步' })).toHaveCount(0);
 });

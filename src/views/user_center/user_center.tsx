@@ -10,7 +10,7 @@ import { useNotifier } from '../../providers/use_notifier';
 import { TabController } from '../../widgets/common/tab_controller';
 import { CollapsingFrame } from '../../widgets/frame/collapsing_frame';
 import { FrameScroll } from '../../widgets/frame/frame_scroll';
-import { DefaultPageListController } from '../../widgets/page_list/default_page_list_controller';
+import { DefaultPageListController, NOT_LOADED } from '../../widgets/page_list/default_page_list_controller';
 import { CustomTabController } from '../../widgets/tabbar/custom_tab_controller';
 import { SegmentTabs } from '../../widgets/tabbar/segment_tabs';
 import { CollectPage, ItemTab, LikePage, type NoteList, type PlayList } from './like_pages';
@@ -56,6 +56,20 @@ export function UserCenter() {
     if (!userProvider.user) unawaited(userProvider.fetchSelf(), 'the own profile');
     unawaited(userProvider.loadUnreadMessage({ force: true }), 'the unread counts');
   }, [userProvider]);
+
+  // The tab outlives a sign-out: lists loaded for one user are not shown to the next one.
+  const userId = user?.id ?? null;
+  const shownFor = useRef<number | null>(null);
+  useEffect(() => {
+    if (userId === null) return;
+    const before = shownFor.current;
+    shownFor.current = userId;
+    if (before === null || before === userId) return;
+    for (const list of [lists.plays, lists.likedNotes, lists.collectedNotes]) {
+      if (list.errorCode !== NOT_LOADED) unawaited(list.changeParam(firstPage(), { force: true }), 'the lists');
+    }
+    unawaited(userProvider.loadUnreadMessage({ force: true }), 'the unread counts');
+  }, [userId, lists, userProvider]);
 
   return (
     <IonContent scrollY={false} className="user-center-content">
