@@ -168,6 +168,8 @@ const samples: Record<string, Sample> = {
   hotPlaySite: { make: 'SiteParams', args: [101, true] },
   venueDetail: { value: 301 },
   activityDetail: { value: 401 },
+  activitySignUp: { value: { id: 401, type: 'look' } },
+  activityLive: { value: { id: 404 } },
   lineDetail: { make: 'LineDetailData', args: [1] },
   siteDetail: { value: 1 },
   pointDetail: { value: 201 },

@@ -410,14 +410,42 @@ export const pages = {
       (m) => m.VenueDetail,
     ),
   }),
-  activity: definePage('/home/feature/activity'),
-  activityDetail: definePage('/home/feature/activity/detail', { argument: required(integer) }),
+  activity: definePage('/home/feature/activity', {
+    screen: lazyScreen(
+      () => import('../../views/feature/activity/activity'),
+      (m) => m.Activity,
+    ),
+  }),
+  activityDetail: definePage('/home/feature/activity/detail', {
+    argument: required(integer),
+    screen: lazyScreen(
+      () => import('../../views/feature/activity/activity_details/activity_details'),
+      (m) => m.ActivityDetails,
+    ),
+  }),
   activitySignUp: queryPage(
     '/home/feature/activity/signUp',
     { id: 0, signType: 0, type: 'signUp' },
-    { title: '活动报名', login: true },
+    {
+      title: '活动报名',
+      login: true,
+      screen: lazyScreen(
+        () => import('../../views/feature/activity/sign_up/sign_up'),
+        (m) => m.SignUp,
+      ),
+    },
   ),
-  activityLive: queryPage('/home/feature/activity/live', { id: 0 }, { title: '直播详情' }),
+  activityLive: queryPage(
+    '/home/feature/activity/live',
+    { id: 0 },
+    {
+      title: '直播详情',
+      screen: lazyScreen(
+        () => import('../../views/feature/activity/live/live'),
+        (m) => m.Live,
+      ),
+    },
+  ),
   walk: definePage('/outdoor/walk', {
     screen: lazyScreen(
       () => import('../../views/outdoor/walk/walk'),

@@ -1,0 +1,16 @@
+import { usePageQuery } from '../../../../helpers/ui/page_context';
+import { pages } from '../../../../helpers/ui/pages';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
+import { HtmlView } from '../../../../widgets/rich_text/html_view';
+import { useActivityOnce } from '../sign_up/sign_up';
+
+/** The activity's live-stream content. */
+export function Live() {
+  const { id } = usePageQuery(pages.activityLive);
+  const activity = useActivityOnce(id);
+  return (
+    <PageScaffold title="直播详情" contentClassName="live-content">
+      {activity && <HtmlView className="live-text" html={activity.liveContent} />}
+    </PageScaffold>
+  );
+}
