@@ -74,6 +74,8 @@ test('the list: the carousel of recommended activities, four tabs of cards with 
   await expect(menu.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
   await page.mouse.click(5, 5);
   await expect(menu).toBeHidden();
+  // The pages have slid all the way to the tab.
+  await expect.poll(async () => Math.round((await rows.first().boundingBox())!.x)).toBe(20);
   await calm(page);
   await shot(page, 'activity-matches');
 

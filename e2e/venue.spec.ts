@@ -1,4 +1,5 @@
-import { expect, resetApi, shot, test, type Page } from './support';
+import { appInitScript, expect, resetApi, shot, test, type Page } from './support';
+import { calm } from './support_account';
 import { agreedDevice } from './support_shell';
 import { asked, locatedPhone, openPage, queryOf } from './support_venue';
 
@@ -23,6 +24,7 @@ test.describe('with a fix', () => {
     await expect(cards(page).first()).toContainText('黄龙体育中心');
     await expect(cards(page).first()).toContainText(/距您\d+(\.\d)?(m|km)/);
     await expect(cards(page).first()).toContainText('08:00-22:00');
+    await calm(page);
     await shot(page, 'venue-list');
 
     const [first] = await venueLoads(page);
@@ -156,4 +158,28 @@ test('without the location permission the list area offers "重新定位"', asyn
   await expect(page.getByRole('button', { name: '重新定位' })).toBeVisible();
   expect(await venueLoads(page)).toHaveLength(0);
   await shot(page, 'venue-no-location');
+});
+
+test('"重新定位" with a fix that fails says so and keeps the picker open with its place', async ({ page, context }) => {
+  await locatedPhone(context);
+  // Once the test says so, the phone cannot tell where it is.
+  await appInitScript(page, () => {
+    const geo = navigator.geolocation;
+    const ask = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => {
+      if ((window as unknown as { lost?: boolean }).lost)
+        fail?.({ code: 2, message: 'position unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      else ask(ok, fail, options);
+    };
+  });
+  await openPage(page, '/home/feature/venue');
+  await expect(cards(page).first()).toBeVisible();
+  const placeName = await page.locator('.venue-place-name').innerText();
+  await page.locator('.venue-place').click();
+  await expect(page).toHaveURL(/\/map\/select_address\/n\d+$/);
+  await page.evaluate(() => ((window as unknown as { lost: boolean }).lost = true));
+  await page.locator('.select-address-relocate').click();
+  await expect(page.locator('ion-toast').filter({ hasText: '获取定位失败，请检查定位权限后重试' })).toBeVisible();
+  await expect(page).toHaveURL(/\/map\/select_address\/n\d+$/);
+  await expect(page.locator('.select-address-chosen')).toHaveText(placeName);
 });
