@@ -130,3 +130,22 @@ test('after a sign-out, the next user sees their own liked plays, not the last o
   await expect(page.getByText('还没有喜欢的玩法？让有趣的事情马上发生～')).toBeVisible();
   await expect(page.getByRole('article', { name: '西湖环湖漫步' })).toHaveCount(0);
 });
+
+test('a swipe from "喜欢" to "收藏" switches the tab icons and hides the chooser', async ({ page }) => {
+  await openMe(page);
+  await expect(page.getByRole('article', { name: '西湖环湖漫步' })).toBeVisible();
+  const box = (await page.locator('.user-center .collapsing-frame-pages').boundingBox())!;
+  const y = Math.round(box.y + box.height - 150);
+  const from = Math.round(box.x + box.width * 0.85);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - 28 * step, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(tab(page, '收藏')).toHaveClass(/segment-button-checked/);
+  await expect(chooser(page)).toHaveCount(0);
+  await expect(tab(page, '收藏').locator('img')).toHaveAttribute('src', /collected\.svg$/);
+  await expect(tab(page, '喜欢').locator('img')).toHaveAttribute('src', /like\.svg$/);
+});
