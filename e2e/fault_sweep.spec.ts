@@ -433,6 +433,19 @@ async function tryAgain(page: Page, screen: Screen): Promise<string> {
   return 'reopen';
 }
 
+/** A 401 means the sign-in no longer holds: the app may have signed out, so no retry can show the user's data. */
+async function signedOutBy401(page: Page, mode: FaultMode): Promise<boolean> {
+  if (mode.name !== '401') return false;
+  return (await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken') ?? '')) === '';
+}
+
+/** What the user then does: signs in again (the seed user's token stored) and comes back to the screen. */
+async function signInAgain(page: Page): Promise<string> {
+  await page.evaluate((token) => localStorage.setItem('CapacitorStorage.accessToken', token), seedToken);
+  await page.reload();
+  return 'sign in';
+}
+
 // --- one case --------------------------------------------------------------------
 
 interface Outcome {
@@ -539,7 +552,7 @@ async function runCase(
       await expect.poll(() => pathOf(page)).toMatch(at(screen.path));
       await settle(page, flow);
     }
-    const how = await tryAgain(page, screen);
+    const how = (await signedOutBy401(page, mode)) ? await signInAgain(page) : await tryAgain(page, screen);
     const after = labelOf(await settle(page, flow));
     if (!/^(content|placeholder)( |$)/.test(after))
       problems.push(`after "${how}" without the fault the screen shows: ${after}`);
