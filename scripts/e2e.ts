@@ -1,0 +1,72 @@
+// npm run test:e2e: the browser tests in a few runs side by side, each with
+// its own stand-in, build and ports, so the suite takes minutes, not a quarter hour.
+// Within a run the tests stay one at a time: they share that run's stand-in.
+//
+// E2E_SHARDS sets how many runs (default 3; 1 runs them all in one).
+// E2E_APP_PORT / E2E_API_PORT set the first run's ports; each further run adds 100.
+// Arguments are handed to every run (e.g. `-- --grep sweep`).
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+
+const shardCount = Math.max(1, Number(process.env.E2E_SHARDS ?? 3));
+const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
+const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
+const extraArgs = process.argv.slice(2);
+
+// The sweep opens every screen under every fault: long enough to be a run of its own.
+const alone = new Set(['fault_sweep.spec.ts']);
+
+/** A spec's rough cost: its number of tests. */
+function weightOf(file: string): number {
+  const text = readFileSync(`e2e/${file}`, 'utf8');
+  return Math.max(1, (text.match(/^\s*test(\.\w+)?\(/gm) ?? []).length);
+}
+
+/** Whole files to each run: a lone file to a run of its own, the rest heaviest first into the lightest run. */
+function planShards(files: ReadonlyArray<{ name: string; weight: number }>, count: number): string[][] {
+  const lone = files.filter((f) => alone.has(f.name)).slice(0, count - 1);
+  const shared = Array.from({ length: count - lone.length }, () => ({ weight: 0, files: [] as string[] }));
+  const rest = files
+    .filter((f) => !lone.includes(f))
+    .sort((a, b) => b.weight - a.weight || a.name.localeCompare(b.name));
+  for (const f of rest) {
+    const lightest = shared.reduce((best, s) => (s.weight < best.weight ? s : best));
+    lightest.files.push(f.name);
+    lightest.weight += f.weight;
+  }
+  return [...lone.map((f) => [f.name]), ...shared.map((s) => s.files)].filter((f) => f.length > 0);
+}
+
+function run(files: ReadonlyArray<string>, index: number, total: number): Promise<number> {
+  const env = {
+    ...process.env,
+    E2E_APP_PORT: String(appPort + 100 * index),
+    E2E_API_PORT: String(apiPort + 100 * index),
+  };
+  const child = spawn('npx', ['playwright', 'test', ...files.map((f) => `e2e/${f}`), ...extraArgs], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const tag = `[e2e ${index + 1}/${total}]`;
+  for (const stream of [child.stdout, child.stderr]) {
+    createInterface({ input: stream }).on('line', (line) => console.log(`${tag} ${line}`));
+  }
+  return new Promise((resolve) => child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+}
+
+async function main(): Promise<void> {
+  const files = readdirSync('e2e')
+    .filter((f) => f.endsWith('.spec.ts'))
+    .map((name) => ({ name, weight: weightOf(name) }));
+  const shards = planShards(files, shardCount);
+  const codes = await Promise.all(shards.map((s, i) => run(s, i, shards.length)));
+  const failed = codes.map((c, i) => (c === 0 ? null : i + 1)).filter((i) => i !== null);
+  if (failed.length > 0) {
+    console.error(`browser tests failed in run ${failed.join(', ')} of ${shards.length}`);
+    process.exit(1);
+  }
+  console.log(`browser tests passed in ${shards.length} runs`);
+}
+
+await main();
