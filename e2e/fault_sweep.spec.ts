@@ -25,6 +25,7 @@ const apiPort = new URL(apiOrigin).port;
 const faultedHosts = [`api.vesmoor.localhost:${apiPort}`, `h5.vesmoor.localhost:${apiPort}`];
 
 // SWEEP_ONLY=<page key> sweeps one screen; SWEEP_SHOTS=1 keeps a picture of each case under test-results/screens.
+// SWEEP_PART=<i>/<n> sweeps every n-th screen from the i-th, so several runs can share the sweep.
 
 /** How many devices run at once. */
 const parallel = 6;
@@ -598,11 +599,24 @@ function table(outcomes: ReadonlyArray<Outcome>): string {
   return lines.join('\n');
 }
 
+/** The share of the screens this run sweeps: all of them, or every n-th from the i-th. */
+function sweepPart(): { readonly index: number; readonly count: number } {
+  const match = /^(\d+)\/(\d+)$/.exec(process.env.SWEEP_PART ?? '');
+  if (!match) return { index: 0, count: 1 };
+  const [index, count] = [Number(match[1]) - 1, Number(match[2])];
+  if (count < 1 || index < 0 || index >= count) throw new Error(`SWEEP_PART ${process.env.SWEEP_PART} names no part`);
+  return { index, count };
+}
+const part = sweepPart();
+const partName = part.count > 1 ? ` (part ${part.index + 1} of ${part.count})` : '';
+
 // One test, so that every case shares the devices and the table comes out whole.
-test('every screen of the route table under every fault mode', async ({ browser, page }, testInfo) => {
+test(`every screen of the route table under every fault mode${partName}`, async ({ browser, page }, testInfo) => {
   test.setTimeout(600_000);
   await agreedDevice(page);
-  const screens = (await screensOf(page)).filter((s) => !process.env.SWEEP_ONLY || s.key === process.env.SWEEP_ONLY);
+  const screens = (await screensOf(page))
+    .filter((s) => !process.env.SWEEP_ONLY || s.key === process.env.SWEEP_ONLY)
+    .filter((_, i) => i % part.count === part.index);
   expect(screens.length).toBeGreaterThan(0);
   const cases = screens.flatMap((screen) =>
     [...faultModes, ...(socketProbes[screen.key] ? socketFaultModes : [])].map((mode) => ({ screen, mode })),

@@ -14,8 +14,8 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
 const extraArgs = process.argv.slice(2);
 
-// The sweep opens every screen under every fault: long enough to be a run of its own.
-const alone = new Set(['fault_sweep.spec.ts']);
+// The sweep opens every screen under every fault: each run takes its share of the screens.
+const shared = 'fault_sweep.spec.ts';
 
 /** A spec's rough cost: its number of tests. */
 function weightOf(file: string): number {
@@ -23,19 +23,16 @@ function weightOf(file: string): number {
   return Math.max(1, (text.match(/^\s*test(\.\w+)?\(/gm) ?? []).length);
 }
 
-/** Whole files to each run: a lone file to a run of its own, the rest heaviest first into the lightest run. */
+/** Whole files to each run, heaviest first into the lightest run. */
 function planShards(files: ReadonlyArray<{ name: string; weight: number }>, count: number): string[][] {
-  const lone = files.filter((f) => alone.has(f.name)).slice(0, count - 1);
-  const shared = Array.from({ length: count - lone.length }, () => ({ weight: 0, files: [] as string[] }));
-  const rest = files
-    .filter((f) => !lone.includes(f))
-    .sort((a, b) => b.weight - a.weight || a.name.localeCompare(b.name));
-  for (const f of rest) {
-    const lightest = shared.reduce((best, s) => (s.weight < best.weight ? s : best));
+  const shards = Array.from({ length: count }, () => ({ weight: 0, files: [] as string[] }));
+  const sorted = [...files].sort((a, b) => b.weight - a.weight || a.name.localeCompare(b.name));
+  for (const f of sorted) {
+    const lightest = shards.reduce((best, s) => (s.weight < best.weight ? s : best));
     lightest.files.push(f.name);
     lightest.weight += f.weight;
   }
-  return [...lone.map((f) => [f.name]), ...shared.map((s) => s.files)].filter((f) => f.length > 0);
+  return shards.map((s) => s.files).filter((f) => f.length > 0);
 }
 
 function run(files: ReadonlyArray<string>, index: number, total: number): Promise<number> {
@@ -43,8 +40,9 @@ function run(files: ReadonlyArray<string>, index: number, total: number): Promis
     ...process.env,
     E2E_APP_PORT: String(appPort + 100 * index),
     E2E_API_PORT: String(apiPort + 100 * index),
+    SWEEP_PART: `${index + 1}/${total}`,
   };
-  const child = spawn('npx', ['playwright', 'test', ...files.map((f) => `e2e/${f}`), ...extraArgs], {
+  const child = spawn('npx', ['playwright', 'test', ...[...files, shared].map((f) => `e2e/${f}`), ...extraArgs], {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -57,7 +55,7 @@ function run(files: ReadonlyArray<string>, index: number, total: number): Promis
 
 async function main(): Promise<void> {
   const files = readdirSync('e2e')
-    .filter((f) => f.endsWith('.spec.ts'))
+    .filter((f) => f.endsWith('.spec.ts') && f !== shared)
     .map((name) => ({ name, weight: weightOf(name) }));
   const shards = planShards(files, shardCount);
   const codes = await Promise.all(shards.map((s, i) => run(s, i, shards.length)));
