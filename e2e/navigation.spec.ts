@@ -1,5 +1,5 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
-import { agreedDevice, shellTabBar } from './support_shell';
+import { agreedDevice, backGuardSet, shellTabBar } from './support_shell';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -77,6 +77,7 @@ test('back after a tab switch asks "再按一次退出" and stays on that tab', 
   await expect(page).toHaveURL(/\/outdoor$/);
   await page.getByRole('tab', { name: /社区/ }).click();
   await expect(page).toHaveURL(/\/community$/);
+  await backGuardSet(page);
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(page).toHaveURL(/\/community$/);

@@ -1,4 +1,4 @@
-import { appInitScript, type Page } from './support';
+import { appInitScript, expect, type Page } from './support';
 
 /** A device whose user agreed to the privacy terms (so no consent dialog), optionally signed in. */
 export async function agreedDevice(page: Page, { token = '' }: { token?: string } = {}): Promise<void> {
@@ -33,4 +33,16 @@ export async function pushPage(page: Page, path: string): Promise<void> {
 /** The shell's tab bar (the home tab has a strip of tabs of its own). */
 export function shellTabBar(page: Page) {
   return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: /^首页/ }) });
+}
+
+/**
+ * Waits until the shell has set its back guard again, which it does once the
+ * shown tab has drawn: a browser back before that leaves the tab, as on any web page.
+ */
+export async function backGuardSet(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => Boolean((window.history.state as Record<string, unknown> | null)?.vesmoorBackGuard)),
+    )
+    .toBe(true);
 }
