@@ -3,37 +3,10 @@ import { buildSettings } from '../../build_settings';
 import { Environment } from '../../environment';
 import type { JsonMap } from '../../models/record';
 import { SocketHelper } from './socket_helper';
-import type { WebSocketLike } from './web_socket_helper';
-
-class ScriptedSocket implements WebSocketLike {
-  static made: ScriptedSocket[] = [];
-  readyState = 0;
-  onopen: WebSocketLike['onopen'] = null;
-  onmessage: WebSocketLike['onmessage'] = null;
-  onerror: WebSocketLike['onerror'] = null;
-  onclose: WebSocketLike['onclose'] = null;
-  readonly sent: string[] = [];
-  constructor(readonly url: string) {
-    ScriptedSocket.made.push(this);
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  end() {
-    this.readyState = 3;
-    this.onclose?.({});
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.readyState = 3;
-  }
-}
+import { latestSocket, ScriptedSocket } from '../../testing/scripted_socket';
 
 const made = () => ScriptedSocket.made.length;
-const latest = () => ScriptedSocket.made[made() - 1];
+const latest = latestSocket;
 
 describe('SocketHelper', () => {
   const gateway = buildSettings.gatewayHost;

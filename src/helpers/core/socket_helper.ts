@@ -4,14 +4,15 @@
 // connection keeps failing. Without a stored token it never dials.
 
 import { Environment } from '../../environment';
-import { isJsonMap, type JsonMap } from '../../models/record';
+import type { JsonMap } from '../../models/record';
 import { requestHooks } from './request';
 import {
   defaultRetryDelay,
+  SocketConnection,
   socketMayConnect,
   type WebSocketConstructor,
   type WebSocketLike,
-} from './web_socket_helper';
+} from './socket_connection';
 
 export interface SocketHelperOptions {
   readonly token?: () => string;
@@ -20,35 +21,43 @@ export interface SocketHelperOptions {
   readonly retryDelay?: (attempt: number) => number;
 }
 
-const CONNECTING = 0;
-const OPEN = 1;
-const heartbeatMs = 30_000;
-/** A connection that stayed open this long worked: the next end reconnects at once again. */
-const stableMs = 10_000;
-
 export class SocketHelper {
-  channel: WebSocketLike | null = null;
-  heartTimer: ReturnType<typeof setInterval> | null = null;
   /** Ends in a row without a connection that worked. */
   failures = 0;
 
-  private isManualClose = false;
   private onMessage: ((message: JsonMap) => void) | null = null;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private openedAt: number | null = null;
   private readonly token: () => string;
-  private readonly webSocket: WebSocketConstructor | undefined;
   private readonly retryDelay: (attempt: number) => number;
+  private readonly connection: SocketConnection;
 
   constructor(options: SocketHelperOptions = {}) {
     this.token = options.token ?? (() => requestHooks.token());
-    this.webSocket = options.webSocket ?? (globalThis.WebSocket as WebSocketConstructor | undefined);
     this.retryDelay = options.retryDelay ?? ((attempt) => defaultRetryDelay(attempt - 1));
+    this.connection = new SocketConnection({
+      webSocket: options.webSocket ?? (globalThis.WebSocket as WebSocketConstructor | undefined),
+      connect: () => this.connect(),
+      deliver: (message) => this.deliver(message),
+      // A connection that worked: the next end reconnects at once again.
+      worked: () => {
+        this.failures = 0;
+      },
+      nextDelay: () => {
+        this.failures++;
+        return this.failures === 1 ? 0 : this.retryDelay(this.failures);
+      },
+    });
+  }
+
+  get channel(): WebSocketLike | null {
+    return this.connection.channel;
+  }
+
+  get heartTimer(): ReturnType<typeof setInterval> | null {
+    return this.connection.heartbeat;
   }
 
   get isLive(): boolean {
-    const c = this.channel;
-    return c !== null && (c.readyState === CONNECTING || c.readyState === OPEN);
+    return this.connection.isLive;
   }
 
   /**
@@ -58,19 +67,14 @@ export class SocketHelper {
    */
   setUp(onMessage: (message: JsonMap) => void): void {
     this.onMessage = onMessage;
-    this.isManualClose = false;
-    if (this.isLive || this.reconnectTimer !== null) return;
+    this.connection.wanted();
+    if (this.connection.isActive) return;
     this.failures = 0;
     this.connect();
   }
 
   destroy(): void {
-    this.isManualClose = true;
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-    this.stopHeart();
-    const channel = this.channel;
-    if (channel && this.isLive) channel.close(1000);
+    this.connection.destroy();
   }
 
   private connect(): void {
@@ -78,72 +82,17 @@ export class SocketHelper {
     const base = Environment.wss;
     // Signed out the server only refuses: no connection at all, rather than a refusal in a loop.
     if (token === '' || !socketMayConnect(base)) {
-      this.channel = null;
+      this.connection.none();
       return;
     }
-    let socket: WebSocketLike;
-    try {
-      if (!this.webSocket) throw new Error('no WebSocket on this platform');
-      socket = new this.webSocket(`${base}/user/sig/socket?token=${encodeURIComponent(token)}`);
-    } catch {
-      this.channel = null;
-      this.ended();
-      return;
-    }
-    this.channel = socket;
-    this.openedAt = null;
-    socket.onopen = () => {
-      if (socket === this.channel) this.openedAt = Date.now();
-    };
-    socket.onmessage = (event) => {
-      if (socket === this.channel) this.deliver(event.data);
-    };
-    socket.onerror = () => {};
-    socket.onclose = () => {
-      if (socket !== this.channel) return;
-      this.stopHeart();
-      this.ended();
-    };
-    this.startHeart();
+    this.connection.dial(`${base}/user/sig/socket?token=${encodeURIComponent(token)}`);
   }
 
-  private deliver(data: unknown): void {
-    if (typeof data !== 'string' || data === 'pong') return;
-    let message: unknown;
-    try {
-      message = JSON.parse(data);
-    } catch {
-      return;
-    }
-    if (!isJsonMap(message)) return;
+  private deliver(message: JsonMap): void {
     try {
       this.onMessage?.(message);
     } catch (error) {
       console.error('ai socket: a frame failed', error);
     }
-  }
-
-  private ended(): void {
-    if (this.openedAt !== null && Date.now() - this.openedAt >= stableMs) this.failures = 0;
-    this.openedAt = null;
-    if (this.isManualClose) return;
-    this.failures++;
-    const delay = this.failures === 1 ? 0 : this.retryDelay(this.failures);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      if (!this.isManualClose) this.connect();
-    }, delay);
-  }
-
-  private startHeart(): void {
-    this.stopHeart();
-    this.heartTimer = setInterval(() => {
-      if (this.channel?.readyState === OPEN) this.channel.send('ping');
-    }, heartbeatMs);
-  }
-
-  private stopHeart(): void {
-    if (this.heartTimer !== null) clearInterval(this.heartTimer);
-    this.heartTimer = null;
   }
 }

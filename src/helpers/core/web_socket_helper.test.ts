@@ -7,42 +7,10 @@ import { Environment } from '../../environment';
 import type { JsonMap } from '../../models/record';
 import { useFakeApiGateway } from '../../testing/fake_api_gateway';
 import { NodeWebSocket } from '../../testing/node_web_socket';
-import { WebSocketHelper, type WebSocketLike } from './web_socket_helper';
+import { latestSocket, ScriptedSocket } from '../../testing/scripted_socket';
+import { WebSocketHelper } from './web_socket_helper';
 
-// A socket whose server side the test plays by hand.
-class ScriptedSocket implements WebSocketLike {
-  static made: ScriptedSocket[] = [];
-  readyState = 0;
-  onopen: WebSocketLike['onopen'] = null;
-  onmessage: WebSocketLike['onmessage'] = null;
-  onerror: WebSocketLike['onerror'] = null;
-  onclose: WebSocketLike['onclose'] = null;
-  readonly sent: string[] = [];
-
-  constructor(readonly url: string) {
-    ScriptedSocket.made.push(this);
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  frame(data: unknown) {
-    this.onmessage?.({ data });
-  }
-  end() {
-    this.readyState = 3;
-    this.onerror?.({});
-    this.onclose?.({});
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.readyState = 2;
-  }
-}
-
-const latest = () => ScriptedSocket.made[ScriptedSocket.made.length - 1];
+const latest = latestSocket;
 const scripted = (token = 'tok') => new WebSocketHelper({ webSocket: ScriptedSocket, token: () => token });
 
 describe('WebSocketHelper (scripted socket)', () => {

@@ -1,0 +1,39 @@
+// A socket whose server side a test plays by hand; every one made is kept in
+// `ScriptedSocket.made` (empty it before each test).
+
+import type { WebSocketLike } from '../helpers/core/socket_connection';
+
+export class ScriptedSocket implements WebSocketLike {
+  static made: ScriptedSocket[] = [];
+  readyState = 0;
+  onopen: WebSocketLike['onopen'] = null;
+  onmessage: WebSocketLike['onmessage'] = null;
+  onerror: WebSocketLike['onerror'] = null;
+  onclose: WebSocketLike['onclose'] = null;
+  readonly sent: string[] = [];
+
+  constructor(readonly url: string) {
+    ScriptedSocket.made.push(this);
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  frame(data: unknown) {
+    this.onmessage?.({ data });
+  }
+  /** The server side drops the connection. */
+  end() {
+    this.readyState = 3;
+    this.onerror?.({});
+    this.onclose?.({});
+  }
+  send(data: string) {
+    this.sent.push(data);
+  }
+  close() {
+    this.readyState = 2;
+  }
+}
+
+export const latestSocket = (): ScriptedSocket => ScriptedSocket.made[ScriptedSocket.made.length - 1];
