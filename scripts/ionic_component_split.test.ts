@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { splitIonicImports } from './ionic_component_split';
+import { moduleOf, readWrappers, splitIonicImports } from './ionic_component_split';
 
 const moved = new Set(['IonContent', 'IonSegment', 'IonTitle']);
 
@@ -27,5 +29,28 @@ describe('splitIonicImports', () => {
     ['other packages are left alone', "import { IonContent } from '@ionic/react-router';", null],
   ])('%s', (_, code, expected) => {
     expect(splitIonicImports(code, moved)).toBe(expected);
+  });
+});
+
+describe('the wrappers found in the installed Ionic React', () => {
+  const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+  const wrappers = readWrappers(source);
+
+  it.each([
+    ['a plain wrapper', 'IonContent', "from '@stencil/react-output-target/runtime'"],
+    ['a routing button', 'IonButton', "import { __split_createRoutingComponent } from '@ionic/react';"],
+    ['an inline overlay', 'IonModal', "__split_createInlineOverlayComponent('ion-modal', "],
+    ['an overlay hook', 'useIonActionSheet', "import { actionSheetController } from '@ionic/core/components';"],
+  ])('%s (%s) gets a module of its own', (_, name, expected) => {
+    const wrapper = wrappers.get(name);
+    expect(wrapper).toBeDefined();
+    const code = moduleOf(name, wrapper!);
+    expect(code).toContain(expected);
+    expect(code).toMatch(/from '@ionic\/core\/components\/ion-[\w-]+\.js';/);
+    expect(code).toMatch(new RegExp(`export (const|function) ${name}\\b`));
+  });
+
+  it('leaves the page, outlet and tabs in Ionic’s module', () => {
+    for (const name of ['IonPage', 'IonRouterOutlet', 'IonTabs']) expect(wrappers.has(name)).toBe(false);
   });
 });

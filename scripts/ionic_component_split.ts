@@ -3,8 +3,11 @@
 // needs, with its web component. This build plugin gives each plain wrapper
 // (those Ionic makes with Stencil's `createComponent`) a module of its own and
 // points the app's imports at it, so a component loads with the screens that
-// use it. Wrappers made otherwise (page, router outlet, tabs, overlays, the
-// routing buttons and items) stay in Ionic's module.
+// use it. The routing buttons and items and the inline overlays (modal, action
+// sheet, alert, ...) are made by factories Ionic keeps to itself: the build
+// exports those from Ionic's module, so their wrappers move too while the
+// factories stay. Wrappers made otherwise (page, router outlet, tabs) stay in
+// Ionic's module.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,13 +17,18 @@ const virtualPrefix = '\0ionic-component:';
 const publicPrefix = 'virtual:ionic-component/';
 
 interface Wrapper {
-  /** The wrapper's whole `createComponent({...})` call. */
+  /** The wrapper's whole factory call, `createComponent({...})` or one of Ionic's own factories. */
   readonly call: string;
+  /** Ionic's own factory the call needs, exported from its module under a build-only name. */
+  readonly factory?: string;
+  /** A hook's whole function, moved as it stands, and the controller it drives. */
+  readonly body?: string;
+  readonly controller?: string;
   /** Alias in Ionic's module → the component module it comes from and the name it has there. */
   readonly imports: ReadonlyMap<string, { readonly path: string; readonly name: string }>;
 }
 
-function readWrappers(source: string): Map<string, Wrapper> {
+export function readWrappers(source: string): Map<string, Wrapper> {
   const aliases = new Map<string, { path: string; name: string }>();
   for (const line of source.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm)) {
     for (const part of line[1].split(',')) {
@@ -41,13 +49,56 @@ function readWrappers(source: string): Map<string, Wrapper> {
     // Only wrappers whose every reference is known are moved.
     if (used.size === 2) wrappers.set(name, { call: `createComponent({\n${body}\n})`, imports: used });
   }
+  for (const line of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\(('[\w-]+'), ([\w$]+)(, true)?\);$/gm,
+  )) {
+    const [, name, factory, tag, ref, delegateHost = ''] = line;
+    const from = aliases.get(ref);
+    if (!from) continue;
+    wrappers.set(name, {
+      call: `${factoryPrefix}${factory}(${tag}, ${ref}${delegateHost})`,
+      factory,
+      imports: new Map([[ref, from]]),
+    });
+  }
+  // The overlay hooks, copied whole: they take Ionic's own helpers and its controllers.
+  for (const hook of source.matchAll(/^function (useIon\w+)\(([^)]*)\) \{\n([\s\S]*?)\n\}$/gm)) {
+    const [whole, name, , body] = hook;
+    const helper = /\b(useController|useOverlay)\('\w+', (\w+), ([\w$]+)/.exec(body);
+    const from = helper && aliases.get(helper[3]);
+    if (!helper || !from) continue;
+    wrappers.set(name, {
+      call: '',
+      body: whole,
+      factory: helper[1],
+      controller: helper[2],
+      imports: new Map([[helper[3], from]]),
+    });
+  }
   return wrappers;
 }
 
-function moduleOf(name: string, wrapper: Wrapper): string {
+const factoryPrefix = '__split_';
+const factories = ['createRoutingComponent', 'createInlineOverlayComponent', 'useController', 'useOverlay'];
+
+export function moduleOf(name: string, wrapper: Wrapper): string {
+  if (wrapper.body !== undefined) {
+    const lines = [
+      "import { useCallback } from 'react';",
+      `import { ${factoryPrefix}${wrapper.factory} as ${wrapper.factory} } from '@ionic/react';`,
+      `import { ${wrapper.controller} } from '@ionic/core/components';`,
+    ];
+    for (const [alias, { path, name: imported }] of wrapper.imports) {
+      lines.push(`import { ${imported} as ${alias} } from '${path}';`);
+    }
+    lines.push(`export ${wrapper.body}`);
+    return lines.join('\n');
+  }
   const lines = [
     "import React from 'react';",
-    "import { createComponent } from '@stencil/react-output-target/runtime';",
+    wrapper.factory
+      ? `import { ${factoryPrefix}${wrapper.factory} } from '@ionic/react';`
+      : "import { createComponent } from '@stencil/react-output-target/runtime';",
   ];
   for (const [alias, { path, name: imported }] of wrapper.imports) {
     lines.push(`import { ${imported} as ${alias} } from '${path}';`);
@@ -102,6 +153,12 @@ export function ionicComponentSplit(): Plugin {
       return moduleOf(name, wrapper);
     },
     transform(code, id) {
+      if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
+        return {
+          code: `${code}\nexport { ${factories.map((f) => `${f} as ${factoryPrefix}${f}`).join(', ')} };\n`,
+          map: null,
+        };
+      }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.(t|j)sx?$/.test(id.split('?')[0])) return null;
       if (!code.includes('@ionic/react')) return null;
       const out = splitIonicImports(code, moved);
