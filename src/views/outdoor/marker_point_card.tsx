@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import { MarkperPointHelper } from '../../helpers/core/common_helper';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { MarkerPoint } from '../../models/outdoor/marker_point';
 import { useImagePreview } from '../../mixins/image_preview';
+import { useSwipePage } from '../../mixins/use_swipe_page';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { CachedImage } from '../../widgets/image/cached_image';
 import './marker_point_card.css';
@@ -63,13 +63,7 @@ export function MarkerPointCard({ point }: Props) {
 }
 
 function PictureCarousel({ paths, onTap }: { paths: ReadonlyArray<string>; onTap: (index: number) => void }) {
-  const [current, setCurrent] = useState(1);
-  const track = useRef<HTMLDivElement>(null);
-  const onScroll = () => {
-    const el = track.current;
-    if (!el || el.clientWidth === 0) return;
-    setCurrent(Math.min(paths.length, Math.round(el.scrollLeft / el.clientWidth) + 1));
-  };
+  const { current, track, onScroll } = useSwipePage(paths.length);
   return (
     <div className="marker-point-card-pictures">
       <div ref={track} className="marker-point-card-track" onScroll={onScroll}>

@@ -1,18 +1,12 @@
-import { useRef, useState } from 'react';
 import { useImagePreview } from '../../../mixins/image_preview';
+import { useSwipePage } from '../../../mixins/use_swipe_page';
 import { CachedImage } from '../../../widgets/image/cached_image';
 import { pictureAddress } from '../marker_point_card';
 
 /** The point's pictures one at a time, with "n/total" in the corner; a tap opens the viewer there. */
 export function PointPictures({ paths }: { paths: ReadonlyArray<string> }) {
   const { preview } = useImagePreview();
-  const [current, setCurrent] = useState(1);
-  const track = useRef<HTMLDivElement>(null);
-  const onScroll = () => {
-    const el = track.current;
-    if (!el || el.clientWidth === 0) return;
-    setCurrent(Math.min(paths.length, Math.round(el.scrollLeft / el.clientWidth) + 1));
-  };
+  const { current, track, onScroll } = useSwipePage(paths.length);
   return (
     <div className="point-pictures">
       <div ref={track} className="point-pictures-track" onScroll={onScroll}>
