@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormatError } from '../../models/record';
-import { ImageSize, setImageDomain, StringHelper } from './string_helper';
+import { ImageSize, limitCodePoints, setImageDomain, StringHelper } from './string_helper';
 
 describe('StringHelper.fillDomain', () => {
   afterEach(() => setImageDomain(''));
@@ -136,5 +136,14 @@ describe('StringHelper.isImage', () => {
     ['', false],
   ])('%j is %s', (path, ok) => {
     expect(StringHelper.isImage(path)).toBe(ok);
+  });
+});
+
+describe('limitCodePoints', () => {
+  it('cuts at 100 code points and never splits a character outside the basic plane', () => {
+    expect([...limitCodePoints('🌊'.repeat(120), 100)]).toHaveLength(100);
+    expect(limitCodePoints('🌊'.repeat(120), 100)).toBe('🌊'.repeat(100));
+    expect(limitCodePoints('周末一起走', 100)).toBe('周末一起走');
+    expect(limitCodePoints('西湖边的小猫咪在晒太阳', 10)).toBe('西湖边的小猫咪在晒太');
   });
 });

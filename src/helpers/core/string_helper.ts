@@ -3,6 +3,12 @@
 import { FormatError } from '../../models/record';
 import { Color } from './color_helper';
 
+/** At most `limit` code points, so a character outside the basic plane is never cut in half. */
+export function limitCodePoints(text: string, limit: number): string {
+  const points = [...text];
+  return points.length > limit ? points.slice(0, limit).join('') : text;
+}
+
 /** Picture sizes of the image host; the higher the index, the smaller the picture. */
 export class ImageSize {
   static readonly origin = new ImageSize('origin', 0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageContent } from '../../../models/user/message_content';
-import { commentSource, limitCodePoints } from './message_items';
+import { commentSource } from './message_items';
 
 describe('commentSource', () => {
   it.each<[number, number, string, string]>([
@@ -12,13 +12,5 @@ describe('commentSource', () => {
     [1003, 5001, '', ''],
   ])('srcRid %d, srcId %d, %j', (srcRid, srcId, srcTitle, line) => {
     expect(commentSource(MessageContent.fromJson({ srcRid, srcId, srcTitle }))).toBe(line);
-  });
-});
-
-describe('limitCodePoints', () => {
-  it('cuts at 100 code points and never splits a character outside the basic plane', () => {
-    expect([...limitCodePoints('🌊'.repeat(120))]).toHaveLength(100);
-    expect(limitCodePoints('🌊'.repeat(120))).toBe('🌊'.repeat(100));
-    expect(limitCodePoints('周末一起走')).toBe('周末一起走');
   });
 });

@@ -3,7 +3,7 @@ import { assetSrc } from '../../../helpers/core/asset_src';
 import { DateTimeHelper } from '../../../helpers/core/date_time_helper';
 import { plainTextOfHtml } from '../../../helpers/core/html_text';
 import { loading } from '../../../helpers/core/loading';
-import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
+import { ImageSize, limitCodePoints, StringHelper } from '../../../helpers/core/string_helper';
 import { toast } from '../../../helpers/core/toast';
 import { unawaited } from '../../../helpers/core/unawaited';
 import { ContextRouterHelper } from '../../../helpers/ui/context_helper';
@@ -20,12 +20,6 @@ const emptyContent = MessageContent.fromJson({});
 const contentOf = (message: UserMessage) => message.content ?? emptyContent;
 
 export const REPLY_LIMIT = 100;
-
-/** At most `limit` code points, so a character outside the basic plane is never cut in half. */
-export function limitCodePoints(text: string, limit = REPLY_LIMIT): string {
-  const points = [...text];
-  return points.length > limit ? points.slice(0, limit).join('') : text;
-}
 
 function MessageAvatar({ message, size }: { readonly message: UserMessage; readonly size?: ImageSize }) {
   const path = message.user?.avatar ?? '';
@@ -83,7 +77,7 @@ function ReplyField({ initial, onChange }: { readonly initial: string; readonly 
         value={text}
         autoFocus
         onChange={(e) => {
-          const next = limitCodePoints(e.target.value);
+          const next = limitCodePoints(e.target.value, REPLY_LIMIT);
           onChange(next);
           setText(next);
         }}

@@ -1,12 +1,7 @@
 import { useState } from 'react';
+import { limitCodePoints } from '../../../helpers/core/string_helper';
 
 export const nicknameLimit = 10;
-
-/** At most `limit` code points, so a character outside the basic plane is never cut in half. */
-export function limitCodePoints(text: string, limit: number = nicknameLimit): string {
-  const points = [...text];
-  return points.length > limit ? points.slice(0, limit).join('') : text;
-}
 
 /** The nickname dialog's content: the field and its counter of code points. */
 export function NicknameField({
@@ -25,7 +20,7 @@ export function NicknameField({
         value={text}
         autoFocus
         onChange={(e) => {
-          const next = limitCodePoints(e.target.value);
+          const next = limitCodePoints(e.target.value, nicknameLimit);
           onChange(next);
           setText(next);
         }}
