@@ -27,8 +27,8 @@ const faultedHosts = [`api.vesmoor.localhost:${apiPort}`, `h5.vesmoor.localhost:
 // SWEEP_ONLY=<page key> sweeps one screen; SWEEP_SHOTS=1 keeps a picture of each case under test-results/screens.
 // SWEEP_PART=<i>/<n> sweeps every n-th screen from the i-th, so several runs can share the sweep.
 
-/** How many devices run at once. */
-const parallel = 6;
+/** How many devices run at once (fewer when other runs sweep beside this one). */
+const parallel = Number(process.env.SWEEP_DEVICES ?? 6);
 
 // --- the fault modes ----------------------------------------------------------
 
