@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatMsg } from '../../models/feature/chat_msg';
 import type { JsonMap } from '../../models/record';
 import { PageData } from '../../models/page_data';
@@ -6,8 +6,8 @@ import { ServerResponse } from '../../models/server_response';
 import { LssConfig } from '../../models/system/lss_config';
 import type { UserRepository } from '../../repositories/user_repository';
 import type { SocketHelper } from '../core/socket_helper';
-import { toast } from '../core/toast';
 import { AiChatController, defaultOpening } from './ai_chat_controller';
+import { toastsOnFakeClock } from '../../testing/toasts_on_fake_clock';
 
 type Body = Readonly<Record<string, unknown>>;
 
@@ -41,17 +41,7 @@ const page = (items: ChatMsg[]) => ServerResponse.of(0, 'success', PageData.crea
 const stored = (id: number, message: string, direction = true) =>
   new ChatMsg({ id, direction, message, finishReason: 'completed', msgId: `s${id}`, msgType: 1 });
 
-let toasts: string[];
-let unsubscribe: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  toasts = [];
-  unsubscribe = toast.subscribe((m) => toasts.push(m.text));
-});
-afterEach(() => {
-  unsubscribe();
-  vi.useRealTimers();
-});
+const toasts = toastsOnFakeClock();
 
 /** A controller past its first history page, with a bubble listening for the answer of "qa-1". */
 async function asked(text = 'hi') {

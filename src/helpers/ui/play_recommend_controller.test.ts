@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Location } from '../../models/amap/location';
 import { PageData } from '../../models/page_data';
 import { Category } from '../../models/playground/category';
@@ -6,8 +6,8 @@ import { PlayRecommendItem } from '../../models/playground/play_recommend_item';
 import type { JsonMap } from '../../models/record';
 import { ServerResponse } from '../../models/server_response';
 import type { OutdoorRepository } from '../../repositories/outdoor_repository';
-import { toast } from '../core/toast';
 import { PlayRecommendController, type ChatMsg } from './play_recommend_controller';
+import { toastsOnFakeClock } from '../../testing/toasts_on_fake_clock';
 
 type Body = Record<string, unknown>;
 
@@ -66,17 +66,7 @@ const seen = (messages: ReadonlyArray<ChatMsg>) =>
     return `${who}:${m.kind}:${m.prefix ? `[${m.prefix}] ` : ''}${what}`;
   });
 
-let toasts: string[];
-let unsubscribe: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  toasts = [];
-  unsubscribe = toast.subscribe((m) => toasts.push(m.text));
-});
-afterEach(() => {
-  unsubscribe();
-  vi.useRealTimers();
-});
+const toasts = toastsOnFakeClock();
 
 describe('start', () => {
   it('by category asks for the given one and leads the card in with its name', async () => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../helpers/core/toast';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatMsg } from '../../models/feature/chat_msg';
 import { ServerResponse } from '../../models/server_response';
 import type { UserRepository } from '../../repositories/user_repository';
 import { AiSearch } from './ai_search';
+import { toastsOnFakeClock } from '../../testing/toasts_on_fake_clock';
 
 function repository(reply: ServerResponse<string> = ServerResponse.of(0, '', 'qa-1')) {
   const userQuestions = vi.fn(async (_body: Readonly<Record<string, unknown>>) => reply);
@@ -20,17 +20,7 @@ async function askedBox(reply?: ServerResponse<string>) {
   return { box, userQuestions };
 }
 
-let toasts: string[];
-let unsubscribe: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  toasts = [];
-  unsubscribe = toast.subscribe((m) => toasts.push(m.text));
-});
-afterEach(() => {
-  unsubscribe();
-  vi.useRealTimers();
-});
+const toasts = toastsOnFakeClock();
 
 describe('AiSearch', () => {
   it("sends the question with the place and the history and keeps the reply's msgId", async () => {
