@@ -1,26 +1,11 @@
 import { expect, resetApi, shot, test, type Page } from './support';
 import { seedToken } from '../fake-api/fixtures/users';
-import { agreedDevice, openHarness } from './support_shell';
+import { openLine } from './support_outdoor';
+import { agreedDevice } from './support_shell';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
 });
-
-async function openLine(page: Page, id: number): Promise<void> {
-  await openHarness(page, '/home');
-  await page.evaluate((id) => {
-    const v = (
-      window as unknown as {
-        vesmoor: {
-          push(path: string, extra: unknown): Promise<unknown>;
-          routeArguments: { LineDetailData: new (id: number) => unknown };
-        };
-      }
-    ).vesmoor;
-    void v.push('/outdoor/line/detail', new v.routeArguments.LineDetailData(id));
-  }, id);
-  await expect(page).toHaveURL(/\/outdoor\/line\/detail\/n\d+$/);
-}
 
 const sheet = (page: Page) => page.locator('.line-sheet');
 const card = (page: Page) => page.locator('.line-card');

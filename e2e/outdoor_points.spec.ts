@@ -1,4 +1,5 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
+import { openLine } from './support_outdoor';
 import { agreedDevice, openHarness } from './support_shell';
 
 test.beforeEach(async ({ page }) => {
@@ -83,18 +84,7 @@ test('a point the server does not know shows no card, and still its title and li
 });
 
 test("a point's notes from its row on the line page, under its pinned card", async ({ page }) => {
-  await openHarness(page, '/home');
-  await page.evaluate(() => {
-    const v = (
-      window as unknown as {
-        vesmoor: {
-          push(path: string, extra: unknown): Promise<unknown>;
-          routeArguments: { LineDetailData: new (id: number) => unknown };
-        };
-      }
-    ).vesmoor;
-    void v.push('/outdoor/line/detail', new v.routeArguments.LineDetailData(1));
-  });
+  await openLine(page, 1);
   await page.locator('.line-sheet').getByRole('tab', { name: '概览' }).click();
   // The sheet drawn up to the top, above the chips.
   const strip = (await page.locator('.line-sheet-strip').boundingBox())!;

@@ -1,5 +1,6 @@
 import { expect, resetApi, shot, test, type Page } from './support';
 import { requestsTo } from './support_community';
+import { openLine } from './support_outdoor';
 import { agreedDevice, openHarness } from './support_shell';
 
 const westLake = { latitude: 30.25, longitude: 120.15 };
@@ -84,18 +85,7 @@ test.describe('with the user located', () => {
   });
 
   test('a site from the line page: cover, name, area and distance over its lines', async ({ page }) => {
-    await openHarness(page, '/home');
-    await page.evaluate(() => {
-      const v = (
-        window as unknown as {
-          vesmoor: {
-            push(path: string, extra: unknown): Promise<unknown>;
-            routeArguments: { LineDetailData: new (id: number) => unknown };
-          };
-        }
-      ).vesmoor;
-      void v.push('/outdoor/line/detail', new v.routeArguments.LineDetailData(1));
-    });
+    await openLine(page, 1);
     await page.getByRole('button', { name: '西湖风景名胜区' }).click();
     await expect(page).toHaveURL(/\/outdoor\/site\/detail\/n\d+$/);
     const site = shown(page);

@@ -1,0 +1,19 @@
+import { expect, type Page } from './support';
+import { openHarness } from './support_shell';
+
+/** Opens the line page of line `id` as the screens push it, with its route argument. */
+export async function openLine(page: Page, id: number): Promise<void> {
+  await openHarness(page, '/home');
+  await page.evaluate((id) => {
+    const v = (
+      window as unknown as {
+        vesmoor: {
+          push(path: string, extra: unknown): Promise<unknown>;
+          routeArguments: { LineDetailData: new (id: number) => unknown };
+        };
+      }
+    ).vesmoor;
+    void v.push('/outdoor/line/detail', new v.routeArguments.LineDetailData(id));
+  }, id);
+  await expect(page).toHaveURL(/\/outdoor\/line\/detail\/n\d+$/);
+}
