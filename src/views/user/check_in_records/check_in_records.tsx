@@ -1,9 +1,10 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
 import { appNavigator } from '../../../helpers/ui/navigation';
 import { pages } from '../../../helpers/ui/pages';
 import type { CheckInRecord } from '../../../models/playground/check_in_record';
+import { usePageLoad } from '../../../mixins/use_page_load';
 import { useCommunityProvider } from '../../../providers/app_providers';
 import { Avatar } from '../../../widgets/author/avatar';
 import { ErrorView } from '../../../widgets/common/error_view';
@@ -12,49 +13,19 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { groupByYear, recordTimeText } from './group_by_year';
 import './check_in_records.css';
 
-type Loaded =
-  | { readonly phase: 'loading' }
-  | { readonly phase: 'failed' }
-  | {
-      readonly phase: 'loaded';
-      readonly count: number;
-      readonly groups: ReadonlyMap<number, ReadonlyArray<CheckInRecord>>;
-    };
-
 /** The user's check-ins as a timeline by year, in the server's order, with their number on top. */
 export function CheckInRecords() {
   const community = useCommunityProvider();
-  const [loaded, setLoaded] = useState<Loaded>({ phase: 'loading' });
-  const live = useRef(true);
-
-  const request = useCallback(() => {
-    community.repository.fetchCheckInRecords().then(
-      (reply) => {
-        if (!live.current) return;
+  const load = useCallback(
+    () =>
+      community.repository.fetchCheckInRecords().then((reply) => {
         // Only a record with both its play and its user is shown, or counted.
         const kept = reply.code === 0 ? (reply.data ?? []).filter((r) => r.play && r.user) : [];
-        setLoaded({ phase: 'loaded', count: kept.length, groups: groupByYear(kept) });
-      },
-      (error: unknown) => {
-        // No reply at all: say so and offer another try, rather than load for ever.
-        console.debug('check-in records: not loaded', String(error));
-        if (live.current) setLoaded({ phase: 'failed' });
-      },
-    );
-  }, [community]);
-
-  useEffect(() => {
-    live.current = true;
-    request();
-    return () => {
-      live.current = false;
-    };
-  }, [request]);
-
-  const retry = () => {
-    setLoaded({ phase: 'loading' });
-    request();
-  };
+        return { count: kept.length, groups: groupByYear(kept) };
+      }),
+    [community],
+  );
+  const { loaded, retry } = usePageLoad(load, 'check-in records');
 
   return (
     <PageScaffold title="打卡记录" contentClassName="check-in-records-content" scrollY={false}>
@@ -63,7 +34,7 @@ export function CheckInRecords() {
         <header className="check-in-records-header">
           <img src={assetSrc('assets/images/playground/records.svg')} alt="打卡次数" width={64} height={15} />
           <div className="check-in-records-count">
-            <span className="check-in-records-number">{loaded.phase === 'loaded' ? loaded.count : 0}</span>
+            <span className="check-in-records-number">{loaded.phase === 'loaded' ? loaded.value.count : 0}</span>
             <span>次</span>
           </div>
         </header>
@@ -80,7 +51,7 @@ export function CheckInRecords() {
                 </button>
               }
             />
-          ) : loaded.groups.size === 0 ? (
+          ) : loaded.value.groups.size === 0 ? (
             <ErrorView
               image="assets/images/default/empty.svg"
               text={
@@ -100,7 +71,7 @@ export function CheckInRecords() {
             <div className="check-in-records-timeline">
               <div className="check-in-records-line" />
               <div className="check-in-records-scroll">
-                {[...loaded.groups].map(([year, records]) => (
+                {[...loaded.value.groups].map(([year, records]) => (
                   <Fragment key={year}>
                     <h2 className="check-in-records-year">
                       <img src={assetSrc('assets/images/user/record_year.svg')} alt="" width={16} height={16} />

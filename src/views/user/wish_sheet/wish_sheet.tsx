@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { PointHelper } from '../../../helpers/core/map_helper';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
@@ -7,15 +7,14 @@ import { pages } from '../../../helpers/ui/pages';
 import { SiteParams } from '../../../helpers/ui/route_arguments';
 import type { HotPlaySite } from '../../../models/playground/hot_play_site';
 import type { WishSheetItem } from '../../../models/playground/wish_sheet_item';
+import { usePageLoad } from '../../../mixins/use_page_load';
 import { useAppProvider, useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { ErrorView } from '../../../widgets/common/error_view';
 import { CachedImage } from '../../../widgets/image/cached_image';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { emptyWishSheet, filterLabels, wishSheetLists, type WishSheetLists } from './wish_sheet_lists';
+import { emptyWishSheet, filterLabels, wishSheetLists } from './wish_sheet_lists';
 import './wish_sheet.css';
-
-type Phase = 'loading' | 'failed' | 'loaded';
 
 const filterIcons = [
   'assets/images/user/playground/heart.svg',
@@ -31,38 +30,14 @@ const goHome = () => appNavigator.resetTo(pages.home);
 /** The plays on the wish list with their must-visit sites, filtered by check-in; it only reads. */
 export function WishSheet() {
   const userProvider = useUserProvider();
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [lists, setLists] = useState<WishSheetLists>(emptyWishSheet);
   const [filter, setFilter] = useState(0);
-  const live = useRef(true);
-
-  const request = useCallback(() => {
-    userProvider.repository.wishItems().then(
-      (reply) => {
-        if (!live.current) return;
-        setLists(wishSheetLists(reply.code === 0 ? reply.data : null));
-        setPhase('loaded');
-      },
-      (error: unknown) => {
-        // No reply at all: say so and offer another try, rather than load for ever.
-        console.debug('wish list: not loaded', String(error));
-        if (live.current) setPhase('failed');
-      },
-    );
-  }, [userProvider]);
-
-  useEffect(() => {
-    live.current = true;
-    request();
-    return () => {
-      live.current = false;
-    };
-  }, [request]);
-
-  const retry = () => {
-    setPhase('loading');
-    request();
-  };
+  const load = useCallback(
+    () => userProvider.repository.wishItems().then((reply) => wishSheetLists(reply.code === 0 ? reply.data : null)),
+    [userProvider],
+  );
+  const { loaded, retry } = usePageLoad(load, 'wish list');
+  const phase = loaded.phase;
+  const lists = loaded.phase === 'loaded' ? loaded.value : emptyWishSheet;
 
   const shown = [lists.all, lists.unchecked, lists.checked][filter];
   const labels = filterLabels(lists);
