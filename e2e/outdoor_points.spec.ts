@@ -1,24 +1,11 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
-import { openLine } from './support_outdoor';
-import { agreedDevice, openHarness } from './support_shell';
+import { openLine, pushFromHome } from './support_outdoor';
+import { agreedDevice } from './support_shell';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
   await agreedDevice(page);
 });
-
-async function push(page: Page, path: string, extra: unknown): Promise<void> {
-  await openHarness(page, '/home');
-  await page.evaluate(
-    ([path, extra]) => {
-      void (window as unknown as { vesmoor: { push(p: string, e: unknown): Promise<unknown> } }).vesmoor.push(
-        path as string,
-        extra,
-      );
-    },
-    [path, extra] as const,
-  );
-}
 
 /** What the stand-in was asked, by path with its query. */
 async function sent(page: Page, prefix: string): Promise<string[]> {
@@ -36,7 +23,7 @@ test('the picture wall: even places left, odd right, each opening the viewer at 
     'seed/outdoor/wall-4-600x800.jpg',
     'seed/outdoor/wall-5-600x300.jpg',
   ];
-  await push(page, '/outdoor/picture', pictures);
+  await pushFromHome(page, '/outdoor/picture', pictures);
   await expect(page).toHaveURL(/\/outdoor\/picture\/n\d+$/);
   const columns = shown(page).locator('.picture-wall-column');
   await expect(columns).toHaveCount(2);
@@ -52,14 +39,14 @@ test('the picture wall: even places left, odd right, each opening the viewer at 
 });
 
 test('the picture wall of one picture is one column across the page', async ({ page }) => {
-  await push(page, '/outdoor/picture', ['seed/outdoor/wall-1-600x400.jpg']);
+  await pushFromHome(page, '/outdoor/picture', ['seed/outdoor/wall-1-600x400.jpg']);
   const column = shown(page).locator('.picture-wall-column');
   await expect(column).toHaveCount(1);
   await expect.poll(async () => (await column.boundingBox())?.width).toBe(370);
 });
 
 test('a point: its card with tags, address, pictures and introduction, then the lines through it', async ({ page }) => {
-  await push(page, '/outdoor/point/detail', 201);
+  await pushFromHome(page, '/outdoor/point/detail', 201);
   await expect(page).toHaveURL(/\/outdoor\/point\/detail\/n\d+$/);
   const card = shown(page).locator('.point-detail-card');
   await expect(card.getByRole('heading', { name: '断桥残雪' })).toBeVisible();
@@ -78,7 +65,7 @@ test('a point: its card with tags, address, pictures and introduction, then the 
 });
 
 test('a point the server does not know shows no card, and still its title and lines', async ({ page }) => {
-  await push(page, '/outdoor/point/detail', 9999);
+  await pushFromHome(page, '/outdoor/point/detail', 9999);
   await expect(shown(page).getByText('相关路线')).toBeVisible();
   await expect(shown(page).locator('.point-detail-card')).toHaveCount(0);
 });

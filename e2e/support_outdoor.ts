@@ -17,3 +17,17 @@ export async function openLine(page: Page, id: number): Promise<void> {
   }, id);
   await expect(page).toHaveURL(/\/outdoor\/line\/detail\/n\d+$/);
 }
+
+/** Opens the home tab through the harness, then pushes `path` with its route argument as a screen does. */
+export async function pushFromHome(page: Page, path: string, extra?: unknown): Promise<void> {
+  await openHarness(page, '/home');
+  await page.evaluate(
+    ([path, extra]) => {
+      void (window as unknown as { vesmoor: { push(p: string, e: unknown): Promise<unknown> } }).vesmoor.push(
+        path as string,
+        extra,
+      );
+    },
+    [path, extra] as const,
+  );
+}

@@ -1,7 +1,7 @@
 import { expect, resetApi, shot, test, type Page } from './support';
 import { requestsTo } from './support_community';
-import { openLine } from './support_outdoor';
-import { agreedDevice, openHarness } from './support_shell';
+import { openLine, pushFromHome } from './support_outdoor';
+import { agreedDevice } from './support_shell';
 
 const westLake = { latitude: 30.25, longitude: 120.15 };
 
@@ -9,19 +9,6 @@ test.beforeEach(async ({ page }) => {
   await resetApi(page);
   await agreedDevice(page);
 });
-
-async function push(page: Page, path: string, extra?: unknown): Promise<void> {
-  await openHarness(page, '/home');
-  await page.evaluate(
-    ([path, extra]) => {
-      void (window as unknown as { vesmoor: { push(p: string, e: unknown): Promise<unknown> } }).vesmoor.push(
-        path as string,
-        extra,
-      );
-    },
-    [path, extra] as const,
-  );
-}
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -34,7 +21,7 @@ test.describe('with the user located', () => {
   test('walking lines: the stacked walks, "精选路线", the nearest lines, a top bar that darkens with the scroll', async ({
     page,
   }) => {
-    await push(page, '/outdoor/walk');
+    await pushFromHome(page, '/outdoor/walk');
     await expect(page).toHaveURL(/\/outdoor\/walk\/n\d+$/);
     const walk = shown(page);
     // The walks for this platform, the first in front.
@@ -79,7 +66,7 @@ test.describe('with the user located', () => {
   });
 
   test('the point map of lines from its button', async ({ page }) => {
-    await push(page, '/outdoor/walk');
+    await pushFromHome(page, '/outdoor/walk');
     await shown(page).getByRole('button', { name: '路线地图' }).click();
     await expect(page).toHaveURL(/\/outdoor\/line-map\/n\d+$/);
   });
@@ -101,7 +88,7 @@ test.describe('with the user located', () => {
 });
 
 test('without the location permission both screens show the failure view with "重新定位"', async ({ page }) => {
-  await push(page, '/outdoor/walk');
+  await pushFromHome(page, '/outdoor/walk');
   await expect(shown(page).getByText('获取定位失败')).toBeVisible();
   await expect(shown(page).getByRole('button', { name: '重新定位' })).toBeVisible();
   await page.evaluate(() => {
