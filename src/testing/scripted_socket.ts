@@ -1,6 +1,9 @@
 // A socket whose server side a test plays by hand; every one made is kept in
 // `ScriptedSocket.made` (empty it before each test).
 
+import { afterEach, beforeEach, vi } from 'vitest';
+import { buildSettings } from '../build_settings';
+import { Environment } from '../environment';
 import type { WebSocketLike } from '../helpers/core/socket_connection';
 
 export class ScriptedSocket implements WebSocketLike {
@@ -37,3 +40,24 @@ export class ScriptedSocket implements WebSocketLike {
 }
 
 export const latestSocket = (): ScriptedSocket => ScriptedSocket.made[ScriptedSocket.made.length - 1];
+
+/**
+ * Each test of the calling block on a fake clock against the production
+ * gateway, with no scripted socket made yet; the build settings come back after.
+ */
+export function scriptedGateway(): void {
+  const gateway = buildSettings.gatewayHost;
+  const scheme = buildSettings.scheme;
+  beforeEach(() => {
+    ScriptedSocket.made = [];
+    buildSettings.gatewayHost = 'api.vesmoor.com';
+    buildSettings.scheme = 'https';
+    Environment.from('production');
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    buildSettings.gatewayHost = gateway;
+    buildSettings.scheme = scheme;
+  });
+}

@@ -1,30 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../../build_settings';
-import { Environment } from '../../environment';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/record';
 import { SocketHelper } from './socket_helper';
-import { latestSocket, ScriptedSocket } from '../../testing/scripted_socket';
+import { latestSocket, ScriptedSocket, scriptedGateway } from '../../testing/scripted_socket';
 
 const made = () => ScriptedSocket.made.length;
 const latest = latestSocket;
 
 describe('SocketHelper', () => {
-  const gateway = buildSettings.gatewayHost;
-  const scheme = buildSettings.scheme;
   let got: JsonMap[];
-
+  scriptedGateway();
   beforeEach(() => {
-    ScriptedSocket.made = [];
     got = [];
-    buildSettings.gatewayHost = 'api.vesmoor.com';
-    buildSettings.scheme = 'https';
-    Environment.from('production');
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    buildSettings.gatewayHost = gateway;
-    buildSettings.scheme = scheme;
   });
 
   const helper = (token = 'tok') => {

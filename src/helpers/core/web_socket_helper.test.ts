@@ -3,33 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { seedToken } from '../../../fake-api/fixtures/users';
 import { startFakeApi, type FakeApi } from '../../../fake-api/server';
 import { buildSettings } from '../../build_settings';
-import { Environment } from '../../environment';
 import type { JsonMap } from '../../models/record';
 import { useFakeApiGateway } from '../../testing/fake_api_gateway';
 import { NodeWebSocket } from '../../testing/node_web_socket';
-import { latestSocket, ScriptedSocket } from '../../testing/scripted_socket';
+import { latestSocket, ScriptedSocket, scriptedGateway } from '../../testing/scripted_socket';
 import { WebSocketHelper } from './web_socket_helper';
 
 const latest = latestSocket;
 const scripted = (token = 'tok') => new WebSocketHelper({ webSocket: ScriptedSocket, token: () => token });
 
 describe('WebSocketHelper (scripted socket)', () => {
-  const gateway = buildSettings.gatewayHost;
-  const scheme = buildSettings.scheme;
-
-  beforeEach(() => {
-    ScriptedSocket.made = [];
-    buildSettings.gatewayHost = 'api.vesmoor.com';
-    buildSettings.scheme = 'https';
-    Environment.from('production');
-    vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    buildSettings.gatewayHost = gateway;
-    buildSettings.scheme = scheme;
-  });
+  scriptedGateway();
 
   it('connects to the gateway socket with the token percent-encoded', () => {
     scripted('a+b&c=d/é').setUpConnect();
