@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import {
   Fragment,
   useCallback,
@@ -11,7 +11,6 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { arrowDown } from 'ionicons/icons';
 import { createPortal } from 'react-dom';
 import type { ChangeNotifier } from '../../helpers/core/change_notifier';
 import type { PageParam } from '../../models/page_param';
@@ -20,6 +19,7 @@ import { useNotifier } from '../../providers/use_notifier';
 import { ScrollElementContext, useScrollAreaHost } from '../frame/scroll_area';
 import { whenReady } from '../common/when_ready';
 import { NOT_LOADED, type DefaultPageListController, type PageReply } from './default_page_list_controller';
+import { DeferredRefresher } from './deferred_refresher';
 import { itemKeys } from './item_keys';
 import { EndMarker, LoadingMoreRow, PageListPlaceholder } from './page_list_parts';
 import { RowWindow } from './row_window';
@@ -321,12 +321,7 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
     </div>
   );
 
-  const refresher = (hostRefresh !== undefined || refreshable) && (
-    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-      {/* Outside iOS Safari the refresher is drawn by Ionic itself; an arrow reads better there than a paused spinner. */}
-      <IonRefresherContent pullingIcon={arrowDown} refreshingSpinner="lines" />
-    </IonRefresher>
-  );
+  const refresher = (hostRefresh !== undefined || refreshable) && <DeferredRefresher onRefresh={onRefresh} />;
 
   if (inOuterScroll) {
     return (

@@ -1,5 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { arrowDown } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Location } from '../../../models/amap/location';
 import { DefaultPageParam } from '../../../models/page_param';
@@ -12,6 +11,7 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { PlayItemWidget } from '../../../widgets/feed/play_item_widget';
 import { CollapsingFrame } from '../../../widgets/frame/collapsing_frame';
 import { useScrollAreaHost } from '../../../widgets/frame/scroll_area';
+import { DeferredRefresher } from '../../../widgets/page_list/deferred_refresher';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
 import { MasonryGrid } from '../../../widgets/page_list/masonry_grid';
 import { PageList } from '../../../widgets/page_list/page_list';
@@ -158,15 +158,12 @@ function EmptyBody() {
   return (
     <IonContent scrollY={false} className="home-empty-body">
       {host?.refresh && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
+        <DeferredRefresher
+          onRefresh={(event) => {
             void host.refresh?.();
             event.detail.complete();
           }}
-        >
-          <IonRefresherContent pullingIcon={arrowDown} refreshingSpinner="lines" />
-        </IonRefresher>
+        />
       )}
       <div ref={setArea} className="ion-content-scroll-host collapsing-frame-scroll-area">
         <div className="collapsing-frame-overlap" />
