@@ -156,8 +156,7 @@ test.describe('picture viewer', () => {
     }
     await touch(cdp, 'touchEnd', []);
     // 600x800 fitted to 390 wide is 0.65 of its size: the zoom stops at its natural size.
-    const scale = Number(await picture.getAttribute('data-scale'));
-    expect(scale).toBeCloseTo(1 / 0.65, 1);
+    await expect.poll(async () => Number(await picture.getAttribute('data-scale'))).toBeCloseTo(1 / 0.65, 1);
     await shot(page, 'viewer-zoomed');
     // A zoomed picture pans under one finger instead of turning the page.
     await swipe(cdp, -200);
