@@ -178,9 +178,19 @@ test('the agreement is shown sanitised and inert; its links open outside the fra
   // The frame runs no script at all, the test tool's own probes in it included.
   expectPageErrors(page, "Blocked script execution in 'about:srcdoc'");
   await openSignedIn(page, '/settings/logoutConfirm');
-  await calm(page);
   const doc = page.frameLocator('iframe.logout-confirm-agreement');
   await expect(doc.getByText('注销须知')).toBeVisible();
+  // Clicks in the frame go by where it stands: wait until the page pushed over the tab is on top.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const frame = document.querySelector('iframe.logout-confirm-agreement');
+        const box = frame?.getBoundingClientRect();
+        return box !== undefined && document.elementFromPoint(box.x + box.width / 2, box.y + 20) === frame;
+      }),
+    )
+    .toBe(true);
+  await calm(page);
   await expect(doc.locator('script, form, [onclick]')).toHaveCount(0);
   await doc.getByText('点这里').click();
   await doc.getByText('脚本链接').click();
