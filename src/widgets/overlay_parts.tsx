@@ -31,7 +31,11 @@ function usePresented(key: unknown, create: (() => Promise<HTMLIonLoadingElement
     let shown: HTMLIonLoadingElement | HTMLIonToastElement | null = null;
     unawaited(
       build().then((element) => {
-        if (gone) return;
+        // Made after its time had passed: a controller's overlay sits in the page until removed.
+        if (gone) {
+          element.remove();
+          return;
+        }
         shown = element;
         return element.present();
       }),
