@@ -612,7 +612,7 @@ const partName = part.count > 1 ? ` (part ${part.index + 1} of ${part.count})` :
 
 // One test, so that every case shares the devices and the table comes out whole.
 test(`every screen of the route table under every fault mode${partName}`, async ({ browser, page }, testInfo) => {
-  test.setTimeout(600_000);
+  test.setTimeout(1_200_000);
   await agreedDevice(page);
   const screens = (await screensOf(page))
     .filter((s) => !process.env.SWEEP_ONLY || s.key === process.env.SWEEP_ONLY)

@@ -42,7 +42,7 @@ function run(files: ReadonlyArray<string>, index: number, total: number): Promis
     E2E_API_PORT: String(apiPort + 100 * index),
     SWEEP_PART: `${index + 1}/${total}`,
     // The runs reach the sweep at about the same time: together about as many devices as one sweep alone.
-    SWEEP_DEVICES: process.env.SWEEP_DEVICES ?? String(Math.max(2, Math.ceil(6 / total) + 1)),
+    SWEEP_DEVICES: process.env.SWEEP_DEVICES ?? String(Math.max(2, Math.ceil(6 / total) + 2)),
   };
   const child = spawn('npx', ['playwright', 'test', ...[...files, shared].map((f) => `e2e/${f}`), ...extraArgs], {
     env,
