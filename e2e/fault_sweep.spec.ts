@@ -553,8 +553,15 @@ async function runCase(
       await expect.poll(() => pathOf(page)).toMatch(at(screen.path));
       await settle(page, flow);
     }
-    const how = (await signedOutBy401(page, mode)) ? await signInAgain(page) : await tryAgain(page, screen);
-    const after = labelOf(await settle(page, flow));
+    let how = (await signedOutBy401(page, mode)) ? await signInAgain(page) : await tryAgain(page, screen);
+    let after = labelOf(await settle(page, flow));
+    // A screen that came back without its location offers its own retry, as a user would take it.
+    const locate = page.getByRole('button', { name: '重新定位' }).filter({ visible: true });
+    if (after.startsWith('error') && (await locate.count()) > 0) {
+      await locate.first().click();
+      how += ' + 重新定位';
+      after = labelOf(await settle(page, flow));
+    }
     if (!/^(content|placeholder)( |$)/.test(after))
       problems.push(`after "${how}" without the fault the screen shows: ${after}`);
     problems.push(...unexpectedPageErrors(page));
