@@ -1,4 +1,4 @@
-import { appInitScript, expect, resetApi, shot, test, type Page } from './support';
+import { appInitScript, expect, resetApi, restingBox, shot, test, type Page } from './support';
 import { apiGet, calmDown, openCommunity, requestsTo, seedToken } from './support_community';
 import { agreedDevice } from './support_shell';
 import { makeFixtures, makePictures, pickFromAlbum } from './support_media';
@@ -51,11 +51,13 @@ async function closePreview(page: Page): Promise<void> {
 }
 
 async function longPressDrag(page: Page, from: string, to: string): Promise<void> {
-  const a = (await page.getByRole('list', { name: '图片顺序' }).getByLabel(from, { exact: true }).boundingBox())!;
-  const b = (await page.getByRole('list', { name: '图片顺序' }).getByLabel(to, { exact: true }).boundingBox())!;
+  const grid = page.getByRole('list', { name: '图片顺序' });
+  const a = await restingBox(grid.getByLabel(from, { exact: true }));
+  const b = await restingBox(grid.getByLabel(to, { exact: true }));
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(450);
+  // Under load the long-press timer can fire late; a move before it would cancel the press.
+  await expect(grid.locator('.is-dragging')).toHaveCount(1);
   await page.mouse.move(a.x + a.width / 2 + 8, a.y + a.height / 2 + 4, { steps: 3 });
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
   await page.waitForTimeout(200);

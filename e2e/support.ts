@@ -1,7 +1,15 @@
 // Every browser test imports `test` and `expect` from here. A test fails when any page of
 // its browser context throws an uncaught error, leaves a promise rejection unhandled or
 // writes a console error, unless the test named that error as expected.
-import { test as base, expect, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 export { expect };
 export type { Frame, Locator, Page, CDPSession } from '@playwright/test';
@@ -149,4 +157,23 @@ export async function freshDevice(page: Page): Promise<void> {
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The element's box once it has stopped moving: a sheet still sliding in would send a press elsewhere. */
+export async function restingBox(locator: Locator): Promise<Box> {
+  let last: Box | null = null;
+  let box: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        last = box;
+        box = await locator.boundingBox();
+        return box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return box!;
 }
