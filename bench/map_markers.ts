@@ -3,22 +3,7 @@
 // Leaflet runs on happy-dom here: the numbers compare the two, not a phone.
 
 import { performance } from 'node:perf_hooks';
-import { Window } from 'happy-dom';
-
-const window = new Window({ width: 390, height: 844, url: 'http://localhost/' });
-Object.assign(globalThis, { window, document: window.document });
-Object.defineProperty(globalThis, 'navigator', { value: window.navigator, configurable: true });
-for (const name of [
-  'HTMLElement',
-  'Element',
-  'Node',
-  'MutationObserver',
-  'getComputedStyle',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-] as const) {
-  (globalThis as Record<string, unknown>)[name] ??= (window as unknown as Record<string, unknown>)[name];
-}
+import { window } from './support/happy_dom_window';
 
 const { Color } = await import('../src/helpers/core/color_helper');
 const { BitmapDescriptor } = await import('../src/platform/map/bitmap_descriptor');
@@ -27,6 +12,7 @@ const { LatLng } = await import('../src/platform/map/lat_lng');
 const { LeafletMap } = await import('../src/platform/map/leaflet_map');
 const { Marker } = await import('../src/platform/map/marker');
 const { MarkerUpdates } = await import('../src/platform/map/overlay_updates');
+const { median } = await import('./support/play_grid');
 
 type MarkerT = InstanceType<typeof Marker>;
 
@@ -62,8 +48,6 @@ function newMap() {
   );
   return { box, map };
 }
-
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 
 // Adding 1000 afresh, each time to a new map.
 const addTimes: number[] = [];

@@ -5,71 +5,15 @@
 // frame on this machine, not on a phone.
 
 import { performance } from 'node:perf_hooks';
-import { Window } from 'happy-dom';
+import { window } from './support/happy_dom_window';
 
-const window = new Window({ width: 390, height: 844, url: 'http://localhost/' });
-Object.assign(globalThis, { window, document: window.document });
-Object.defineProperty(globalThis, 'navigator', { value: window.navigator, configurable: true });
-for (const name of [
-  'HTMLElement',
-  'Element',
-  'Node',
-  'MutationObserver',
-  'getComputedStyle',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-] as const) {
-  (globalThis as Record<string, unknown>)[name] = (window as unknown as Record<string, unknown>)[name];
-}
-
-const { PageData } = await import('../src/models/page_data');
-const { PlayItem } = await import('../src/models/playground/play_item');
-const { PlayCategory } = await import('../src/models/playground/play_category');
-const { ServerResponse } = await import('../src/models/server_response');
 const { cameraPosition } = await import('../src/platform/map/camera_position');
 const { LatLng } = await import('../src/platform/map/lat_lng');
 const { LeafletMap } = await import('../src/platform/map/leaflet_map');
-const { visibleRegion } = await import('../src/platform/map/visible_region');
-const { PlayMapState } = await import('../src/views/outdoor/play_map_view/play_map_state');
+const grid = await import('./support/play_grid');
+const { centre, count, median, rounds, settle } = grid;
 
-type Play = InstanceType<typeof PlayItem>;
-
-const count = 1000;
-const rounds = 30;
-const hike = { id: 1, name: '徒步', color: '#E8F5E9', icon: '🥾', borderColor: '#4CAF50' };
-const centre = { lat: 30.25, lng: 120.15 };
-const size = { width: 390, height: 844 };
-
-// 1000 plays on a 40 × 25 grid about 100 m apart around the lake, all of one category.
-const plays: Play[] = Array.from({ length: count }, (_, i) =>
-  PlayItem.fromJson({
-    id: i + 1,
-    name: `西湖边的玩法${i + 1}`,
-    cover: '',
-    lng: centre.lng - 0.02 + (i % 40) * 0.001,
-    lat: centre.lat - 0.012 + Math.floor(i / 40) * 0.001,
-    typeId: 1,
-    typeDisplay: hike,
-  }),
-);
-
-// Each load answers with the next 20 plays, so that 50 loads bring all 1000.
-let next = 0;
-const state = new PlayMapState({
-  loadItems: async () => {
-    const page = plays.slice(next, next + 20);
-    next = (next + 20) % count;
-    return ServerResponse.of(0, 'success', PageData.create(count, page));
-  },
-  loadAreaCounts: async () => ServerResponse.of(0, 'success', []),
-  searchPlaces: async () => {
-    throw new Error('no search here');
-  },
-  areaPositions: () => [],
-  appLocation: () => null,
-  screenHeight: () => size.height,
-  openPlay: () => {},
-});
+const state = grid.gridPlayMapState();
 state.start();
 
 const box = document.createElement('div');
@@ -95,24 +39,9 @@ const layer = new Proxy(map, {
 });
 state.onBuiltWithFix(centre);
 state.onMapCreated(layer);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 await settle();
-
-/** A finished move, as the map reports it. */
-function moveEnd(lat: number, lng: number, zoom: number) {
-  const target = new LatLng(lat, lng);
-  return { ...cameraPosition(target, zoom), bounds: visibleRegion(target, zoom, size) };
-}
-
-// Load all 1000 by moving 1200 m at a time, then show the whole category.
-for (let i = 0; i < count / 20; i++) {
-  state.onCameraMoveEnd(moveEnd(centre.lat + ((i % 2) * 1200) / 111_000, centre.lng, 14));
-  await settle();
-}
-state.onTagTap(new PlayCategory(hike), 0);
+await grid.loadWholeGrid(state);
 if (state.pointMarkers.length !== count) throw new Error(`${state.pointMarkers.length} plays loaded`);
-
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 
 // Zooming out to the bubbles: every play marker is hidden, then shown again.
 const outTimes: number[] = [];
@@ -120,30 +49,19 @@ const outLayer: number[] = [];
 for (let r = 0; r < rounds + 5; r++) {
   layerMs = 0;
   const start = performance.now();
-  state.onCameraMoveEnd(moveEnd(centre.lat, centre.lng, 11));
+  grid.zoomOut(state);
   if (r >= 5) outTimes.push(performance.now() - start);
   if (r >= 5) outLayer.push(layerMs);
-  state.onTagTap(new PlayCategory(hike), 0);
-  state.onTagTap(new PlayCategory(hike), 1);
-  state.onTagTap(new PlayCategory(hike), 0);
+  grid.showCategoryAgain(state);
 }
 
 // Panning at marker zoom: the new page's load decides visibility and moves the eight labels.
 const panTimes: number[] = [];
 const panLayer: number[] = [];
 for (let r = 0; r < rounds + 5; r++) {
-  // East and back, 1200 m: other plays come into view and take the labels.
-  const east = ((r % 2) * 1200) / 96_000;
-  const shownAgain = new Promise<void>((resolve) => {
-    const stop = state.refreshCount.addListener(() => {
-      stop();
-      resolve();
-    });
-  });
   layerMs = 0;
   const start = performance.now();
-  state.onCameraMoveEnd(moveEnd(centre.lat, centre.lng + east, 14));
-  await shownAgain;
+  await grid.panAndShow(state, r);
   if (r >= 5) panTimes.push(performance.now() - start);
   if (r >= 5) panLayer.push(layerMs);
   await settle();

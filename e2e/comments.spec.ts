@@ -1,6 +1,7 @@
-import { apiOrigin, appInitScript, expect, type Locator, type Page, resetApi, shot, test } from './support';
+import { apiOrigin, expect, type Locator, type Page, resetApi, shot, test } from './support';
 import { settled } from './support_login';
 import { agreedDevice } from './support_shell';
+import { fakeKeyboard, showKeyboard } from './support_keyboard';
 
 const seedToken = 'seed-token-10001';
 
@@ -163,31 +164,10 @@ test.describe('signed in', () => {
 });
 
 test.describe('the keyboard', () => {
-  // Chromium has no on-screen keyboard; the visual viewport shrinks the way one would make it.
   test.beforeEach(async ({ page }) => {
     await agreedDevice(page, { token: seedToken });
-    await appInitScript(page, () => {
-      let covered = 0;
-      const viewport = new EventTarget();
-      Object.defineProperties(viewport, {
-        width: { get: () => window.innerWidth },
-        height: { get: () => window.innerHeight - covered },
-        offsetTop: { get: () => 0 },
-        offsetLeft: { get: () => 0 },
-        pageTop: { get: () => window.scrollY },
-        pageLeft: { get: () => window.scrollX },
-        scale: { get: () => 1 },
-      });
-      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
-      (window as unknown as { showKeyboard: (h: number) => void }).showKeyboard = (h: number) => {
-        covered = h;
-        viewport.dispatchEvent(new Event('resize'));
-      };
-    });
+    await fakeKeyboard(page);
   });
-
-  const showKeyboard = (page: Page, height: number) =>
-    page.evaluate((h) => (window as unknown as { showKeyboard: (h: number) => void }).showKeyboard(h), height);
 
   test('the input stands on the keyboard and goes away with it', async ({ page }) => {
     await openThread(page);

@@ -1,7 +1,8 @@
-import { appInitScript, expect, resetApi, restingBox, shot, test, type Page } from './support';
+import { expect, resetApi, restingBox, shot, test, type Page } from './support';
 import { apiGet, calmDown, openCommunity, requestsTo, seedToken } from './support_community';
 import { agreedDevice } from './support_shell';
 import { makeFixtures, makePictures, pickFromAlbum } from './support_media';
+import { fakeKeyboard, showKeyboard } from './support_keyboard';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -396,30 +397,9 @@ test("editing one's own note from its menu: the whole text from the note, saved 
 });
 
 test.describe('the keyboard tool bar', () => {
-  // Chromium has no on-screen keyboard; the visual viewport shrinks the way one would make it.
   test.beforeEach(async ({ page }) => {
-    await appInitScript(page, () => {
-      let covered = 0;
-      const viewport = new EventTarget();
-      Object.defineProperties(viewport, {
-        width: { get: () => window.innerWidth },
-        height: { get: () => window.innerHeight - covered },
-        offsetTop: { get: () => 0 },
-        offsetLeft: { get: () => 0 },
-        pageTop: { get: () => window.scrollY },
-        pageLeft: { get: () => window.scrollX },
-        scale: { get: () => 1 },
-      });
-      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
-      (window as unknown as { showKeyboard: (h: number) => void }).showKeyboard = (h: number) => {
-        covered = h;
-        viewport.dispatchEvent(new Event('resize'));
-      };
-    });
+    await fakeKeyboard(page);
   });
-
-  const showKeyboard = (page: Page, height: number) =>
-    page.evaluate((h) => (window as unknown as { showKeyboard: (h: number) => void }).showKeyboard(h), height);
 
   test('rides on the keyboard and goes with it, at most once', async ({ page }) => {
     await openCommunity(page);

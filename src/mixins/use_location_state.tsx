@@ -13,6 +13,7 @@ import { locationFlowOption } from '../platform/location/location_option';
 import type { LocationResult } from '../platform/location/location_result';
 import { ContextAlertDialog, type AlertDialogRef } from '../widgets/dialog/context_alert_dialog';
 import { LocationDenied } from '../widgets/location/location_denied';
+import { usePageVisibility } from '../widgets/page/use_page_visibility';
 import {
   locationPermission,
   PermissionState,
@@ -227,5 +228,12 @@ export function useLocationState(options: LocationStateOptions = {}): LocationSt
     state.initState();
     return () => state.dispose();
   }, [state]);
+  return state;
+}
+
+/** The same flow for a page: while another page covers it or it is left, its client rests. */
+export function usePageLocationState(options: LocationStateOptions = {}): LocationState {
+  const state = useLocationState(options);
+  usePageVisibility((visibility) => (visibility === 'shown' ? state.resume() : state.pause()));
   return state;
 }

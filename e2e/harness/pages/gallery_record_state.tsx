@@ -4,13 +4,13 @@ import type { Note } from '../../../src/models/community/note';
 import { DefaultPageParam } from '../../../src/models/page_param';
 import { useCommunityProvider, useUserProvider } from '../../../src/providers/app_providers';
 import { useDetailState } from '../../../src/mixins/use_detail_state';
-import { ActionBtn, EnumAction } from '../../../src/widgets/action/action_btn';
 import { BottomActionBar } from '../../../src/widgets/action/bottom_action_bar';
 import { AuthorBar } from '../../../src/widgets/author/author_bar';
 import { NoteItem } from '../../../src/widgets/note/note_item';
 import { DefaultPageListController } from '../../../src/widgets/page_list/default_page_list_controller';
 import { PageList } from '../../../src/widgets/page_list/page_list';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
+import { noteActionButtons } from '../../../src/widgets/note/note_action_buttons';
 
 /**
  * The discover feed and a note's detail with its bottom bar, over the same
@@ -79,27 +79,7 @@ function Detail({ id, onClose }: { readonly id: number; readonly onClose: () => 
           返回列表
         </button>
         <section aria-label="详情底栏">
-          <BottomActionBar
-            actions={[
-              <ActionBtn
-                key="like"
-                action={EnumAction.LIKE}
-                kind="note"
-                id={note.id}
-                state={{ active: note.isLiked, count: Math.max(note.likeCount, note.liked) }}
-                request={() => users.likeNote(note.id)}
-              />,
-              <ActionBtn
-                key="collect"
-                action={EnumAction.COLLECT}
-                kind="note"
-                id={note.id}
-                state={{ active: note.isCollected, count: Math.max(note.collectCount, note.collected) }}
-                request={() => users.collectNote(note.id)}
-              />,
-            ]}
-            onTap={() => {}}
-          />
+          <BottomActionBar actions={noteActionButtons(note, users)} onTap={() => {}} />
         </section>
       </section>
     );

@@ -16,7 +16,6 @@ import { useImagePreview } from '../../../mixins/image_preview';
 import { useDetailState } from '../../../mixins/use_detail_state';
 import { CommunityRepository } from '../../../repositories/community_repository';
 import { UserRepository } from '../../../repositories/user_repository';
-import { ActionBtn, EnumAction } from '../../../widgets/action/action_btn';
 import { BottomActionBar } from '../../../widgets/action/bottom_action_bar';
 import { AuthorBar } from '../../../widgets/author/author_bar';
 import { CommentItem } from '../../../widgets/comment/comment_item';
@@ -28,6 +27,7 @@ import { TopicItem } from '../../../widgets/topic/topic_item';
 import { VideoPlayer } from '../../../widgets/video/video_player';
 import './note_detail.css';
 import { unawaited } from '../../../helpers/core/unawaited';
+import { noteActionButtons } from '../../../widgets/note/note_action_buttons';
 
 type Comments = DefaultPageListController<never, Comment, RequestListComment>;
 
@@ -120,24 +120,7 @@ export function NoteDetail(): ReactNode {
           <BottomActionBar
             // The one write without a login check first: a comment sent signed out meets the login there.
             onTap={() => commentController.showCommentDialog(note.id)}
-            actions={[
-              <ActionBtn
-                key="like"
-                action={EnumAction.LIKE}
-                kind="note"
-                id={note.id}
-                state={{ active: note.isLiked, count: Math.max(note.likeCount, note.liked) }}
-                request={() => userRepository.likeNote(note.id)}
-              />,
-              <ActionBtn
-                key="collect"
-                action={EnumAction.COLLECT}
-                kind="note"
-                id={note.id}
-                state={{ active: note.isCollected, count: Math.max(note.collectCount, note.collected) }}
-                request={() => userRepository.collectNote(note.id)}
-              />,
-            ]}
+            actions={noteActionButtons(note, userRepository)}
             trailing={
               <button type="button" className="note-detail-share" onClick={() => ContextHelper.shareDialog(note)}>
                 <img src={assetSrc('assets/images/default/share_white.svg')} alt="" width={14} height={14} />

@@ -11,10 +11,9 @@ import type { Site } from '../../../models/outdoor/site';
 import type { SiteLine } from '../../../models/outdoor/site_line';
 import type { PageData } from '../../../models/page_data';
 import type { ServerResponse } from '../../../models/server_response';
-import { useLocationState } from '../../../mixins/use_location_state';
+import { usePageLocationState } from '../../../mixins/use_location_state';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
-import { usePageVisibility } from '../../../widgets/page/use_page_visibility';
 import { LineItem } from '../../../widgets/feed/line_item';
 import { CachedImage } from '../../../widgets/image/cached_image';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
@@ -54,9 +53,7 @@ export function siteDistanceText(site: Site, fix: Location): string {
 export function LocationDetail() {
   const siteId = usePageArgument(pages.siteDetail);
   const app = useAppProvider();
-  const locationState = useLocationState();
-  // Covered by another page, the location client rests.
-  usePageVisibility((visibility) => (visibility === 'shown' ? locationState.resume() : locationState.pause()));
+  const locationState = usePageLocationState();
   const fix = useNotifier(app.locationNotifier, (n) => n.value);
 
   return (

@@ -1,17 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Environment } from '../../../environment';
 import { MarkerPointHelper } from '../../../helpers/ui/redirect_helper';
 import { appNavigator } from '../../../helpers/ui/navigation';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
-import { usePageVisibility } from '../../../widgets/page/use_page_visibility';
-import { useLocationState } from '../../../mixins/use_location_state';
+import { usePageLocationState } from '../../../mixins/use_location_state';
 import { DiscoverEmpty, DiscoverSheet, sheetMinSize } from '../map_common/discover_sheet';
 import { MapMyLocation } from '../map_common/map_my_location';
 import { MapStage } from '../map_common/map_stage';
+import { useFieldBlur } from '../map_common/use_field_blur';
 import { SearchResultBox } from '../map_common/search_result_box';
 import { showPointCardSheet } from './point_card_sheet';
 import { PointMapState } from './point_map_state';
@@ -49,13 +49,9 @@ export function MapView({ tagId, standalone }: Props) {
       ),
   );
   useEffect(() => state.start(), [state]);
-  const locationState = useLocationState();
-  usePageVisibility((visibility) => (visibility === 'shown' ? locationState.resume() : locationState.pause()));
+  const locationState = usePageLocationState();
 
-  const field = useRef<HTMLInputElement>(null);
-  const dropFocus = (event: PointerEvent) => {
-    if (event.target !== field.current) field.current?.blur();
-  };
+  const { field, dropFocus } = useFieldBlur();
 
   return (
     <div className="map-screen point-map" onPointerDown={dropFocus}>

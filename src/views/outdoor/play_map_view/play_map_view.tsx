@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { Environment } from '../../../environment';
 import { appNavigator } from '../../../helpers/ui/navigation';
 import { pages } from '../../../helpers/ui/pages';
@@ -10,11 +10,11 @@ import { assetSrc } from '../../../helpers/core/asset_src';
 import type { DraggableScrollableController } from '../../../widgets/draggable_sheet/draggable_scrollable_controller';
 import { PlayItemWidget } from '../../../widgets/feed/play_item_widget';
 import { MasonryGrid } from '../../../widgets/page_list/masonry_grid';
-import { usePageVisibility } from '../../../widgets/page/use_page_visibility';
-import { useLocationState } from '../../../mixins/use_location_state';
+import { usePageLocationState } from '../../../mixins/use_location_state';
 import { DiscoverEmpty, DiscoverSheet, sheetMaxSize, sheetMinSize } from '../map_common/discover_sheet';
 import { MapMyLocation } from '../map_common/map_my_location';
 import { MapStage } from '../map_common/map_stage';
+import { useFieldBlur } from '../map_common/use_field_blur';
 import { SearchResultBox } from '../map_common/search_result_box';
 import { PlayCategoryBar } from './play_category_bar';
 import { PlayMapState } from './play_map_state';
@@ -46,15 +46,9 @@ export function PlayMapView() {
       }),
   );
   useEffect(() => state.start(), [state]);
-  const locationState = useLocationState();
-  // Covered or left, the tab asks for no fixes.
-  usePageVisibility((visibility) => (visibility === 'shown' ? locationState.resume() : locationState.pause()));
+  const locationState = usePageLocationState();
 
-  const field = useRef<HTMLInputElement>(null);
-  // A tap beside the field puts the keyboard away.
-  const dropFocus = (event: PointerEvent) => {
-    if (event.target !== field.current) field.current?.blur();
-  };
+  const { field, dropFocus } = useFieldBlur();
 
   return (
     <div className="map-screen play-map" onPointerDown={dropFocus}>

@@ -10,10 +10,9 @@ import { RequestCategoryWalk } from '../../../models/outdoor/request_category_wa
 import type { PageData } from '../../../models/page_data';
 import { Point } from '../../../models/point';
 import type { ServerResponse } from '../../../models/server_response';
-import { useLocationState } from '../../../mixins/use_location_state';
+import { usePageLocationState } from '../../../mixins/use_location_state';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
-import { usePageVisibility } from '../../../widgets/page/use_page_visibility';
 import { PrimaryTitle } from '../../../widgets/common/primary_title';
 import { LineItem } from '../../../widgets/feed/line_item';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
@@ -33,9 +32,7 @@ export function topBarOpacity(offset: number): number {
 export function Walk() {
   const app = useAppProvider();
   const outdoor = useOutdoorProvider();
-  const locationState = useLocationState();
-  // Covered by another page, the location client rests.
-  usePageVisibility((visibility) => (visibility === 'shown' ? locationState.resume() : locationState.pause()));
+  const locationState = usePageLocationState();
   const fix = useNotifier(app.locationNotifier, (n) => n.value);
   // No query until a fix is known.
   const [controller] = useState(
