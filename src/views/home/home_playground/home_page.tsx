@@ -40,6 +40,16 @@ export function categoryQuery(category: PlayCategory): DefaultPageParam {
   });
 }
 
+/** One category's paged plays. */
+export function playPageList(outdoor: OutdoorProvider, category: PlayCategory) {
+  return new DefaultPageListController(
+    (q: DefaultPageParam) => outdoor.repository.playItems(q),
+    categoryQuery(category),
+  );
+}
+
+export type PlayPageList = ReturnType<typeof playPageList>;
+
 /** The card's likely height before its cover has loaded, from the cover's known proportions. */
 export function estimatePlayCard(item: PlayItem, cardWidth: number): number {
   const picture = item.pictures[0];
@@ -93,15 +103,10 @@ interface PagesProps {
 
 // Made anew for every arrival of the list (the key above), so the first tab is selected again and each page reloads.
 function CategoryPages({ list, appProvider, homeProvider, outdoorProvider, header, onRefresh }: PagesProps) {
-  const { categories } = list;
+  const { categories, firstPage } = list;
+  // The first tab's list may be under way already, asked for with the categories.
   const [controllers] = useState(() =>
-    categories.map(
-      (c) =>
-        new DefaultPageListController(
-          (q: DefaultPageParam) => outdoorProvider.repository.playItems(q),
-          categoryQuery(c),
-        ),
-    ),
+    categories.map((c, i) => (i === 0 && firstPage ? firstPage : playPageList(outdoorProvider, c))),
   );
   useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
   const titles = useMemo(() => categories.map((c) => c.name), [categories]);
@@ -126,7 +131,7 @@ function CategoryPages({ list, appProvider, homeProvider, outdoorProvider, heade
               showEnd
               refreshable={false}
               keepAlive
-              autoLoad
+              autoLoad={!(i === 0 && firstPage)}
               listBuilder={(items: ReadonlyArray<PlayItem>) => <PlayGrid items={items} appProvider={appProvider} />}
             />
           )}
