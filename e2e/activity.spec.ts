@@ -183,6 +183,16 @@ test('signing up in the app: the checks in their order, trimmed values sent, the
   await card.fill('33010619900101123x');
   await calm(page);
   await shot(page, 'activity-sign-up');
+
+  // A keyboard that shrinks the web view covers the button; the page keeps its height.
+  const opened = (await send.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  await page.setViewportSize({ width: viewport.width, height: viewport.height - 300 });
+  await expect
+    .poll(async () => (await form.locator('ion-content').boundingBox())?.height)
+    .toBeLessThan(viewport.height - 300);
+  expect((await send.boundingBox())!.y).toBe(opened.y);
+  await page.setViewportSize(viewport);
   await send.click();
   await expect(toast(page, '报名成功')).toBeVisible();
   await expect(page).toHaveURL(detailAt);

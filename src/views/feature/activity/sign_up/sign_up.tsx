@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loading } from '../../../../helpers/core/loading';
 import { toast } from '../../../../helpers/core/toast';
 import { unawaited } from '../../../../helpers/core/unawaited';
@@ -12,6 +12,7 @@ import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { HtmlView } from '../../../../widgets/rich_text/html_view';
 import { FormItem } from './form_item';
 import { checkSignUp, type SignUpTexts } from './sign_up_form';
+import { useOpenedHeight } from './use_opened_height';
 import './sign_up.css';
 
 /** Signing up for an activity, or seeing one's sign-up or the activity's sign-up text. */
@@ -30,6 +31,8 @@ function SignUpForm({ id }: { readonly id: number }) {
   const screen = useScreenContext();
   const [texts, setTexts] = useState<SignUpTexts>({});
   const [sending, setSending] = useState(false);
+  const form = useRef<HTMLDivElement>(null);
+  const openedHeight = useOpenedHeight(form);
 
   const signUp = async () => {
     if (sending) return;
@@ -49,7 +52,7 @@ function SignUpForm({ id }: { readonly id: number }) {
   };
 
   return (
-    <div className="sign-up">
+    <div ref={form} className="sign-up" style={openedHeight ? { minHeight: openedHeight } : undefined}>
       <FormItem
         label="姓名"
         placeholder="请输入您的名字"
