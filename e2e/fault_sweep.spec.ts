@@ -348,6 +348,8 @@ const newFlow = (): Flow => ({ requests: 0, inFlight: 0, moved: Date.now() });
 
 /** A screen asks for its data as it mounts, or soon after: so long without a request, it asked for all. */
 const quietMs = 400;
+/** The location failure view's text. */
+const locationFailure = '获取定位失败';
 
 /** Transitions and overlays still moving (spinners and other endless ones aside). */
 function moving(page: Page): Promise<number> {
@@ -555,7 +557,22 @@ async function runCase(
     }
     let how = (await signedOutBy401(page, mode)) ? await signInAgain(page) : await tryAgain(page, screen);
     let after = labelOf(await settle(page, flow));
-    // A screen that came back without its location offers its own retry, as a user would take it.
+    // A map shows its location failure view until its first fix, which comes without a request of
+    // its own and can take longer than the network's quiet on a busy machine: a user waits a moment.
+    if (after.startsWith('error') && after.includes(locationFailure)) {
+      const fixed = await expect
+        .poll(async () => labelOf(await look(page)), { timeout: 5000 })
+        .not.toContain(locationFailure)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (fixed) {
+        how += ' + the first fix';
+        after = labelOf(await settle(page, flow));
+      }
+    }
+    // A screen that stays without its location offers its own retry, as a user would take it.
     const locate = page.getByRole('button', { name: '重新定位' }).filter({ visible: true });
     if (after.startsWith('error') && (await locate.count()) > 0) {
       await locate.first().click();
