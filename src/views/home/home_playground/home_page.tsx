@@ -40,16 +40,6 @@ export function categoryQuery(category: PlayCategory): DefaultPageParam {
   });
 }
 
-/** One category's paged plays. */
-export function playPageList(outdoor: OutdoorProvider, category: PlayCategory) {
-  return new DefaultPageListController(
-    (q: DefaultPageParam) => outdoor.repository.playItems(q),
-    categoryQuery(category),
-  );
-}
-
-export type PlayPageList = ReturnType<typeof playPageList>;
-
 /** The card's likely height before its cover has loaded, from the cover's known proportions. */
 export function estimatePlayCard(item: PlayItem, cardWidth: number): number {
   const picture = item.pictures[0];
@@ -103,10 +93,15 @@ interface PagesProps {
 
 // Made anew for every arrival of the list (the key above), so the first tab is selected again and each page reloads.
 function CategoryPages({ list, appProvider, homeProvider, outdoorProvider, header, onRefresh }: PagesProps) {
-  const { categories, firstPage } = list;
-  // The first tab's list may be under way already, asked for with the categories.
+  const { categories } = list;
   const [controllers] = useState(() =>
-    categories.map((c, i) => (i === 0 && firstPage ? firstPage : playPageList(outdoorProvider, c))),
+    categories.map(
+      (c) =>
+        new DefaultPageListController(
+          (q: DefaultPageParam) => outdoorProvider.repository.playItems(q),
+          categoryQuery(c),
+        ),
+    ),
   );
   useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
   const titles = useMemo(() => categories.map((c) => c.name), [categories]);
@@ -131,7 +126,7 @@ function CategoryPages({ list, appProvider, homeProvider, outdoorProvider, heade
               showEnd
               refreshable={false}
               keepAlive
-              autoLoad={!(i === 0 && firstPage)}
+              autoLoad
               listBuilder={(items: ReadonlyArray<PlayItem>) => <PlayGrid items={items} appProvider={appProvider} />}
             />
           )}

@@ -6,13 +6,12 @@ import { pageAt, pages, routedPage } from '../../../helpers/ui/pages';
 import type { Location } from '../../../models/amap/location';
 import { connectivity } from '../../../platform/connectivity/connectivity';
 import type { AppProvider } from '../../../providers/app_provider';
-import { latestPlayCategory } from '../../../providers/outdoor_provider';
 import { useAppProvider, useHomeProvider, useOutdoorProvider, useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { useLocationState } from '../../../mixins/use_location_state';
-import { HomePage, playPageList } from './home_page';
+import { HomePage } from './home_page';
 import { HomeHeaderState } from './home_header';
 import { HomeStartUp } from './home_start_up';
 import './home_playground.css';
@@ -43,11 +42,6 @@ export function HomePlayground(): ReactNode {
         connectivity,
         initOneKeyLogin: () => LoginHelper.instance.initOneKeyLoginSdk(),
         launchResume: () => VesmoorCoreProxy.launchResume(),
-        startFirstPage: () => {
-          const list = playPageList(outdoorProvider, latestPlayCategory);
-          unawaited(list._firstLoad(), 'the first home page');
-          return list;
-        },
       }),
   );
   const [header] = useState(() => new HomeHeaderState(appProvider, outdoorProvider));

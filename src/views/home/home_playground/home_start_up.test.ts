@@ -7,12 +7,11 @@ import { FakeDeviceInfoService } from '../../../platform/device_info/fake_device
 import { FakeLocationService } from '../../../platform/location/fake_location_service';
 import { AppProvider } from '../../../providers/app_provider';
 import { HomeProvider } from '../../../providers/home_provider';
-import { latestPlayCategory, OutdoorProvider } from '../../../providers/outdoor_provider';
+import { OutdoorProvider } from '../../../providers/outdoor_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { ApplicationSetting } from '../../../storages/application_setting';
 import { PreferenceStore, type PreferenceBackend } from '../../../storages/preference_store';
 import { withFakeApi } from '../../../testing/fake_api_suite';
-import { playPageList, type PlayPageList } from './home_page';
 import { HomeStartUp } from './home_start_up';
 
 const api = withFakeApi();
@@ -30,11 +29,7 @@ function memory(seed: Record<string, string>): PreferenceBackend {
 let startUp: HomeStartUp | null = null;
 
 async function started(
-  { stored = {}, network = online, startFirstPage } = {} as {
-    stored?: Record<string, string>;
-    network?: typeof online;
-    startFirstPage?: () => PlayPageList;
-  },
+  { stored = {}, network = online } = {} as { stored?: Record<string, string>; network?: typeof online },
 ) {
   const store = await PreferenceStore.load(memory({ protocolAgreedTime: '1718000000000', ...stored }));
   const app = new AppProvider(ApplicationSetting.fromPrefs(store), {
@@ -55,7 +50,6 @@ async function started(
     connectivity: new FakeConnectivity(network),
     initOneKeyLogin: vi.fn(),
     launchResume: vi.fn(async () => {}),
-    startFirstPage,
   };
   startUp = new HomeStartUp(services);
   return { ...services, startUp };
@@ -165,36 +159,5 @@ describe('HomeStartUp categories', () => {
       expect(api.requests.some((r) => r.path.startsWith('/outdoor/play/pagePlayType'))).toBe(true),
     );
     await vi.waitFor(() => expect(startUp.categories.value?.categories.map((c) => c.name) ?? null).toEqual(names));
-  });
-
-  it("asks for the first tab's plays beside the categories and hands that list over; a failed list drops it", async () => {
-    const lists: PlayPageList[] = [];
-    const outdoor = new OutdoorProvider();
-    const { startUp, app } = await started({
-      startFirstPage: () => {
-        const list = playPageList(outdoor, latestPlayCategory);
-        vi.spyOn(list, 'dispose');
-        lists.push(list);
-        void list.first();
-        return list;
-      },
-    });
-    await app.fetchGlobalConfig();
-    startUp.start();
-    await vi.waitFor(() => expect(startUp.categories.value).not.toBeNull());
-    // Sent before the categories had answered, with the query of "最新".
-    const plays = sent().indexOf('POST /outdoor/play/pagePlay');
-    expect(plays).toBeGreaterThanOrEqual(0);
-    expect(plays).toBeLessThan(sent().lastIndexOf('POST /outdoor/play/pagePlayType'));
-    expect(startUp.categories.value!.firstPage).toBe(lists[0]);
-    await vi.waitFor(() => expect(lists[0].items.length).toBeGreaterThan(0));
-
-    api.fail({ path: '/outdoor/play/pagePlayType', body: 'malformed' });
-    await startUp.reload();
-    await vi.waitFor(() => expect(startUp.categories.value).toBeNull());
-    expect(lists).toHaveLength(2);
-    // The list shown stays with its tabs; the one nobody took is gone.
-    expect(lists[0].dispose).not.toHaveBeenCalled();
-    expect(lists[1].dispose).toHaveBeenCalledOnce();
   });
 });

@@ -11,14 +11,11 @@ import type { OutdoorProvider } from '../../../providers/outdoor_provider';
 import type { UserProvider } from '../../../providers/user_provider';
 import type { Connectivity } from '../../../platform/connectivity/connectivity';
 import { unawaited } from '../../../helpers/core/unawaited';
-import type { PlayPageList } from './home_page';
 
 /** One arrival of the category list; each makes new tabs and new page lists. */
 export interface CategoryList {
   readonly categories: ReadonlyArray<PlayCategory>;
   readonly serial: number;
-  /** The first tab's list, asked for beside the categories; it is the same query whatever they are. */
-  readonly firstPage: PlayPageList | null;
 }
 
 export interface HomeStartUpServices {
@@ -29,8 +26,6 @@ export interface HomeStartUpServices {
   readonly connectivity: Connectivity;
   readonly initOneKeyLogin: () => void;
   readonly launchResume: () => Promise<void>;
-  /** Starts the first tab's first page (its query is the same whatever the categories); the taker disposes of it. */
-  readonly startFirstPage?: () => PlayPageList;
 }
 
 const quietly = (what: string) => (error: unknown) => console.debug(`home: ${what} failed`, String(error));
@@ -85,15 +80,12 @@ export class HomeStartUp {
 
   private loadCategories(): void {
     const ticket = ++this.latestRequest;
-    // Not waited for behind the categories: the first cards come one round trip sooner.
-    const firstPage = this.services.startFirstPage?.() ?? null;
     this.services.outdoor.playCategories().then(
       (categories) => {
-        if (this.disposed || ticket !== this.latestRequest) return firstPage?.dispose();
-        this.categories.value = { categories, serial: ++this.serial, firstPage };
+        if (this.disposed || ticket !== this.latestRequest) return;
+        this.categories.value = { categories, serial: ++this.serial };
       },
       (error: unknown) => {
-        firstPage?.dispose();
         if (this.disposed || ticket !== this.latestRequest) return;
         quietly('categories')(error);
         this.categories.value = null;
