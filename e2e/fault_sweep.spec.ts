@@ -280,6 +280,8 @@ async function open(page: Page, screen: Screen): Promise<void> {
 interface Seen {
   readonly path: string;
   readonly stacked: number;
+  /** The page or tab on top shows something: text or a picture. */
+  readonly drawn: boolean;
   readonly text: string;
   readonly pictures: number;
   readonly loading: boolean;
@@ -310,12 +312,15 @@ function look(page: Page): Promise<Seen> {
     top?.setAttribute('data-sweep-top', '1');
     const toasts = (window as unknown as { sweepToasts?: string[] }).sweepToasts ?? [];
 
+    const text = ((top as HTMLElement | null)?.innerText ?? '').trim();
+    const pictures = top ? top.querySelectorAll('img, svg, canvas, iframe, video').length : 0;
     return {
       path: location.pathname,
       // Pages shown at once: more than one while a page slides in over another.
       stacked: shown.filter((e) => !e.classList.contains('shell-slot')).length,
-      text: ((top as HTMLElement | null)?.innerText ?? '').trim(),
-      pictures: top ? top.querySelectorAll('img, svg, canvas, iframe, video').length : 0,
+      drawn: text !== '' || pictures > 0,
+      text,
+      pictures,
       loading: [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')),
       toasts: [...new Set(toasts)].filter((t) => t !== ''),
     };
@@ -372,6 +377,11 @@ async function settle(page: Page, flow: Flow): Promise<Seen> {
       { timeout: 10_000 },
     )
     .toBe(true);
+  // A tab's script may still be on its way after the faulted requests have all failed; one that never draws is judged blank.
+  await expect
+    .poll(async () => (await look(page)).drawn, { timeout: 5000 })
+    .toBe(true)
+    .catch(() => {});
   await expect
     .poll(() => moving(page), { timeout: 5000 })
     .toBe(0)
