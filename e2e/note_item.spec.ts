@@ -130,11 +130,14 @@ test("the user's own note offers editing and deleting", async ({ page }) => {
   await expect(page.getByRole('dialog', { name: '操作', exact: true })).toHaveCount(0);
   await shot(page, 'note_item-edit-sheet');
 
-  // Editing loads the note, then opens the publish form (not built yet: the error page).
+  // Editing loads the note, then opens the publish form with it; leaving the form asks first.
   await sheet.getByRole('button', { name: '编辑' }).click();
   await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
   expect((await requests(page)).some((r) => r.method === 'GET' && r.path === '/community/note/1002')).toBe(true);
-  await page.goBack();
+  await expect(page.getByPlaceholder('请输入标题')).toHaveValue('苏堤走到底要多久？');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page).not.toHaveURL(/\/community\/note\/publish/);
   await expect(mine).toBeVisible();
 
   await mine.getByRole('button', { name: '更多操作' }).click();
