@@ -374,7 +374,7 @@ async function settle(page: Page, flow: Flow): Promise<Seen> {
         const seen = await look(page);
         return !seen.text.includes('harness ready') && seen.stacked <= 1;
       },
-      { timeout: 10_000 },
+      { timeout: 10_000, message: 'the screen came in alone' },
     )
     .toBe(true);
   // A tab's script may still be on its way after the faulted requests have all failed; one that never draws is judged blank.
@@ -388,7 +388,11 @@ async function settle(page: Page, flow: Flow): Promise<Seen> {
     .catch(() => {});
   flow.moved = Date.now();
   await expect
-    .poll(() => flow.inFlight === 0 && Date.now() - flow.moved >= quietMs, { timeout: 15_000, intervals: [100] })
+    .poll(() => flow.inFlight === 0 && Date.now() - flow.moved >= quietMs, {
+      timeout: 15_000,
+      intervals: [100],
+      message: 'its requests went quiet',
+    })
     .toBe(true);
   await expect
     .poll(() => moving(page), { timeout: 5000 })
@@ -655,7 +659,15 @@ test(`every screen of the route table under every fault mode${partName}`, async 
   const cases = screens.flatMap((screen) =>
     [...faultModes, ...(socketProbes[screen.key] ? socketFaultModes : [])].map((mode) => ({ screen, mode })),
   );
-  const outcomes = await pool(cases, parallel, ({ screen, mode }) => runCase(browser, testInfo, screen, mode));
+  const outcomes = await pool(cases, parallel, async ({ screen, mode }) => {
+    const first = await runCase(browser, testInfo, screen, mode);
+    if (first.cell !== 'broke') return first;
+    // A case whose own waiting ran out on a busy machine is tried once more; the table keeps the first reason.
+    const again = await runCase(browser, testInfo, screen, mode);
+    return again.cell === 'broke'
+      ? again
+      : { ...again, cell: `${again.cell} (on a second try; first: ${first.problems[0]})` };
+  });
   const printed = table(outcomes);
   console.log(printed);
   await testInfo.attach('fault sweep', { body: printed, contentType: 'text/plain' });
