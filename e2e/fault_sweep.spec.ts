@@ -575,7 +575,7 @@ async function runCase(
     // its own and can take longer than the network's quiet on a busy machine: a user waits a moment.
     if (after.startsWith('error') && after.includes(locationFailure)) {
       const fixed = await expect
-        .poll(async () => labelOf(await look(page)), { timeout: 5000 })
+        .poll(async () => labelOf(await look(page)), { timeout: 10_000 })
         .not.toContain(locationFailure)
         .then(
           () => true,
@@ -585,13 +585,6 @@ async function runCase(
         how += ' + the first fix';
         after = labelOf(await settle(page, flow));
       }
-    }
-    // A screen that stays without its location offers its own retry, as a user would take it.
-    const locate = page.getByRole('button', { name: '重新定位' }).filter({ visible: true });
-    if (after.startsWith('error') && (await locate.count()) > 0) {
-      await locate.first().click();
-      how += ' + 重新定位';
-      after = labelOf(await settle(page, flow));
     }
     if (!/^(content|placeholder)( |$)/.test(after))
       problems.push(`after "${how}" without the fault the screen shows: ${after}`);

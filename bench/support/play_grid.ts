@@ -65,11 +65,12 @@ export async function loadWholeGrid(state: PlayMapState): Promise<void> {
   state.onTagTap(new PlayCategory(hike), 0);
 }
 
-/** Zoomed out to the bubbles, then the category shown again, as each zoom-out round ends. */
+/** A move end zoomed out to the area bubbles, where every play marker hides. */
 export function zoomOut(state: PlayMapState): void {
   state.onCameraMoveEnd(moveEnd(centre.lat, centre.lng, 11));
 }
 
+/** The category chosen off and on again, so the next zoom-out starts from every marker shown. */
 export function showCategoryAgain(state: PlayMapState): void {
   state.onTagTap(new PlayCategory(hike), 0);
   state.onTagTap(new PlayCategory(hike), 1);
