@@ -133,14 +133,18 @@ test.describe('with a fix', () => {
     await openPage(page, '/home/feature/venue');
     await page.locator('.venue-place').click();
     const field = page.getByRole('searchbox', { name: '请输入地址' });
-    for (let i = 1; i <= 11; i++) {
-      await field.fill(`地点${i}`);
+    // Typed as a user does: each word once the field shows it, the next once its places have come.
+    const search = async (word: string) => {
+      await field.fill(word);
+      await expect(field).toHaveValue(word);
+      const answered = word === '' ? null : page.waitForResponse((r) => r.url().includes('/v3/place/text'));
       await field.press('Enter');
-    }
-    await field.fill('地点5');
-    await field.press('Enter');
-    await field.fill('');
-    await field.press('Enter');
+      await answered;
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    };
+    for (let i = 1; i <= 11; i++) await search(`地点${i}`);
+    await search('地点5');
+    await search('');
     const chips = page.locator('.select-address-chip');
     await expect(chips).toHaveCount(10);
     await expect(chips.first()).toHaveText('地点11');
