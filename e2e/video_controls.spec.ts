@@ -84,7 +84,17 @@ test('a finished video starts over from the replay button', async ({ page }) => 
   await page.mouse.down();
   await page.mouse.move(box.x + box.width + 20, y, { steps: 4 });
   await page.mouse.up();
-  await expect(page.getByRole('button', { name: '重播' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '重播' }))
+    .toBeVisible()
+    .catch(async (error: Error) => {
+      // Once seen failing under load and never alone: keep what the element said for next time.
+      const media = await page
+        .locator('.video-player video')
+        .first()
+        .evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, d: v.duration, ended: v.ended, paused: v.paused }));
+      const shown = await page.getByTestId('video-time').innerText();
+      throw new Error(`${error.message}\nvideo ${JSON.stringify(media)}, time shown ${shown}`);
+    });
   await expect(page.getByTestId('video-time')).toHaveText('00:06 / 00:06');
   await settledShot(page, 'video_controls_finished');
 
