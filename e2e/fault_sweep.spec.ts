@@ -417,8 +417,10 @@ async function settle(page: Page, flow: Flow): Promise<Seen> {
 async function tryAgain(page: Page, screen: Screen): Promise<string> {
   const top = page.locator('[data-sweep-top]');
   // "重新定位" retries only on the location failure view: on the address picker it picks the current place and closes.
-  const located = (await top.getByText(locationFailure).count()) === 0;
-  const button = top.getByRole('button', { name: located ? /重试|重新加载|刷新/ : /重试|重新加载|刷新|重新定位/ });
+  const locationFailed = (await top.getByText(locationFailure).count()) > 0;
+  const button = top.getByRole('button', {
+    name: locationFailed ? /重试|重新加载|刷新|重新定位/ : /重试|重新加载|刷新/,
+  });
   if ((await button.count()) > 0) {
     await button.first().click();
     return 'retry';

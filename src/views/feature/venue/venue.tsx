@@ -1,11 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useLocationState } from '../../../mixins/use_location_state';
+import { usePageLocationState } from '../../../mixins/use_location_state';
 import type { Venue as VenueRecord } from '../../../models/activity/venue';
 import type { AppProvider } from '../../../providers/app_provider';
 import { useAppProvider, useVenueProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
-import { usePageVisibility } from '../../../widgets/page/use_page_visibility';
 import { PageList } from '../../../widgets/page_list/page_list';
 import { VenueCategory } from './venue_category';
 import { VenueHeader } from './venue_header';
@@ -18,8 +17,7 @@ import './venue.css';
 export function Venue() {
   const app = useAppProvider();
   const venueProvider = useVenueProvider();
-  const locationState = useLocationState();
-  usePageVisibility((visibility) => (visibility === 'shown' ? locationState.resume() : locationState.pause()));
+  const locationState = usePageLocationState();
   const [sports] = useState(() => venueSports(app.configuration));
   const [state] = useState(() => new VenueListState(venueProvider, app.location));
   useEffect(() => () => state.dispose(), [state]);
