@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 
 const upward = [
   {
-    group: ['**/providers/**', '**/widgets/**', '**/views/**', '**/mixins/**', '**/helpers/ui/**'],
+    group: ['**/providers/**', '**/widgets/**', '**/views/**', '**/mixins/**', '**/helpers/ui/**', '**/navigation/**'],
     message: 'Lower layers never reach up into state holders or screens.',
   },
 ];
@@ -81,7 +81,7 @@ export default tseslint.config(
           // `void` alone is no handling: a failure would still go unheard.
           ignoreVoid: false,
           // A push settles with the page's result when it closes and never fails.
-          allowForKnownSafeCalls: [{ from: 'file', name: 'push', path: 'src/helpers/ui/navigation.ts' }],
+          allowForKnownSafeCalls: [{ from: 'file', name: 'push', path: 'src/navigation/navigation.ts' }],
         },
       ],
       '@typescript-eslint/no-misused-promises': 'error',

@@ -5,7 +5,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { SocketHelper } from '../../src/helpers/core/socket_helper';
-import { AiChatController } from '../../src/helpers/ui/ai_chat_controller';
+import { AiChatController } from '../../src/views/ai/ai_chat/ai_chat_controller';
 import { ChatMsg } from '../../src/models/feature/chat_msg';
 import { PageData } from '../../src/models/page_data';
 import type { JsonMap } from '../../src/models/record';

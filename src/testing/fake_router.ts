@@ -9,7 +9,7 @@ import {
   resetNavigation,
   splitPathname,
   type NavigationState,
-} from '../helpers/ui/navigation';
+} from '../navigation/navigation';
 
 export interface Navigation {
   /** The page's path with its query, without the navigation id. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navigationStack, onNavigationChange, peekArgument } from '../../../src/helpers/ui/navigation';
-import { pages } from '../../../src/helpers/ui/pages';
+import { navigationStack, onNavigationChange, peekArgument } from '../../../src/navigation/navigation';
+import { pages } from '../../../src/navigation/pages';
 import type { UploadFile } from '../../../src/models/foundation/upload_file';
 import type { NotePublishOption } from '../../../src/models/community/note_publish_option';
 import { useUpload } from '../../../src/mixins/use_upload';

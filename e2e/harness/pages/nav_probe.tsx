@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { appNavigator } from '../../../src/helpers/ui/navigation';
-import { pageAt, routedPage } from '../../../src/helpers/ui/pages';
-import { usePageArgument } from '../../../src/helpers/ui/page_context';
+import { appNavigator } from '../../../src/navigation/navigation';
+import { pageAt, routedPage } from '../../../src/navigation/pages';
+import { usePageArgument } from '../../../src/navigation/page_context';
 import { usePageVisibility } from '../../../src/widgets/page/use_page_visibility';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 

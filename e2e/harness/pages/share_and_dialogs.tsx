@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { ContextHelper } from '../../../src/helpers/ui/context_helper';
 import { PermissionHelper } from '../../../src/helpers/ui/permission_helper';
-import { WebViewDataHelper } from '../../../src/helpers/ui/web_view_data_helper';
+import { WebViewDataHelper } from '../../../src/navigation/web_view_data_helper';
 import { SocialShareData } from '../../../src/models/social_share/social_share_data';
 import { WebViewData } from '../../../src/models/social_share/web_view_data';
 import { Configuration } from '../../../src/models/system/configuration';

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Environment } from '../../../src/environment';
-import { appNavigator } from '../../../src/helpers/ui/navigation';
-import { pages } from '../../../src/helpers/ui/pages';
-import type { WebPageExtra } from '../../../src/helpers/ui/route_arguments';
+import { appNavigator } from '../../../src/navigation/navigation';
+import { pages } from '../../../src/navigation/pages';
+import type { WebPageExtra } from '../../../src/navigation/route_arguments';
 import { FakeVesmoorCoreProxyPlugin } from '../../../src/platform/wechat/fake_vesmoor_core_proxy_plugin';
 import { MethodChannelVesmoorCoreProxy } from '../../../src/vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
 import { VesmoorCoreProxyPlatform } from '../../../src/vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';

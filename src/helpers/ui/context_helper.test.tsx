@@ -14,10 +14,10 @@ import { VesmoorCoreProxyPlatform } from '../../vesmoor_core_proxy/vesmoor_core_
 import { ContextHelper, ContextRouterHelper, type Shareable } from './context_helper';
 import { LoginHelper } from './login/login_helper';
 import { fakeRouter, type Navigation } from '../../testing/fake_router';
-import { appNavigator, attachRouterBridge } from './navigation';
-import { pages } from './pages';
+import { appNavigator, attachRouterBridge } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import { setImageDomain } from '../core/string_helper';
-import { WebViewDataHelper } from './web_view_data_helper';
+import { WebViewDataHelper } from '../../navigation/web_view_data_helper';
 import { renderOverlayHost, resetOverlays } from '../../testing/overlay_host';
 
 let plugin: FakeVesmoorCoreProxyPlugin;

@@ -14,8 +14,8 @@ import {
 } from '../../widgets/share/share_bottom_actionable_item_helper';
 import { shareCoverLoader, type ShareCoverLoader } from '../../widgets/share/share_cover_loader';
 import { LoginHelper } from './login/login_helper';
-import { appNavigator } from './navigation';
-import { pages, type Page } from './pages';
+import { appNavigator } from '../../navigation/navigation';
+import { pages, type Page } from '../../navigation/pages';
 
 /** A record that can give its share card: notes, activities, venues, lines, points, sites, plays, web pages. */
 export interface Shareable {

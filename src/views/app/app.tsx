@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { appNavigator, dropArgument, peekArgument, useNavigationStack } from '../../helpers/ui/navigation';
-import { PageContext, shellTab, type PageContextValue } from '../../helpers/ui/page_context';
-import { invalidArgument, lazyScreen, tabPages } from '../../helpers/ui/pages';
+import { appNavigator, dropArgument, peekArgument, useNavigationStack } from '../../navigation/navigation';
+import { PageContext, shellTab, type PageContextValue } from '../../navigation/page_context';
+import { invalidArgument, lazyScreen, tabPages } from '../../navigation/pages';
 import { AppProvider } from '../../providers/app_provider';
 import { useDeepLinks } from './use_deep_links';
 import { useShellBackPress } from './use_shell_back_press';

@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LineDetailData } from '../../helpers/ui/route_arguments';
+import { LineDetailData } from '../../navigation/route_arguments';
 import { FakeVesmoorCoreProxyPlugin } from '../../platform/wechat/fake_vesmoor_core_proxy_plugin';
 import { fakeRouter, type Navigation } from '../../testing/fake_router';
 import { MethodChannelVesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { UriHelper } from '../../helpers/ui/uri_helper';
+import { UriHelper } from '../../navigation/uri_helper';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { VesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy';
 import { unawaited } from '../../helpers/core/unawaited';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appNavigator, navigationStack } from '../../helpers/ui/navigation';
+import { appNavigator, navigationStack } from '../../navigation/navigation';
 import { toast } from '../../helpers/core/toast';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { backInterceptors } from '../../widgets/page/back_interceptor';

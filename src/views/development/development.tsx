@@ -2,7 +2,7 @@ import { IonItem, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Navigate } from 'react-router-dom';
 import { Environment } from '../../environment';
-import { pages } from '../../helpers/ui/pages';
+import { pages } from '../../navigation/pages';
 import { toast } from '../../helpers/core/toast';
 import { defaultShareData } from '../../models/system/configuration';
 import { clipboard } from '../../platform/clipboard/clipboard';

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import { toast } from '../../helpers/core/toast';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';

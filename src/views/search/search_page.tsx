@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import { useAppProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
 import { SearchDefaultView } from './search_default_view';

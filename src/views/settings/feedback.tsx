@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator } from '../../helpers/ui/navigation';
+import { appNavigator } from '../../navigation/navigation';
 import { toast } from '../../helpers/core/toast';
 import { UserRepository } from '../../repositories/user_repository';
 import { showMessageDialog } from '../../widgets/dialog/message_dialog';

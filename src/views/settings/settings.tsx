@@ -1,7 +1,7 @@
 import { Environment } from '../../environment';
 import { LoginHelper } from '../../helpers/ui/login/login_helper';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import { toast } from '../../helpers/core/toast';
 import { imageCache, type ImageCache } from '../../platform/image_cache/image_cache';
 import { PageScaffold } from '../../widgets/page_scaffold';

@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { LaunchScreen } from '../../models/foundation/launch_screen';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { LaunchScreenHelper } from '../../helpers/ui/redirect_helper';
-import { pages } from '../../helpers/ui/pages';
+import { appNavigator } from '../../navigation/navigation';
+import { LaunchScreenHelper } from '../../navigation/redirect_helper';
+import { pages } from '../../navigation/pages';
 import { ImageSize, StringHelper, imageDomain } from '../../helpers/core/string_helper';
 import { AppProvider } from '../../providers/app_provider';
 import { useAppProvider } from '../../providers/app_providers';

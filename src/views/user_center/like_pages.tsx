@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import type { Note } from '../../models/community/note';
 import type { DefaultPageParam } from '../../models/page_param';
 import type { PlayItem } from '../../models/playground/play_item';

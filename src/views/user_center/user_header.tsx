@@ -4,7 +4,7 @@ import { NumHelper } from '../../helpers/core/num_helper';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { unawaited } from '../../helpers/core/unawaited';
 import { ContextHelper } from '../../helpers/ui/context_helper';
-import { pages } from '../../helpers/ui/pages';
+import { pages } from '../../navigation/pages';
 import type { User } from '../../models/user/user';
 import { defaultAvatar } from '../../widgets/author/avatar';
 import { CachedImage } from '../../widgets/image/cached_image';

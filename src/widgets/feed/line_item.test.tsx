@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LineDetailData } from '../../helpers/ui/route_arguments';
+import { LineDetailData } from '../../navigation/route_arguments';
 import { Location } from '../../models/amap/location';
 import { Line } from '../../models/outdoor/line';
 import { ServerResponse } from '../../models/server_response';

@@ -1,9 +1,9 @@
 import { NumHelper } from '../../helpers/core/num_helper';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { getDistance } from '../../helpers/core/map_helper';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
-import { LineDetailData } from '../../helpers/ui/route_arguments';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
+import { LineDetailData } from '../../navigation/route_arguments';
 import type { Location } from '../../models/amap/location';
 import type { Line } from '../../models/outdoor/line';
 import { useUserProvider } from '../../providers/app_providers';

@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useState, type SyntheticEvent } from 'react';
 import { PointHelper } from '../../helpers/core/map_helper';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { Location } from '../../models/amap/location';
 import type { PlayItem } from '../../models/playground/play_item';

@@ -1,9 +1,9 @@
 import type { MouseEvent } from 'react';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
-import { LineDetailData } from '../../helpers/ui/route_arguments';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
+import { LineDetailData } from '../../navigation/route_arguments';
 import { GamePlay } from '../../models/community/game_play';
 import type { JsonMap } from '../../models/record';
 import { ProviderScope } from '../../providers/app_providers';

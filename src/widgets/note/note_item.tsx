@@ -1,9 +1,9 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { ContextHelper } from '../../helpers/ui/context_helper';
-import { appNavigator } from '../../helpers/ui/navigation';
+import { appNavigator } from '../../navigation/navigation';
 import { NumHelper } from '../../helpers/core/num_helper';
-import { pages } from '../../helpers/ui/pages';
-import { NoteDetailData } from '../../helpers/ui/route_arguments';
+import { pages } from '../../navigation/pages';
+import { NoteDetailData } from '../../navigation/route_arguments';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { Note } from '../../models/community/note';
 import { Resource } from '../../models/community/resource';

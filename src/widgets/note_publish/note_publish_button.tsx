@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { useScreenContext } from '../../helpers/ui/context_helper';
 import { LoginHelper } from '../../helpers/ui/login/login_helper';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import type { UploadFile } from '../../models/foundation/upload_file';
 import { NotePublishOption } from '../../models/community/note_publish_option';
 import { showUploadBottomSheet } from '../../mixins/use_upload';

@@ -5,7 +5,7 @@
 // The page closes itself from code once it has asked.
 
 import { useEffect, useRef, useState } from 'react';
-import { leaveGuardKey as guardKey } from '../../helpers/ui/navigation';
+import { leaveGuardKey as guardKey } from '../../navigation/navigation';
 
 interface Interceptor {
   readonly onBack: () => void;

@@ -3,8 +3,8 @@
 // alike, from the navigator's stack.
 
 import { useContext, useEffect, useRef } from 'react';
-import { onNavigationChange } from '../../helpers/ui/navigation';
-import { PageContext, pageVisibility, type PageVisibility } from '../../helpers/ui/page_context';
+import { onNavigationChange } from '../../navigation/navigation';
+import { PageContext, pageVisibility, type PageVisibility } from '../../navigation/page_context';
 
 export type { PageVisibility };
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import { appExit } from '../../platform/app_exit/app_exit';
 import { useAppProvider } from '../../providers/app_providers';
 import { PrivacyDialog, PrivacyRefused } from './privacy_dialog';

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { LinkRule } from '../../helpers/ui/link_rule';
+import { LinkRule } from '../../navigation/link_rule';
 import { unawaited } from '../../helpers/core/unawaited';
 
 /** A tap on a link inside shown content goes through the link rule, never the browser's own navigation. */

@@ -9,7 +9,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { StringHelper } from '../../helpers/core/string_helper';
 import { plainTextOfHtml } from '../../helpers/core/html_text';
-import { LinkRule } from '../../helpers/ui/link_rule';
+import { LinkRule } from '../../navigation/link_rule';
 
 const allowedTags = [
   'a',

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import { appNavigator } from '../../helpers/ui/navigation';
-import { pages } from '../../helpers/ui/pages';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import type { Topic } from '../../models/community/topic';
 import { assetSrc } from '../../helpers/core/asset_src';
 import './topic_item.css';

@@ -15,7 +15,7 @@ import { ApplicationSetting } from '../../../storages/application_setting';
 import { PreferenceStore, type PreferenceBackend } from '../../../storages/preference_store';
 import { useFakeApiGateway } from '../../../testing/fake_api_gateway';
 import { fakeRouter } from '../../../testing/fake_router';
-import { appNavigator, navigationStack } from '../navigation';
+import { appNavigator, navigationStack } from '../../../navigation/navigation';
 import { toast } from '../../core/toast';
 import { LoginHelper, type LoginContext } from './login_helper';
 

@@ -3,7 +3,7 @@ import { assetSrc } from '../../../helpers/core/asset_src';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
 import { toast } from '../../../helpers/core/toast';
 import { unawaited } from '../../../helpers/core/unawaited';
-import { busyText, type AiChatController } from '../../../helpers/ui/ai_chat_controller';
+import { busyText, type AiChatController } from './ai_chat_controller';
 import { conversion } from '../../../models/community/game_play';
 import type { ChatMsg } from '../../../models/feature/chat_msg';
 import { GamePlayItem } from '../../../widgets/game_play/game_play_item';

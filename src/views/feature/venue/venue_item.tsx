@@ -2,8 +2,8 @@ import { assetSrc } from '../../../helpers/core/asset_src';
 import { DoubleHelper } from '../../../helpers/core/num_helper';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
 import { unawaited } from '../../../helpers/core/unawaited';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
 import type { Venue } from '../../../models/activity/venue';
 
 /** One venue of the list: name, cover, hours, address and how far it is. */

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../../helpers/core/change_notifier';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
 import { LoginHelper } from '../../../helpers/ui/login/login_helper';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
-import { RecommendItemHelper } from '../../../helpers/ui/redirect_helper';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
+import { RecommendItemHelper } from '../../../navigation/redirect_helper';
 import type { RecommendItem } from '../../../models/home/recommend_item';
 import type { PlayCategory } from '../../../models/playground/play_category';
 import type { AppProvider } from '../../../providers/app_provider';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoginHelper } from '../../../helpers/ui/login/login_helper';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { usePageArgument } from '../../../helpers/ui/page_context';
-import { pageAt, pages, routedPage } from '../../../helpers/ui/pages';
+import { appNavigator } from '../../../navigation/navigation';
+import { usePageArgument } from '../../../navigation/page_context';
+import { pageAt, pages, routedPage } from '../../../navigation/pages';
 import type { Location } from '../../../models/amap/location';
 import { connectivity } from '../../../platform/connectivity/connectivity';
 import type { AppProvider } from '../../../providers/app_provider';

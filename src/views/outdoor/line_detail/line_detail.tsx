@@ -1,9 +1,9 @@
 import { IonBackButton, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Environment } from '../../../environment';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { usePageArgument } from '../../../helpers/ui/page_context';
-import { pages } from '../../../helpers/ui/pages';
+import { appNavigator } from '../../../navigation/navigation';
+import { usePageArgument } from '../../../navigation/page_context';
+import { pages } from '../../../navigation/pages';
 import { MapView } from '../../../platform/map/map_view';
 import { markerIconCache } from '../../../platform/map/marker_icon_cache';
 import { useCommunityProvider, useOutdoorProvider } from '../../../providers/app_providers';

@@ -4,8 +4,8 @@
 import { Environment } from '../../../environment';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { ImageSize } from '../../../helpers/core/string_helper';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
 import type { SiteLine } from '../../../models/outdoor/site_line';
 import { useNotifier } from '../../../providers/use_notifier';
 import { CachedImage } from '../../../widgets/image/cached_image';

@@ -1,7 +1,7 @@
 import { Environment } from '../../../environment';
-import { usePageArgument } from '../../../helpers/ui/page_context';
-import { pages } from '../../../helpers/ui/pages';
-import type { PictureEntry } from '../../../helpers/ui/route_arguments';
+import { usePageArgument } from '../../../navigation/page_context';
+import { pages } from '../../../navigation/pages';
+import type { PictureEntry } from '../../../navigation/route_arguments';
 import { useImagePreview } from '../../../mixins/image_preview';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { CachedImage } from '../../../widgets/image/cached_image';

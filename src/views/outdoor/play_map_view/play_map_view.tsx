@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Environment } from '../../../environment';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
 import { MapSearchPlayPageParam } from '../../../models/playground/map_search_play_page_param';
 import type { PlayItem } from '../../../models/playground/play_item';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
-import { usePageArgument } from '../../../helpers/ui/page_context';
-import { pages } from '../../../helpers/ui/pages';
+import { usePageArgument } from '../../../navigation/page_context';
+import { pages } from '../../../navigation/pages';
 import type { Note } from '../../../models/community/note';
 import type { PageData } from '../../../models/page_data';
 import { DefaultPageParam } from '../../../models/page_param';

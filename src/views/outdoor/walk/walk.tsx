@@ -1,8 +1,8 @@
 import { IonBackButton, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
 import type { Location } from '../../../models/amap/location';
 import type { RecommendItem } from '../../../models/home/recommend_item';
 import type { Line } from '../../../models/outdoor/line';

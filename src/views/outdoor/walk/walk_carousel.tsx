@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { RecommendItemHelper } from '../../../helpers/ui/redirect_helper';
-import { appNavigator } from '../../../helpers/ui/navigation';
+import { RecommendItemHelper } from '../../../navigation/redirect_helper';
+import { appNavigator } from '../../../navigation/navigation';
 import type { RecommendItem } from '../../../models/home/recommend_item';
 import { CachedImage } from '../../../widgets/image/cached_image';
 import { pictureAddress } from '../marker_point_card';

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
 import type { Location } from '../../../models/amap/location';
 import { DefaultPageParam } from '../../../models/page_param';
 import { RequestCustomizePlayModel } from '../../../models/playground/request_customize_play_model';

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePageArgument } from '../../../helpers/ui/page_context';
-import { pages } from '../../../helpers/ui/pages';
+import { usePageArgument } from '../../../navigation/page_context';
+import { pages } from '../../../navigation/pages';
 import type { CustomizePlay } from '../../../models/playground/customize_play';
 import { RequestCustomizePlayModel } from '../../../models/playground/request_customize_play_model';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';

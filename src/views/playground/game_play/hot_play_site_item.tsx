@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
 import { toast } from '../../../helpers/core/toast';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
-import { SiteParams, type SiteListener } from '../../../helpers/ui/route_arguments';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
+import { SiteParams, type SiteListener } from '../../../navigation/route_arguments';
 import type { HotPlaySite } from '../../../models/playground/hot_play_site';
 import { recordStates } from '../../../providers/record_state_store';
 import type { UserRepository } from '../../../repositories/user_repository';

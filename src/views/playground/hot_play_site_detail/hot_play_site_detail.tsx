@@ -2,9 +2,9 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar }
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
 import { toast } from '../../../helpers/core/toast';
-import { usePageArgument } from '../../../helpers/ui/page_context';
-import { pages } from '../../../helpers/ui/pages';
-import type { SiteParams } from '../../../helpers/ui/route_arguments';
+import { usePageArgument } from '../../../navigation/page_context';
+import { pages } from '../../../navigation/pages';
+import type { SiteParams } from '../../../navigation/route_arguments';
 import type { HotPlaySite } from '../../../models/playground/hot_play_site';
 import { recordStates } from '../../../providers/record_state_store';
 import { OutdoorRepository } from '../../../repositories/outdoor_repository';

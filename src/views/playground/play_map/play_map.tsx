@@ -2,10 +2,10 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar }
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { gotoMapNavigation } from '../../../helpers/core/amap_navigation';
 import { Color } from '../../../helpers/core/color_helper';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { usePageArgument } from '../../../helpers/ui/page_context';
-import { pages } from '../../../helpers/ui/pages';
-import { SiteParams } from '../../../helpers/ui/route_arguments';
+import { appNavigator } from '../../../navigation/navigation';
+import { usePageArgument } from '../../../navigation/page_context';
+import { pages } from '../../../navigation/pages';
+import { SiteParams } from '../../../navigation/route_arguments';
 import type { Line } from '../../../models/outdoor/line';
 import type { PlayItem } from '../../../models/playground/play_item';
 import { BitmapDescriptor } from '../../../platform/map/bitmap_descriptor';

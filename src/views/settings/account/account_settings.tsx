@@ -1,5 +1,5 @@
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
 import { useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { PageScaffold } from '../../../widgets/page_scaffold';

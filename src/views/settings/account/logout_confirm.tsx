@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginHelper } from '../../../helpers/ui/login/login_helper';
-import { pages } from '../../../helpers/ui/pages';
-import { usePageArgument } from '../../../helpers/ui/page_context';
+import { pages } from '../../../navigation/pages';
+import { usePageArgument } from '../../../navigation/page_context';
 import { toast } from '../../../helpers/core/toast';
 import { SystemRepository } from '../../../repositories/system_repository';
 import { UserRepository } from '../../../repositories/user_repository';

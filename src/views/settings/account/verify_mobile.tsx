@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { SmsHelper } from '../../../helpers/ui/login/sms_helper';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
-import { usePageQuery } from '../../../helpers/ui/page_context';
-import type { LogoutConfirmArgument } from '../../../helpers/ui/route_arguments';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
+import { usePageQuery } from '../../../navigation/page_context';
+import type { LogoutConfirmArgument } from '../../../navigation/route_arguments';
 import { toast } from '../../../helpers/core/toast';
 import { FoundationRepository } from '../../../repositories/foundation_repository';
 import { UserRepository } from '../../../repositories/user_repository';

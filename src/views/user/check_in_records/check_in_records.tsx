@@ -1,8 +1,8 @@
 import { Fragment, useCallback } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { pages } from '../../../helpers/ui/pages';
+import { appNavigator } from '../../../navigation/navigation';
+import { pages } from '../../../navigation/pages';
 import type { CheckInRecord } from '../../../models/playground/check_in_record';
 import { usePageLoad } from '../../../mixins/use_page_load';
 import { useCommunityProvider } from '../../../providers/app_providers';

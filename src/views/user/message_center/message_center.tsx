@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ValueNotifier } from '../../../helpers/core/change_notifier';
-import { appNavigator } from '../../../helpers/ui/navigation';
-import { usePageArgument } from '../../../helpers/ui/page_context';
-import { pages } from '../../../helpers/ui/pages';
-import { NoteDetailData } from '../../../helpers/ui/route_arguments';
+import { appNavigator } from '../../../navigation/navigation';
+import { usePageArgument } from '../../../navigation/page_context';
+import { pages } from '../../../navigation/pages';
+import { NoteDetailData } from '../../../navigation/route_arguments';
 import { DefaultPageParam } from '../../../models/page_param';
 import { isJsonMap } from '../../../models/record';
 import { UnreadMessage } from '../../../models/user/unread_message';

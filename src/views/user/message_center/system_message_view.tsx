@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { DateTimeHelper } from '../../../helpers/core/date_time_helper';
-import { usePageArgument } from '../../../helpers/ui/page_context';
-import { pages } from '../../../helpers/ui/pages';
+import { usePageArgument } from '../../../navigation/page_context';
+import { pages } from '../../../navigation/pages';
 import { isJsonMap } from '../../../models/record';
 import { UserMessage } from '../../../models/user/user_message';
 import { HtmlView } from '../../../widgets/rich_text/html_view';

@@ -4,8 +4,8 @@
 import { toast } from '../../../../helpers/core/toast';
 import { unawaited } from '../../../../helpers/core/unawaited';
 import { LoginHelper } from '../../../../helpers/ui/login/login_helper';
-import { appNavigator } from '../../../../helpers/ui/navigation';
-import { pages } from '../../../../helpers/ui/pages';
+import { appNavigator } from '../../../../navigation/navigation';
+import { pages } from '../../../../navigation/pages';
 import type { Activity } from '../../../../models/activity/activity';
 
 export type JumpType = 'live' | 'signUp' | 'look';

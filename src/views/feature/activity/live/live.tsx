@@ -1,5 +1,5 @@
-import { usePageQuery } from '../../../../helpers/ui/page_context';
-import { pages } from '../../../../helpers/ui/pages';
+import { usePageQuery } from '../../../../navigation/page_context';
+import { pages } from '../../../../navigation/pages';
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { HtmlView } from '../../../../widgets/rich_text/html_view';
 import { useActivityOnce } from '../sign_up/sign_up';

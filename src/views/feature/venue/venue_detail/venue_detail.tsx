@@ -6,8 +6,8 @@ import { ImageSize, StringHelper } from '../../../../helpers/core/string_helper'
 import { toast } from '../../../../helpers/core/toast';
 import { unawaited } from '../../../../helpers/core/unawaited';
 import { ContextHelper, useScreenContext } from '../../../../helpers/ui/context_helper';
-import { usePageArgument } from '../../../../helpers/ui/page_context';
-import { pages } from '../../../../helpers/ui/pages';
+import { usePageArgument } from '../../../../navigation/page_context';
+import { pages } from '../../../../navigation/pages';
 import type { Venue } from '../../../../models/activity/venue';
 import type { Configuration } from '../../../../models/system/configuration';
 import { clipboard } from '../../../../platform/clipboard/clipboard';

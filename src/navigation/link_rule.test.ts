@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
-import { fakeRouter } from '../../testing/fake_router';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import { fakeRouter } from '../testing/fake_router';
 import { LinkRule } from './link_rule';
 import { pages } from './pages';
 

@@ -3,16 +3,16 @@
 // character per tick in their bubble alone; earlier messages page in by
 // cursor. Leaving the screen asks the server to stop the last answer.
 
-import { ChangeNotifier } from '../core/change_notifier';
-import { SocketHelper } from '../core/socket_helper';
-import { toast } from '../core/toast';
-import { ChatMsg } from '../../models/feature/chat_msg';
-import { Suggest } from '../../models/feature/suggest';
-import { SysPrompt } from '../../models/feature/sys_prompt';
-import type { JsonMap } from '../../models/record';
-import type { LssConfig } from '../../models/system/lss_config';
-import { UserRepository } from '../../repositories/user_repository';
-import { unawaited } from '../core/unawaited';
+import { ChangeNotifier } from '../../../helpers/core/change_notifier';
+import { SocketHelper } from '../../../helpers/core/socket_helper';
+import { toast } from '../../../helpers/core/toast';
+import { ChatMsg } from '../../../models/feature/chat_msg';
+import { Suggest } from '../../../models/feature/suggest';
+import { SysPrompt } from '../../../models/feature/sys_prompt';
+import type { JsonMap } from '../../../models/record';
+import type { LssConfig } from '../../../models/system/lss_config';
+import { UserRepository } from '../../../repositories/user_repository';
+import { unawaited } from '../../../helpers/core/unawaited';
 
 export const typingMs = 100;
 /** How close to the oldest end a scroll has to come to page in older messages. */

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Location } from '../../models/amap/location';
-import { PageData } from '../../models/page_data';
-import { Category } from '../../models/playground/category';
-import { PlayRecommendItem } from '../../models/playground/play_recommend_item';
-import type { JsonMap } from '../../models/record';
-import { ServerResponse } from '../../models/server_response';
-import type { OutdoorRepository } from '../../repositories/outdoor_repository';
+import { Location } from '../../../models/amap/location';
+import { PageData } from '../../../models/page_data';
+import { Category } from '../../../models/playground/category';
+import { PlayRecommendItem } from '../../../models/playground/play_recommend_item';
+import type { JsonMap } from '../../../models/record';
+import { ServerResponse } from '../../../models/server_response';
+import type { OutdoorRepository } from '../../../repositories/outdoor_repository';
 import { PlayRecommendController, type ChatMsg } from './play_recommend_controller';
-import { toastsOnFakeClock } from '../../testing/toasts_on_fake_clock';
+import { toastsOnFakeClock } from '../../../testing/toasts_on_fake_clock';
 
 type Body = Record<string, unknown>;
 

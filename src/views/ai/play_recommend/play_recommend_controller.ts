@@ -3,14 +3,14 @@
 // its category that hold for the whole visit, free-text turns through the
 // server's AI, and earlier turns paged in from the history. HTTP only.
 
-import { ChangeNotifier } from '../core/change_notifier';
-import { toast } from '../core/toast';
-import { unawaited } from '../core/unawaited';
-import type { Location } from '../../models/amap/location';
-import type { Category } from '../../models/playground/category';
-import { PlayRecommendItem } from '../../models/playground/play_recommend_item';
-import type { JsonMap } from '../../models/record';
-import { OutdoorRepository } from '../../repositories/outdoor_repository';
+import { ChangeNotifier } from '../../../helpers/core/change_notifier';
+import { toast } from '../../../helpers/core/toast';
+import { unawaited } from '../../../helpers/core/unawaited';
+import type { Location } from '../../../models/amap/location';
+import type { Category } from '../../../models/playground/category';
+import { PlayRecommendItem } from '../../../models/playground/play_recommend_item';
+import type { JsonMap } from '../../../models/record';
+import { OutdoorRepository } from '../../../repositories/outdoor_repository';
 
 export const emptyText = '你还没输入内容哦~';
 export const busyText = 'ai生正在思考中，请稍等~';

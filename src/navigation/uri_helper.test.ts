@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeRouter, type Navigation } from '../../testing/fake_router';
+import { fakeRouter, type Navigation } from '../testing/fake_router';
 import { LineDetailData, NoteDetailData } from './route_arguments';
 import { UriHelper } from './uri_helper';
 

@@ -2,17 +2,17 @@
 // advertisement) and map points lead to content: the kind and value of each
 // pick a route of the route table and the argument its screen expects.
 
-import { Environment } from '../../environment';
-import { HomeRouteExtra } from '../../models/home_route_extra';
-import type { RecommendItem } from '../../models/home/recommend_item';
-import type { LaunchScreen } from '../../models/foundation/launch_screen';
-import { SPM } from '../../models/foundation/spm';
-import type { MarkerPoint } from '../../models/outdoor/marker_point';
-import { defaultShareData } from '../../models/system/configuration';
-import type { ClickContext } from '../../providers/app_provider';
-import { ProviderScope } from '../../providers/app_providers';
-import { WXMiniProgramType } from '../../vesmoor_core_proxy/model/wx_mini_program_type';
-import { VesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy';
+import { Environment } from '../environment';
+import { HomeRouteExtra } from '../models/home_route_extra';
+import type { RecommendItem } from '../models/home/recommend_item';
+import type { LaunchScreen } from '../models/foundation/launch_screen';
+import { SPM } from '../models/foundation/spm';
+import type { MarkerPoint } from '../models/outdoor/marker_point';
+import { defaultShareData } from '../models/system/configuration';
+import type { ClickContext } from '../providers/app_provider';
+import { ProviderScope } from '../providers/app_providers';
+import { WXMiniProgramType } from '../vesmoor_core_proxy/model/wx_mini_program_type';
+import { VesmoorCoreProxy } from '../vesmoor_core_proxy/vesmoor_core_proxy';
 import { appNavigator } from './navigation';
 import { pages, routedPage, type RoutedPage } from './pages';
 import { LineDetailData, NoteDetailData, type WebPageExtra } from './route_arguments';

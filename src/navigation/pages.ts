@@ -4,17 +4,17 @@
 // typed path. A page without a screen yet shows the routing error page.
 
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { HomeRouteExtra } from '../../models/home_route_extra';
-import type { Poi } from '../../models/amap/poi';
-import { NotePublishOption } from '../../models/community/note_publish_option';
-import type { MarkerPoint } from '../../models/outdoor/marker_point';
-import type { Feeling } from '../../models/playground/feeling';
-import type { PlayItem } from '../../models/playground/play_item';
-import type { RequestCustomizePlayModel } from '../../models/playground/request_customize_play_model';
-import type { WebViewData } from '../../models/social_share/web_view_data';
-import type { UnreadMessage } from '../../models/user/unread_message';
-import type { UserMessage } from '../../models/user/user_message';
-import { StringHelper } from '../core/string_helper';
+import { HomeRouteExtra } from '../models/home_route_extra';
+import type { Poi } from '../models/amap/poi';
+import { NotePublishOption } from '../models/community/note_publish_option';
+import type { MarkerPoint } from '../models/outdoor/marker_point';
+import type { Feeling } from '../models/playground/feeling';
+import type { PlayItem } from '../models/playground/play_item';
+import type { RequestCustomizePlayModel } from '../models/playground/request_customize_play_model';
+import type { WebViewData } from '../models/social_share/web_view_data';
+import type { UnreadMessage } from '../models/user/unread_message';
+import type { UserMessage } from '../models/user/user_message';
+import { StringHelper } from '../helpers/core/string_helper';
 import {
   LineDetailData,
   NoteDetailData,
@@ -206,20 +206,20 @@ export const pages = {
     argument: optional(anObject<Poi>()),
     result: resultType<Poi>(),
     screen: lazyScreen(
-      () => import('../../views/map/select_address/select_address'),
+      () => import('../views/map/select_address/select_address'),
       (m) => m.SelectAddress,
     ),
   }),
   login: definePage('/login', {
     screen: lazyScreen(
-      () => import('../../views/login/login'),
+      () => import('../views/login/login'),
       (m) => m.Login,
     ),
   }),
   webview: definePage('/webview', {
     argument: optional(anObject<WebPageExtra | WebViewData>()),
     screen: lazyScreen(
-      () => import('../../views/webview/web_view_page'),
+      () => import('../views/webview/web_view_page'),
       (m) => m.WebViewPage,
     ),
   }),
@@ -227,14 +227,14 @@ export const pages = {
     title: '设置',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/settings/settings'),
+      () => import('../views/settings/settings'),
       (m) => m.Settings,
     ),
   }),
   settingsAbout: definePage('/settings/about', {
     title: '关于我们',
     screen: lazyScreen(
-      () => import('../../views/settings/about'),
+      () => import('../views/settings/about'),
       (m) => m.About,
     ),
   }),
@@ -242,7 +242,7 @@ export const pages = {
     title: '意见反馈',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/settings/feedback'),
+      () => import('../views/settings/feedback'),
       (m) => m.CustomFeedback,
     ),
   }),
@@ -250,7 +250,7 @@ export const pages = {
     title: '账号设置',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/settings/account/account_settings'),
+      () => import('../views/settings/account/account_settings'),
       (m) => m.AccountSettings,
     ),
   }),
@@ -260,7 +260,7 @@ export const pages = {
     {
       login: true,
       screen: lazyScreen(
-        () => import('../../views/settings/account/verify_mobile'),
+        () => import('../views/settings/account/verify_mobile'),
         (m) => m.VerifyMobile,
       ),
     },
@@ -271,20 +271,20 @@ export const pages = {
     login: true,
     argument: withDefault(anObject<LogoutConfirmArgument>(), (): LogoutConfirmArgument => ({ code: '' })),
     screen: lazyScreen(
-      () => import('../../views/settings/account/logout_confirm'),
+      () => import('../views/settings/account/logout_confirm'),
       (m) => m.LogoutConfirm,
     ),
   }),
   privacySettings: definePage('/settings/privacySettings', {
     title: '隐私设置',
     screen: lazyScreen(
-      () => import('../../views/settings/privacy_settings'),
+      () => import('../views/settings/privacy_settings'),
       (m) => m.PrivacySettings,
     ),
   }),
   splashScreen: definePage('/splash_screen', {
     screen: lazyScreen(
-      () => import('../../views/splash/splash_screen'),
+      () => import('../views/splash/splash_screen'),
       (m) => m.SplashScreen,
     ),
   }),
@@ -292,7 +292,7 @@ export const pages = {
     title: 'Ai小助手',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/ai/ai_chat/ai_chat'),
+      () => import('../views/ai/ai_chat/ai_chat'),
       (m) => m.AiChat,
     ),
   }),
@@ -302,7 +302,7 @@ export const pages = {
     {
       result: resultType<boolean>(),
       screen: lazyScreen(
-        () => import('../../views/report/report'),
+        () => import('../views/report/report'),
         (m) => m.Report,
       ),
     },
@@ -310,13 +310,13 @@ export const pages = {
   gamePlay: definePage('/playground/gameplay', {
     argument: required(integer),
     screen: lazyScreen(
-      () => import('../../views/playground/game_play/game_play'),
+      () => import('../views/playground/game_play/game_play'),
       (m) => m.GamePlay,
     ),
   }),
   search: definePage('/search/index', {
     screen: lazyScreen(
-      () => import('../../views/search/search_page'),
+      () => import('../views/search/search_page'),
       (m) => m.SearchPage,
     ),
   }),
@@ -324,14 +324,14 @@ export const pages = {
     title: '打卡记录',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/user/check_in_records/check_in_records'),
+      () => import('../views/user/check_in_records/check_in_records'),
       (m) => m.CheckInRecords,
     ),
   }),
   development: definePage('/development', {
     screen: developmentBuild
       ? lazyScreen(
-          () => import('../../views/development/development'),
+          () => import('../views/development/development'),
           (m) => m.Development,
         )
       : null,
@@ -342,7 +342,7 @@ export const pages = {
     login: true,
     argument: withDefault(anObject<PlayRecommendExtra>(), (): PlayRecommendExtra => ({ type: 1 })),
     screen: lazyScreen(
-      () => import('../../views/ai/play_recommend/play_recommend'),
+      () => import('../views/ai/play_recommend/play_recommend'),
       (m) => m.PlayRecommend,
     ),
   }),
@@ -351,21 +351,21 @@ export const pages = {
   playMap: definePage('/playground/gameplay/map', {
     argument: required(anObject<PlayItem>()),
     screen: lazyScreen(
-      () => import('../../views/playground/play_map/play_map'),
+      () => import('../views/playground/play_map/play_map'),
       (m) => m.PlayMap,
     ),
   }),
   hotPlaySite: definePage('/playground/gameplay/hotPlaySite', {
     argument: required(instanceOf(SiteParams)),
     screen: lazyScreen(
-      () => import('../../views/playground/hot_play_site_detail/hot_play_site_detail'),
+      () => import('../views/playground/hot_play_site_detail/hot_play_site_detail'),
       (m) => m.HotPlaySiteDetail,
     ),
   }),
   calendar: definePage('/playground/gameplay/calender', {
     login: true,
     screen: lazyScreen(
-      () => import('../../views/playground/calendar/calendar'),
+      () => import('../views/playground/calendar/calendar'),
       (m) => m.Calendar,
     ),
   }),
@@ -373,7 +373,7 @@ export const pages = {
     title: 'Ai小助手',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/playground/customize/customize'),
+      () => import('../views/playground/customize/customize'),
       (m) => m.Customize,
     ),
   }),
@@ -382,7 +382,7 @@ export const pages = {
     login: true,
     argument: required(anObject<RequestCustomizePlayModel>()),
     screen: lazyScreen(
-      () => import('../../views/playground/customize/customize_result'),
+      () => import('../views/playground/customize/customize_result'),
       (m) => m.CustomizeResult,
     ),
   }),
@@ -392,13 +392,13 @@ export const pages = {
     argument: required(anObject<Feeling>()),
     result: resultType<Feeling>(),
     screen: lazyScreen(
-      () => import('../../views/home/feel_state/feel_state'),
+      () => import('../views/home/feel_state/feel_state'),
       (m) => m.FeelState,
     ),
   }),
   venue: definePage('/home/feature/venue', {
     screen: lazyScreen(
-      () => import('../../views/feature/venue/venue'),
+      () => import('../views/feature/venue/venue'),
       (m) => m.Venue,
     ),
   }),
@@ -406,20 +406,20 @@ export const pages = {
     title: '场馆详情',
     argument: required(integer),
     screen: lazyScreen(
-      () => import('../../views/feature/venue/venue_detail/venue_detail'),
+      () => import('../views/feature/venue/venue_detail/venue_detail'),
       (m) => m.VenueDetail,
     ),
   }),
   activity: definePage('/home/feature/activity', {
     screen: lazyScreen(
-      () => import('../../views/feature/activity/activity'),
+      () => import('../views/feature/activity/activity'),
       (m) => m.Activity,
     ),
   }),
   activityDetail: definePage('/home/feature/activity/detail', {
     argument: required(integer),
     screen: lazyScreen(
-      () => import('../../views/feature/activity/activity_details/activity_details'),
+      () => import('../views/feature/activity/activity_details/activity_details'),
       (m) => m.ActivityDetails,
     ),
   }),
@@ -430,7 +430,7 @@ export const pages = {
       title: '活动报名',
       login: true,
       screen: lazyScreen(
-        () => import('../../views/feature/activity/sign_up/sign_up'),
+        () => import('../views/feature/activity/sign_up/sign_up'),
         (m) => m.SignUp,
       ),
     },
@@ -441,34 +441,34 @@ export const pages = {
     {
       title: '直播详情',
       screen: lazyScreen(
-        () => import('../../views/feature/activity/live/live'),
+        () => import('../views/feature/activity/live/live'),
         (m) => m.Live,
       ),
     },
   ),
   walk: definePage('/outdoor/walk', {
     screen: lazyScreen(
-      () => import('../../views/outdoor/walk/walk'),
+      () => import('../views/outdoor/walk/walk'),
       (m) => m.Walk,
     ),
   }),
   lineMap: definePage('/outdoor/line-map', {
     screen: lazyScreen(
-      () => import('../../views/outdoor/line_map'),
+      () => import('../views/outdoor/line_map'),
       (m) => m.LineMap,
     ),
   }),
   lineDetail: definePage('/outdoor/line/detail', {
     argument: required(instanceOf(LineDetailData)),
     screen: lazyScreen(
-      () => import('../../views/outdoor/line_detail/line_detail'),
+      () => import('../views/outdoor/line_detail/line_detail'),
       (m) => m.LineDetail,
     ),
   }),
   siteDetail: definePage('/outdoor/site/detail', {
     argument: required(integer),
     screen: lazyScreen(
-      () => import('../../views/outdoor/location_detail/location_detail'),
+      () => import('../views/outdoor/location_detail/location_detail'),
       (m) => m.LocationDetail,
     ),
   }),
@@ -476,7 +476,7 @@ export const pages = {
     title: '图集',
     argument: required(aList<PictureEntry>()),
     screen: lazyScreen(
-      () => import('../../views/outdoor/picture/picture'),
+      () => import('../views/outdoor/picture/picture'),
       (m) => m.Picture,
     ),
   }),
@@ -484,7 +484,7 @@ export const pages = {
     title: '地点笔记',
     argument: required(anObject<MarkerPoint>()),
     screen: lazyScreen(
-      () => import('../../views/outdoor/point_note/point_note'),
+      () => import('../views/outdoor/point_note/point_note'),
       (m) => m.PointNote,
     ),
   }),
@@ -492,14 +492,14 @@ export const pages = {
     title: '地点详情',
     argument: required(integer),
     screen: lazyScreen(
-      () => import('../../views/outdoor/point_detail/point_detail'),
+      () => import('../views/outdoor/point_detail/point_detail'),
       (m) => m.PointDetail,
     ),
   }),
   topicFeed: definePage('/community/topic', {
     argument: required(integer),
     screen: lazyScreen(
-      () => import('../../views/community/topic_feed/topic_feed'),
+      () => import('../views/community/topic_feed/topic_feed'),
       (m) => m.TopicFeed,
     ),
   }),
@@ -523,14 +523,14 @@ export const pages = {
     ),
     result: resultType<{ readonly success: boolean }>(),
     screen: lazyScreen(
-      () => import('../../views/community/note_publish/note_publish'),
+      () => import('../views/community/note_publish/note_publish'),
       (m) => m.NotePublish,
     ),
   }),
   noteDetail: definePage('/community/note/detail', {
     argument: required(instanceOf(NoteDetailData)),
     screen: lazyScreen(
-      () => import('../../views/community/note_detail/note_detail'),
+      () => import('../views/community/note_detail/note_detail'),
       (m) => m.NoteDetail,
     ),
   }),
@@ -539,7 +539,7 @@ export const pages = {
     login: true,
     argument: required(anObject<UnreadMessage>()),
     screen: lazyScreen(
-      () => import('../../views/user/message_center/message_center'),
+      () => import('../views/user/message_center/message_center'),
       (m) => m.MessageCenter,
     ),
   }),
@@ -547,7 +547,7 @@ export const pages = {
     login: true,
     argument: required(anObject<UserMessage>()),
     screen: lazyScreen(
-      () => import('../../views/user/message_center/system_message_view'),
+      () => import('../views/user/message_center/system_message_view'),
       (m) => m.SystemMessageView,
     ),
   }),
@@ -555,7 +555,7 @@ export const pages = {
     title: '个人信息',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/user/user_editor/user_editor'),
+      () => import('../views/user/user_editor/user_editor'),
       (m) => m.UserEditor,
     ),
   }),
@@ -563,7 +563,7 @@ export const pages = {
     title: '我的粉丝',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/user/fans/my_fans'),
+      () => import('../views/user/fans/my_fans'),
       (m) => m.MyFans,
     ),
   }),
@@ -571,14 +571,14 @@ export const pages = {
     title: '我的关注',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/user/follow/my_follow'),
+      () => import('../views/user/follow/my_follow'),
       (m) => m.MyFollow,
     ),
   }),
   userProfile: definePage('/user/profile', {
     argument: required(integer),
     screen: lazyScreen(
-      () => import('../../views/user/profile/profile'),
+      () => import('../views/user/profile/profile'),
       (m) => m.Profile,
     ),
   }),
@@ -586,7 +586,7 @@ export const pages = {
     title: '我的笔记',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/user/my_note/my_note'),
+      () => import('../views/user/my_note/my_note'),
       (m) => m.MyNote,
     ),
   }),
@@ -594,7 +594,7 @@ export const pages = {
     title: '心愿清单',
     login: true,
     screen: lazyScreen(
-      () => import('../../views/user/wish_sheet/wish_sheet'),
+      () => import('../views/user/wish_sheet/wish_sheet'),
       (m) => m.WishSheet,
     ),
   }),

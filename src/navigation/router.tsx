@@ -14,11 +14,11 @@ import {
   type ReactNode,
 } from 'react';
 import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
-import { Environment } from '../../environment';
-import { useAppProvider } from '../../providers/app_providers';
-import { App } from '../../views/app/app';
-import { ErrorPage } from '../../views/error/error_page';
-import { SplashRule } from '../../views/splash/splash_rule';
+import { Environment } from '../environment';
+import { useAppProvider } from '../providers/app_providers';
+import { App } from '../views/app/app';
+import { ErrorPage } from '../views/error/error_page';
+import { SplashRule } from '../views/splash/splash_rule';
 import { attachRouterBridge, dropArgument, locationChanged, peekArgument, splitPathname } from './navigation';
 import { PageContext, readQuery, type PageContextValue } from './page_context';
 import { addPages, invalidArgument, pageList, pages, type AnyPage } from './pages';

@@ -3,8 +3,8 @@
 // https page in the system browser, and every other scheme (javascript:,
 // data:, tel:, the app's own, relative addresses) is refused.
 
-import { sendsToken } from '../core/request';
-import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { sendsToken } from '../helpers/core/request';
+import { urlLauncher, type UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { appNavigator } from './navigation';
 import { pages } from './pages';
 import type { WebPageExtra } from './route_arguments';

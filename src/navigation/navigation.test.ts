@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeRouter, type Navigation } from '../../testing/fake_router';
+import { fakeRouter, type Navigation } from '../testing/fake_router';
 import { appNavigator, navigationStack, pendingRouteCount, peekArgument } from './navigation';
 import { pageVisibility, readQuery } from './page_context';
 import { invalidArgument, pageList, pages, type AnyPage } from './pages';
 import { LineDetailData, NoteDetailData } from './route_arguments';
-import { HomeRouteExtra } from '../../models/home_route_extra';
+import { HomeRouteExtra } from '../models/home_route_extra';
 
 let seen: Navigation[];
 beforeEach(() => {

@@ -1,16 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Environment } from '../../environment';
-import { LaunchScreen } from '../../models/foundation/launch_screen';
-import type { SPM } from '../../models/foundation/spm';
-import { HomeRouteExtra } from '../../models/home_route_extra';
-import { RecommendItem } from '../../models/home/recommend_item';
-import { MarkerPoint } from '../../models/outdoor/marker_point';
-import { defaultShareData } from '../../models/system/configuration';
-import { FakeVesmoorCoreProxyPlugin } from '../../platform/wechat/fake_vesmoor_core_proxy_plugin';
-import { ProviderScope } from '../../providers/app_providers';
-import { fakeRouter, type Navigation } from '../../testing/fake_router';
-import { MethodChannelVesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
-import { VesmoorCoreProxyPlatform } from '../../vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
+import { Environment } from '../environment';
+import { LaunchScreen } from '../models/foundation/launch_screen';
+import type { SPM } from '../models/foundation/spm';
+import { HomeRouteExtra } from '../models/home_route_extra';
+import { RecommendItem } from '../models/home/recommend_item';
+import { MarkerPoint } from '../models/outdoor/marker_point';
+import { defaultShareData } from '../models/system/configuration';
+import { FakeVesmoorCoreProxyPlugin } from '../platform/wechat/fake_vesmoor_core_proxy_plugin';
+import { ProviderScope } from '../providers/app_providers';
+import { fakeRouter, type Navigation } from '../testing/fake_router';
+import { MethodChannelVesmoorCoreProxy } from '../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
+import { VesmoorCoreProxyPlatform } from '../vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
 import {
   _redirect,
   LaunchScreenHelper,

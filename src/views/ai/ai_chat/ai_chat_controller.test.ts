@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChatMsg } from '../../models/feature/chat_msg';
-import type { JsonMap } from '../../models/record';
-import { PageData } from '../../models/page_data';
-import { ServerResponse } from '../../models/server_response';
-import { LssConfig } from '../../models/system/lss_config';
-import type { UserRepository } from '../../repositories/user_repository';
-import type { SocketHelper } from '../core/socket_helper';
+import { ChatMsg } from '../../../models/feature/chat_msg';
+import type { JsonMap } from '../../../models/record';
+import { PageData } from '../../../models/page_data';
+import { ServerResponse } from '../../../models/server_response';
+import { LssConfig } from '../../../models/system/lss_config';
+import type { UserRepository } from '../../../repositories/user_repository';
+import type { SocketHelper } from '../../../helpers/core/socket_helper';
 import { AiChatController, defaultOpening } from './ai_chat_controller';
-import { toastsOnFakeClock } from '../../testing/toasts_on_fake_clock';
+import { toastsOnFakeClock } from '../../../testing/toasts_on_fake_clock';
 
 type Body = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 // What pages are opened with. Objects that carry controllers or listeners
 // never go through browser history; they wait in the navigator's registry.
 
-import type { Resource } from '../../models/community/resource';
+import type { Resource } from '../models/community/resource';
 
 // The card that opened a detail page needs no handle of its own: likes and
 // collects live in the record state store, which both of them read.
