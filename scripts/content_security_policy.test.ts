@@ -47,6 +47,7 @@ describe('contentSecurityPolicy', () => {
           VITE_GATEWAY_HOST: 'api.vesmoor.localhost:8787',
           VITE_BETA_GATEWAY_HOST: 'api.vesmoor.localhost:8787',
           VITE_H5_HOST: 'h5.vesmoor.localhost:8787',
+          VITE_BETA_H5_HOST: 'h5.vesmoor.localhost:8787',
           VITE_MAKER_DOMAIN: 'vesmoor.localhost',
           VITE_UPLOAD_ORIGINS: 'http://upload.localhost:8787',
           VITE_MAP_TILE_URL: 'https://webrd0{s}.example.com/tiles/{z}/{x}/{y}.png',
@@ -64,8 +65,7 @@ describe('contentSecurityPolicy', () => {
       'http://upload.localhost:8787',
     ]);
     expect(d['img-src']).toContain('https://*.example.com');
-    expect(d['frame-src']).toEqual(
-      expect.arrayContaining(['http://h5.vesmoor.localhost:8787', 'http://*.localhost:*']),
-    );
+    // The stand-in's page hosts, never the loopback origins the app itself is served from.
+    expect(d['frame-src']).toEqual(['http://h5.vesmoor.localhost:8787', 'https:', 'http://*.localhost:*']);
   });
 });

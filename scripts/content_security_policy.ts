@@ -76,13 +76,11 @@ export function contentSecurityPolicy(env: BuildEnv, { forHeader }: PolicyOption
       ]),
     ],
     // The web page screen shows any https page (a foreign one under its host), the maker's pages first.
+    // The local run frames its stand-in's "*.localhost" hosts, never the plain loopback origin the app
+    // itself is served from, whose frame would share the app's storage.
     [
       'frame-src',
-      unique([
-        ...pages.map((h) => `${scheme}://${h}`),
-        'https:',
-        ...(loopback ? ['http://localhost:*', 'http://*.localhost:*', 'http://127.0.0.1:*'] : []),
-      ]),
+      unique([...pages.map((h) => `${scheme}://${h}`), 'https:', ...(loopback ? ['http://*.localhost:*'] : [])]),
     ],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],

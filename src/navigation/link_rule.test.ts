@@ -26,6 +26,11 @@ describe('LinkRule.classify', () => {
     ['/pages/event', 'refused'],
     ['#top', 'refused'],
     ['', 'refused'],
+    ['https://localhost/_capacitor_content_/media/x.html', 'refused'],
+    ['http://localhost/index.html', 'refused'],
+    [`${location.origin}/home`, 'refused'],
+    ['https://h5.vesmoor.com/%5Fcapacitor_file_/x', 'refused'],
+    ['https://www.example.com/a/../_CAPACITOR_FILE_/x', 'refused'],
   ])('%j is %s', (href, kind) => {
     expect(LinkRule.classify(href).kind).toBe(kind);
   });

@@ -1,9 +1,11 @@
 // What a link inside shown content (server HTML, AI Markdown) may do: a page
 // of the maker's own hosts opens in the app's web page screen, any other
 // https page in the system browser, and every other scheme (javascript:,
-// data:, tel:, the app's own, relative addresses) is refused.
+// data:, tel:, the app's own, relative addresses) is refused, as is any page
+// of the app's own origin or its shell's file paths.
 
 import { sendsToken } from '../helpers/core/request';
+import { isAppShellAddress } from '../webview/frame_address';
 import { urlLauncher, type UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { appNavigator } from './navigation';
 import { pages } from './pages';
@@ -28,7 +30,7 @@ function parse(href: string): URL | null {
 export const LinkRule = {
   classify(href: string): LinkTarget {
     const url = parse(href);
-    if (!url || url.username !== '' || url.password !== '') return refused;
+    if (!url || url.username !== '' || url.password !== '' || isAppShellAddress(url)) return refused;
     // The maker's hosts are the request layer's (https, or the stand-in on loopback).
     if (sendsToken(url)) return { kind: 'webPage', url: url.href };
     if (url.protocol === 'https:') return { kind: 'browser', url: url.href };

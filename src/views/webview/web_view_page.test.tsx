@@ -1,6 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildSettings } from '../../build_settings';
 import { WebViewData } from '../../models/social_share/web_view_data';
+import { UriHelper } from '../../navigation/uri_helper';
+import { fakeRouter } from '../../testing/fake_router';
 import { openWebView, WebViewProgress } from './web_view_page';
 
 vi.mock('../../helpers/ui/context_helper', () => ({ ContextHelper: { shareDialog: vi.fn() } }));
@@ -8,6 +11,11 @@ vi.mock('../../helpers/ui/context_helper', () => ({ ContextHelper: { shareDialog
 afterEach(cleanup);
 
 describe('openWebView', () => {
+  const scheme = buildSettings.scheme;
+  afterEach(() => {
+    buildSettings.scheme = scheme;
+  });
+
   it.each([
     [
       'an address without a scheme',
@@ -18,6 +26,8 @@ describe('openWebView', () => {
     ['an http address', { url: 'http://h5.vesmoor.localhost:8787/p' }, 'http://h5.vesmoor.localhost:8787/p'],
     ['a record', new WebViewData({ url: 'www.vesmoor.com' }), 'https://www.vesmoor.com/'],
   ])('loads %s', (_, extra, href) => {
+    // The local run's flavour, which reaches its stand-in over plain http.
+    buildSettings.scheme = 'http';
     const opened = openWebView(extra);
     expect('url' in opened && opened.url.href).toBe(href);
   });
@@ -47,6 +57,40 @@ describe('openWebView', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(openWebView(extra)).toMatchObject({ failure });
   });
+
+  // The phone serves the app from https://localhost, and its shell's file paths from there.
+  it.each([
+    ['the phone shell', 'https://localhost/index.html'],
+    ['the phone shell in capitals, with its port', 'https://LOCALHOST:443/'],
+    ['the phone shell with a trailing dot', 'https://localhost./'],
+    ['the cleartext phone shell', 'http://localhost/'],
+    ['the page the app runs in', `${location.origin}/home`],
+    ['a shell content path', 'https://localhost/_capacitor_content_/media/x.html'],
+    ['a shell file path on another host', 'https://h5.vesmoor.com/_capacitor_file_/data/x.html'],
+    ['a shell path in capitals', 'https://h5.vesmoor.com/_CAPACITOR_FILE_/x.html'],
+    ['a percent-encoded shell path', 'https://h5.vesmoor.com/%5Fcapacitor_file_/x.html'],
+    ['a twice-encoded shell path', 'https://h5.vesmoor.com/%255Fcapacitor_file_/x.html'],
+    ['a shell path behind dot segments', 'https://h5.vesmoor.com/a/%2e%2e/b/..%2F..%2F_capacitor_file_/x'],
+    ['a shell path behind a backslash', 'https://h5.vesmoor.com/a%5C..%5C_capacitor_file_/x'],
+    ['a path that cannot be decoded', 'https://h5.vesmoor.com/%E4%zz'],
+  ])('refuses %s', (_, url) => {
+    expect(openWebView({ url })).toMatchObject({ failure: '网页地址无效' });
+  });
+
+  it('refuses the shell behind an h5 link', () => {
+    const seen = fakeRouter();
+    UriHelper.interRedirect(`vesmoor://h5?url=${encodeURIComponent('https://localhost/_capacitor_file_/x.html')}`);
+    expect(seen).toHaveLength(1);
+    expect(openWebView(seen[0].extra)).toMatchObject({ failure: '网页地址无效' });
+  });
+
+  it.each(['http://127.0.0.1:8080/x', 'http://localhost:8080/x', 'http://h5.vesmoor.localhost:8787/p'])(
+    'refuses the cleartext loopback page %s in a release build',
+    (url) => {
+      buildSettings.scheme = 'https';
+      expect(openWebView({ url })).toMatchObject({ failure: '不支持打开未加密（http）的网页' });
+    },
+  );
 });
 
 describe('WebViewProgress', () => {

@@ -8,9 +8,9 @@ import { ContextHelper } from '../../helpers/ui/context_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import { usePageArgument } from '../../navigation/page_context';
-import { isLoopback } from '../../helpers/core/request';
 import { UriHelper } from '../../navigation/uri_helper';
 import { AppProvider } from '../../providers/app_provider';
+import { allowsCleartext, isAppShellAddress } from '../../webview/frame_address';
 import { handleJSBridgeMessage } from '../../webview/js_bridge_handler';
 import { isMakerPage, openWebViewChannel } from '../../webview/web_view_channel';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -47,8 +47,10 @@ export function openWebView(extra: unknown): Opened {
   }
   // "http…" lets through schemes such as "httpx:" that a frame cannot show.
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return { failure: '网页地址无效', title: data.title };
-  // Cleartext pages can be altered on the way; only the local stand-in on loopback speaks plain http.
-  if (url.protocol === 'http:' && !isLoopback(url.hostname))
+  // A frame of the app's own origin would read its storage and token.
+  if (isAppShellAddress(url)) return { failure: '网页地址无效', title: data.title };
+  // Cleartext pages can be altered on the way; only the local run's stand-in on loopback speaks plain http.
+  if (url.protocol === 'http:' && !allowsCleartext(url))
     return { failure: '不支持打开未加密（http）的网页', title: data.title };
   return { data, url };
 }
