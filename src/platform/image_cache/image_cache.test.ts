@@ -41,6 +41,9 @@ function fakeServer(pictures: Record<string, number | Uint8Array<ArrayBuffer>>) 
 const a = 'https://img.vesmoor.com/a.jpg';
 const b = 'https://img.vesmoor.com/b.jpg';
 
+const keptPicture = (bytes: number) =>
+  new Response(new Uint8Array(bytes), { headers: { 'content-type': 'image/png' } });
+
 describe('cacheStorageImageCache', () => {
   it('adds up the bytes really kept, whatever a header declares', async () => {
     const buckets: Buckets = {
@@ -78,7 +81,7 @@ describe('cacheStorageImageCache', () => {
   });
 
   it('gives the kept copy first and then the fresh one, which replaces it', async () => {
-    const buckets: Buckets = { [imageCacheName]: { [a]: new Response(new Uint8Array(5)) } };
+    const buckets: Buckets = { [imageCacheName]: { [a]: keptPicture(5) } };
     const server = fakeServer({ [a]: new Uint8Array(8) });
     const cache = cacheStorageImageCache(() => fakeCaches(buckets), imageCacheName, server.send);
     const heard: [number, boolean][] = [];
@@ -97,6 +100,32 @@ describe('cacheStorageImageCache', () => {
     await expect(offline.loadThenRefresh(b, () => {})).rejects.toThrow(TypeError);
   });
 
+  // A page passed off as a picture would open from its blob: address as a page of the app's origin.
+  it.each<[string, Record<string, string>, number]>([
+    ['a page', { 'content-type': 'text/html' }, 10],
+    ['a reply without a type', { 'content-type': '' }, 10],
+    ['a picture past the size cap', { 'content-type': 'image/png' }, 65],
+    ['a picture that declares a length past the cap', { 'content-length': '65' }, 10],
+  ])('refuses %s as a broken picture and keeps nothing', async (_, headers, bytes) => {
+    const send = (async () =>
+      new Response(new Uint8Array(bytes), { headers: { 'content-type': 'image/png', ...headers } })) as typeof fetch;
+    const cache = cacheStorageImageCache(() => fakeCaches({}), imageCacheName, send, 64);
+    await expect(cache.load(a)).rejects.toBeInstanceOf(ImageDownloadError);
+    expect(await cache.size()).toBe(0);
+  });
+
+  it('shows no kept copy that is not a picture, and downloads the picture instead', async () => {
+    const page = new Response('<script>', { headers: { 'content-type': 'text/html' } });
+    const server = fakeServer({ [a]: new Uint8Array(6) });
+    const cache = cacheStorageImageCache(
+      () => fakeCaches({ [imageCacheName]: { [a]: page } }),
+      imageCacheName,
+      server.send,
+    );
+    expect((await cache.load(a)).type).toBe('image/png');
+    expect(server.asked).toEqual([a]);
+  });
+
   it('a download running while the cache is cleared does not come back into it', async () => {
     const buckets: Buckets = {};
     const server = fakeServer({ [a]: new Uint8Array(300) });
@@ -108,7 +137,7 @@ describe('cacheStorageImageCache', () => {
   });
 
   it('reports a clearing that did not happen', async () => {
-    const buckets: Buckets = { [imageCacheName]: { [a]: new Response(new Uint8Array(5)) } };
+    const buckets: Buckets = { [imageCacheName]: { [a]: keptPicture(5) } };
     const cache = cacheStorageImageCache(() => fakeCaches(buckets, { failDelete: true }));
     await expect(cache.clear()).rejects.toThrow();
     expect(await cache.size()).toBe(5);

@@ -40,14 +40,22 @@ export const imageCacheName = 'vesmoor-images';
 // A picture that never arrives must not hold its place for ever.
 const downloadTimeoutMs = 30_000;
 
+/** The largest picture kept or shown; a bigger reply is taken for a broken picture. */
+export const maxPictureBytes = 20 * 1024 * 1024;
+
 export class ImageDownloadError extends Error {
   constructor(
     readonly url: string,
     readonly status: number,
+    reason = `answered ${status}`,
   ) {
-    super(`picture ${url} answered ${status}`);
+    super(`picture ${url} ${reason}`);
     this.name = 'ImageDownloadError';
   }
+}
+
+function isPictureType(contentType: string): boolean {
+  return contentType.trim().toLowerCase().startsWith('image/');
 }
 
 /** The bucket `name` of the given Cache Storage, looked up at each call (it may appear later). */
@@ -55,6 +63,7 @@ export function cacheStorageImageCache(
   storage: () => CacheStorage | undefined = () => globalThis.caches,
   name: string = imageCacheName,
   send: typeof fetch = (input, init) => fetch(input, init),
+  maxBytes: number = maxPictureBytes,
 ): ImageFileCache {
   const downloads = new Map<string, Promise<Blob>>();
   // Bumped by each clearing, so that a download that was running then does
@@ -93,7 +102,14 @@ export function cacheStorageImageCache(
       signal: AbortSignal.timeout(downloadTimeoutMs),
     });
     if (!response.ok) throw new ImageDownloadError(url, response.status);
+    // Only pictures: another type (a page uploaded as one) would open from its
+    // blob: address as a document of the app's origin.
+    const type = response.headers.get('content-type') ?? '';
+    if (!isPictureType(type)) throw new ImageDownloadError(url, response.status, `is not a picture (${type})`);
+    if (Number(response.headers.get('content-length') ?? 0) > maxBytes)
+      throw new ImageDownloadError(url, response.status, 'is too large');
     const picture = await response.blob();
+    if (picture.size > maxBytes) throw new ImageDownloadError(url, response.status, 'is too large');
     // Kept while the picture is already shown; a clearing meanwhile wins.
     unawaited(keep(url, picture, started));
     return picture;
@@ -128,7 +144,8 @@ export function cacheStorageImageCache(
     async cached(url) {
       const cache = await open();
       const hit = await cache?.match(url).catch(() => undefined);
-      return hit ? hit.blob() : null;
+      // What an older build kept without looking is not shown.
+      return hit && isPictureType(hit.headers.get('content-type') ?? '') ? hit.blob() : null;
     },
 
     download(url) {

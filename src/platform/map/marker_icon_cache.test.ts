@@ -35,13 +35,13 @@ describe('cachedMarkerIcons', () => {
     ['no copy: the download, which is kept', null, 200, ['file 9,9', 'done']],
     [
       'a kept copy: the copy, then the download',
-      new Response(new Uint8Array([1, 2])),
+      new Response(new Uint8Array([1, 2]), { headers: { 'content-type': 'image/png' } }),
       200,
       ['file 1,2', 'file 9,9', 'done'],
     ],
     [
       'a kept copy and a failed download: the copy, then the end',
-      new Response(new Uint8Array([1])),
+      new Response(new Uint8Array([1]), { headers: { 'content-type': 'image/png' } }),
       404,
       ['file 1', 'done'],
     ],
