@@ -115,6 +115,25 @@ test('a pull reloads the categories, the shown list and the ads, without the pop
   await expect(home.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
 
+test("a tap on the pop-up's picture closes it as its target opens, and back finds home without it", async ({
+  page,
+}) => {
+  await serveHomeAds(page, [
+    { id: 704, cover: 'seed/ad/popup-1.jpg', title: '春日市集', type: 'play', value: '1', form: 2, platform: 0 },
+  ]);
+  await agreedDevice(page);
+  await page.goto('/home');
+  const dialog = page.getByRole('dialog', { name: '春日市集' });
+  await dialog.getByRole('button', { name: '春日市集' }).click();
+  await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
+  await expect(page.getByRole('heading', { name: '西湖环湖漫步' })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homeCards(page).first()).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+});
+
 test('a refused first page shows "页面加载失败"; a pull on the header, which covers most of the screen, loads it', async ({
   page,
 }) => {
