@@ -60,11 +60,27 @@ test('a play: pictures, author, place, map banner, guide, sites and comments, wi
   await expect(tabs.getByRole('tab', { name: '攻略' })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('the author bar and the comment rows keep off the screen edges', async ({ page }) => {
+  await agreedDevice(page);
+  await openPlay(page);
+  const width = page.viewportSize()!.width;
+  const avatar = (await page.locator('.game-play-header .author-bar img').first().boundingBox())!;
+  const follow = (await page.locator('.game-play-header .author-bar-follow').boundingBox())!;
+  expect(avatar.x).toBeGreaterThan(0);
+  expect(follow.x + follow.width).toBeLessThan(width);
+  await page.getByRole('tablist', { name: '玩法内容' }).getByRole('tab', { name: '评论' }).click();
+  const row = page.locator('.comment-item').filter({ hasText: '环湖一圈大概多久？' });
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  expect(box.x).toBeGreaterThan(0);
+  expect(box.x + box.width).toBeLessThan(width);
+});
+
 test('signed out, the like and the wish list open the login page; the report names a play', async ({ page }) => {
   await agreedDevice(page);
   await openPlay(page);
   await page.getByRole('button', { name: '举报' }).click();
-  await expect(page).toHaveURL(/\/report\/n\d+\?id=1&type=1$/);
+  await expect(page).toHaveURL(/\/report\/n\d+\?id=1&type=0$/);
   await page.goBack();
   await page.locator('.bottom-action-bar').getByRole('button', { name: /喜欢/ }).click();
   await expect(page).toHaveURL(/\/login/);

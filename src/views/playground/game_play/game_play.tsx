@@ -34,8 +34,8 @@ import { currentSection, CurrentTab, TabPersistentHeader } from './tab_persisten
 import './game_play.css';
 import { unawaited } from '../../../helpers/core/unawaited';
 
-/** The play's report: "1" names a play, as "0" names a note. */
-export const playReportType = '1';
+/** The play's report type: "0", as for a note; what it means is the server's to decide. */
+export const playReportType = '0';
 
 type Section = 'guide' | 'sites' | 'comments';
 
@@ -162,7 +162,7 @@ export function GamePlay(): ReactNode {
       <div key="header" className="game-play-header">
         {pictures.length > 0 && <TopImageSwiper pictures={pictures} />}
         {play.user && (
-          <div ref={detail.headerKey}>
+          <div ref={detail.headerKey} className="game-play-author">
             <AuthorBar user={play.user} followed={play.isFollowedAuthor} />
           </div>
         )}
@@ -254,7 +254,9 @@ export function GamePlay(): ReactNode {
           </div>,
         ]}
         itemBuilder={(index: number, comment: Comment) => (
-          <CommentItem comment={comment} authorId={play.user?.id ?? 0} controller={commentController} index={index} />
+          <div className="game-play-comment">
+            <CommentItem comment={comment} authorId={play.user?.id ?? 0} controller={commentController} index={index} />
+          </div>
         )}
         separatorBuilder={() => <div className="game-play-comment-gap" />}
         endBuilder={() => <CommentsEnd section={() => detail.sectionTop('comments')} />}
