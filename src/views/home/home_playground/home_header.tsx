@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../helpers/core/change_notifier';
-import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
+import { StringHelper } from '../../../helpers/core/string_helper';
 import { LoginHelper } from '../../../helpers/ui/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { pages } from '../../../navigation/pages';
@@ -140,7 +140,7 @@ export function HomeHeader({ state }: { readonly state: HomeHeaderState }) {
           aria-label={ads.fixedAds[0].title || '推荐'}
           onClick={() => redirect(ads.fixedAds[0])}
         >
-          <img src={StringHelper.fillDomain(ads.fixedAds[0].cover, ImageSize.large)} alt="" />
+          <img src={StringHelper.fillDomain(ads.fixedAds[0].cover)} alt="" />
         </button>
       )}
     </div>
@@ -158,7 +158,7 @@ function BannerCarousel({ ads }: { readonly ads: ReadonlyArray<RecommendItem> })
           interval={4000}
           renderItem={(ad) => (
             <button type="button" className="home-banner-page" aria-label={ad.title} onClick={() => redirect(ad)}>
-              <img src={StringHelper.fillDomain(ad.cover, ImageSize.large)} alt="" draggable={false} />
+              <img src={StringHelper.fillDomain(ad.cover)} alt="" draggable={false} />
             </button>
           )}
           overlay={(index) => (
