@@ -79,6 +79,17 @@ describe('start', () => {
     expect(controller.lastPlayId).toBe(41);
   });
 
+  it.each([
+    ['no category', null],
+    ['a category without a name', { id: -1, name: '', intro: '' }],
+  ])('opened without a category, with %s in the reply, the card has no lead-in', async (_, type) => {
+    const { controller, plainReplies } = fakes({ objectId: -1 });
+    plainReplies.push(ok(card(41, -1, { type })));
+    controller.start();
+    await vi.runAllTimersAsync();
+    expect(seen(controller.messages)).toEqual(['bot:2:card 41']);
+  });
+
   it("by action picks one at random, asks with useAi and leads in with the action's intro", async () => {
     const { controller, repo } = await started({ type: 2, objectId: -1 });
     expect(repo.fetchPlayActions).toHaveBeenCalled();

@@ -203,7 +203,10 @@ export class PlayRecommendController extends ChangeNotifier {
 
   private leadIn(item: PlayRecommendItem, isFormSwitchCategory: boolean): string {
     if (!isFormSwitchCategory) return '';
-    return this.type === 1 ? `如果你想${item.type?.name ?? ''},我给你推荐一下地方` : (item.type?.intro ?? '');
+    if (this.type !== 1) return item.type?.intro ?? '';
+    // Opened without a category, the reply names none: a lead-in without its name would read broken.
+    const name = item.type?.name ?? '';
+    return name === '' ? '' : `如果你想${name},我给你推荐一下地方`;
   }
 
   private async fetchPlayRecommend(isFormSwitchCategory: boolean): Promise<void> {
