@@ -74,7 +74,8 @@ describe('reports', () => {
   it.each([
     ['a note', 1001, '0', 0],
     ['a play', 3, '1', 0],
-    ['a play named as a note', 3, '0', 1],
+    ['a play named as a note', 3, '0', 0],
+    ['nothing that is there', 999, '0', 1],
     ['an unknown kind', 3, '9', 1],
   ])('of %s', async (_, objectId, objectType, code) => {
     const reply = await post('/system/report/saveReport', {

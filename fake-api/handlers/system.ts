@@ -8,10 +8,14 @@ function report(ctx: Ctx): null {
   const body = bodyObject(ctx);
   const objectId = bodyInt(body, 'objectId');
   if (objectId === undefined) throw badRequest('objectId');
-  // "0" a note, "1" a play: a report must name something that is there.
+  // The app sends "0" for notes and plays alike ("1" is kept for a play); a report must name something that is there.
   const objectType = bodyText(body, 'objectType');
   const reported =
-    objectType === '0' ? ctx.store.notes.get(objectId) : objectType === '1' ? ctx.store.plays.get(objectId) : undefined;
+    objectType === '0'
+      ? (ctx.store.notes.get(objectId) ?? ctx.store.play(objectId))
+      : objectType === '1'
+        ? ctx.store.play(objectId)
+        : undefined;
   if (!reported) throw new ApiError(1, '举报对象不存在');
   bodyText(body, 'content');
   const reason = bodyInt(body, 'type');
