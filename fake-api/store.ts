@@ -31,7 +31,7 @@ import {
   type PlayRow,
   type StartChoiceRow,
 } from './fixtures/plays';
-import { spreadPlays, spreadPoints } from './fixtures/map_spread';
+import { spreadPlayFirstId, spreadPlays, spreadPoints } from './fixtures/map_spread';
 import { follows, tokens, users, type UserRow } from './fixtures/users';
 import { activities, venues, type ActivityRow, type VenueRow } from './fixtures/venues';
 import type { JsonObject } from './util';
@@ -148,18 +148,17 @@ export class Store {
   readonly notes = new Map<number, NoteRow>(clone(notes).map((n) => [n.id, n]));
   readonly comments = new Map<number, CommentRow>(clone(comments).map((c) => [c.id, c]));
   readonly categories: CategoryRow[] = clone(categories);
-  readonly plays = new Map<number, PlayRow>(clone(plays).map((p) => [p.id, p]));
+  /** Every play, the map's spread included: whatever reply names a play reads it here. */
+  readonly plays = new Map<number, PlayRow>([
+    ...clone(plays).map((p): [number, PlayRow] => [p.id, p]),
+    ...spreadPlays().map((p): [number, PlayRow] => [p.id, p]),
+  ]);
   readonly hotSites = new Map<number, HotSiteRow>(clone(hotSites).map((s) => [s.id, s]));
   readonly typeChoices: StartChoiceRow[] = clone(typeChoices);
   readonly actionChoices: StartChoiceRow[] = clone(actionChoices);
   readonly sites = new Map<number, SiteRow>(clone(sites).map((s) => [s.id, s]));
   readonly lines = new Map<number, LineRow>(clone(lines).map((l) => [l.id, l]));
   readonly points = new Map<number, PointRow>(clone(points).map((p) => [p.id, p]));
-  /** What the map tab shows: the plays above and a few hundred more around the city. */
-  readonly mapPlays = new Map<number, PlayRow>([
-    ...this.plays,
-    ...spreadPlays().map((p): [number, PlayRow] => [p.id, p]),
-  ]);
   /** What the point map shows: the points above and a few hundred more. */
   readonly mapPoints = new Map<number, PointRow>([
     ...this.points,
@@ -260,9 +259,9 @@ export class Store {
     return n;
   }
 
-  /** A play of any list, the map's included. */
-  play(id: number): PlayRow | undefined {
-    return this.plays.get(id) ?? this.mapPlays.get(id);
+  /** The plays that feeds and recommendations pick from: the seed's, which the map's spread would crowd out. */
+  feedPlays(): PlayRow[] {
+    return [...this.plays.values()].filter((p) => p.id < spreadPlayFirstId);
   }
 
   isFollowing(follower: number | null, followed: number): boolean {

@@ -15,7 +15,7 @@ export function serveHomeAds(store: Store, ads: Json[]): void {
 }
 
 function randomPlay(ctx: Ctx): unknown {
-  const plays = [...ctx.store.plays.values()];
+  const plays = ctx.store.feedPlays();
   return plays.length ? render.play(ctx.view, plays[Math.floor(Math.random() * plays.length)]) : null;
 }
 
@@ -40,7 +40,8 @@ function customize(ctx: Ctx): unknown {
   if (!loc) throw new ApiError(1, '未获取到你的位置，无法定制假期');
   const typeIds = ctx.store.categories.filter((c) => types.includes(c.name)).map((c) => c.id);
   const anyType = typeIds.length === 0 || types.includes('其他');
-  const found = [...ctx.store.plays.values()]
+  const found = ctx.store
+    .feedPlays()
     .filter((p) => (anyType || typeIds.includes(p.typeId)) && !notInIds.includes(p.id))
     .sort((a, b) => b.likeBase - a.likeBase);
   const written = playmates.length ? playmates.flatMap((who) => planTexts[who] ?? []) : soloTexts;

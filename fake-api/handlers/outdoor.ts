@@ -40,7 +40,7 @@ function queryPosition(ctx: Ctx): [number, number] | undefined {
 const newestFirst = (a: PlayRow, b: PlayRow): number => (b.createTime ?? 0) - (a.createTime ?? 0);
 
 function playOr404(ctx: Ctx, id: number): PlayRow {
-  const p = ctx.store.play(id);
+  const p = ctx.store.plays.get(id);
   if (!p) throw notFound('玩法');
   return p;
 }
@@ -168,7 +168,7 @@ function pagePlay(ctx: Ctx): unknown {
   const body = bodyObject(ctx, { optional: true });
   const typeId = bodyInt(body, 'typeId');
   const from = position(bodyNumber(body, 'lng'), bodyNumber(body, 'lat'));
-  let found = [...ctx.store.plays.values()].filter((p) => typeId === undefined || typeId < 1 || p.typeId === typeId);
+  let found = ctx.store.feedPlays().filter((p) => typeId === undefined || typeId < 1 || p.typeId === typeId);
   if (from) found = found.sort((a, b) => distanceMetres(...from, a.lng, a.lat) - distanceMetres(...from, b.lng, b.lat));
   else found = found.sort(newestFirst);
   return page(
@@ -283,7 +283,7 @@ function calendarByDate(ctx: Ctx): unknown {
 function calendarPlay(ctx: Ctx): unknown {
   needUser(ctx);
   const { key, m, d } = calendarDate(ctx);
-  const plays = [...ctx.store.plays.values()];
+  const plays = ctx.store.feedPlays();
   if (key % 2 === 0) {
     return {
       id: key,
@@ -327,7 +327,8 @@ function remember(ctx: Ctx, userId: number, mode: Mode, question: string, answer
 
 function recommendFrom(ctx: Ctx, choice: StartChoiceRow | undefined, notInIds: number[]): PlayRow | undefined {
   const typeIds = choice?.typeIds ?? ctx.store.categories.map((c) => c.id);
-  return [...ctx.store.plays.values()]
+  return ctx.store
+    .feedPlays()
     .filter((p) => typeIds.includes(p.typeId) && !notInIds.includes(p.id))
     .sort((a, b) => b.likeBase - a.likeBase)[0];
 }

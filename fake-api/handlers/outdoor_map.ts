@@ -25,7 +25,7 @@ function mapPlays(ctx: Ctx): unknown {
   const radius = queryNumber(ctx.query, 'radius') ?? 10000;
   const typeId = queryInt(ctx.query, 'typeId');
   const text = ctx.query.get('searchText') ?? '';
-  const plays = [...ctx.store.mapPlays.values()];
+  const plays = [...ctx.store.plays.values()];
   const d = (p: (typeof plays)[number]): number => distanceMetres(lng, lat, p.lng, p.lat);
   const found = plays
     .filter((p) => d(p) <= radius && (typeId === undefined || p.typeId === typeId))
@@ -54,7 +54,7 @@ function areaCounts(level: number, hangzhou: number, of: 'plays' | 'points'): un
 
 /** The plays' counts come without a level: the map shows the same counts at both. */
 function playAreaCount(ctx: Ctx): unknown {
-  return areaCounts(2, ctx.store.mapPlays.size, 'plays');
+  return areaCounts(2, ctx.store.plays.size, 'plays');
 }
 
 function pointAreaCount(ctx: Ctx): unknown {

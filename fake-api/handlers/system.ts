@@ -12,9 +12,9 @@ function report(ctx: Ctx): null {
   const objectType = bodyText(body, 'objectType');
   const reported =
     objectType === '0'
-      ? (ctx.store.notes.get(objectId) ?? ctx.store.play(objectId))
+      ? (ctx.store.notes.get(objectId) ?? ctx.store.plays.get(objectId))
       : objectType === '1'
-        ? ctx.store.play(objectId)
+        ? ctx.store.plays.get(objectId)
         : undefined;
   if (!reported) throw new ApiError(1, '举报对象不存在');
   bodyText(body, 'content');
