@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebViewData } from '../../models/social_share/web_view_data';
 import { openWebView, WebViewProgress } from './web_view_page';
 
-vi.mock('../../helpers/ui/context_helper', () => ({ ContextHelper: { shareDialog: vi.fn() } }));
+vi.mock('../../widgets/context_helper', () => ({ ContextHelper: { shareDialog: vi.fn() } }));
 
 afterEach(cleanup);
 

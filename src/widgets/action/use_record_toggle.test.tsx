@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingOverlay } from '../helpers/core/loading_overlay';
-import { toast } from '../helpers/core/toast';
-import type { LoginGate } from '../helpers/ui/login/login_gate';
-import { LoginHelper } from '../helpers/ui/login/login_helper';
-import type { User } from '../models/user/user';
-import { ServerResponse } from '../models/server_response';
-import { ApplicationSetting } from '../storages/application_setting';
-import { AppProvider } from './app_provider';
-import { AppProviders } from './app_providers';
-import { recordStates, type ToggleState } from './record_state_store';
+import { loadingOverlay } from '../../helpers/core/loading_overlay';
+import { toast } from '../../helpers/core/toast';
+import type { LoginGate } from '../login/login_gate';
+import { LoginHelper } from '../login/login_helper';
+import type { User } from '../../models/user/user';
+import { ServerResponse } from '../../models/server_response';
+import { ApplicationSetting } from '../../storages/application_setting';
+import { AppProvider } from '../../providers/app_provider';
+import { AppProviders } from '../../providers/app_providers';
+import { recordStates, type ToggleState } from '../../providers/record_state_store';
 import { useRecordToggle, type RecordToggleOptions } from './use_record_toggle';
-import { UserProvider } from './user_provider';
+import { UserProvider } from '../../providers/user_provider';
 
 type Reply = ServerResponse<null>;
 const reply = (code: number) => ServerResponse.of<null>(code, code === 0 ? 'success' : '操作失败');

@@ -4,11 +4,11 @@ import { ServerResponse } from '../../models/server_response';
 import { ProviderScope } from '../../providers/app_providers';
 import type { CommunityRepository } from '../../repositories/community_repository';
 import type { UserRepository } from '../../repositories/user_repository';
-import type { CommentDialogOptions } from '../../mixins/use_comment_dialog';
-import { ContextAlertDialog } from '../../widgets/dialog/context_alert_dialog';
+import type { CommentDialogOptions } from './use_comment_dialog';
+import { ContextAlertDialog } from '../dialog/context_alert_dialog';
 import { CommentController } from './comment_controller';
-import { LoginHelper } from './login/login_helper';
-import { toast } from '../core/toast';
+import { LoginHelper } from '../login/login_helper';
+import { toast } from '../../helpers/core/toast';
 
 const head = Comment.fromJson({
   id: 5001,

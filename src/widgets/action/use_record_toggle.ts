@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { loading } from '../helpers/core/loading';
-import { passLoginGate, type LoginGate } from '../helpers/ui/login/login_gate';
-import type { Response } from '../models/response';
+import { loading } from '../../helpers/core/loading';
+import { passLoginGate, type LoginGate } from '../login/login_gate';
+import type { Response } from '../../models/response';
 import {
   recordStates,
   toggled,
@@ -9,8 +9,8 @@ import {
   type RecordKind,
   type RecordToggle,
   type ToggleState,
-} from './record_state_store';
-import { unawaited } from '../helpers/core/unawaited';
+} from '../../providers/record_state_store';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** A toggle's reply; the message is what the overlay toasts on a refusal. */
 export type ToggleReply = Response & { readonly message: string };

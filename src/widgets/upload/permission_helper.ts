@@ -7,10 +7,10 @@ import { createElement } from 'react';
 import { Permission, type PermissionStatus } from '../../platform/permissions/permission';
 import { permissionService, type PermissionService } from '../../platform/permissions/permission_service';
 import { ProviderScope } from '../../providers/app_providers';
-import { ContextAlertDialog } from '../../widgets/dialog/context_alert_dialog';
-import { showPermissionExplanation } from '../../widgets/dialog/permission_explanation';
-import { toast } from '../core/toast';
-import { unawaited } from '../core/unawaited';
+import { ContextAlertDialog } from '../dialog/context_alert_dialog';
+import { showPermissionExplanation } from '../dialog/permission_explanation';
+import { toast } from '../../helpers/core/toast';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** The screen that asks: the prompts show only while it is still there. */
 export interface PermissionContext {

@@ -4,9 +4,9 @@ import { FakePermissionService } from '../../platform/permissions/fake_permissio
 import { Permission } from '../../platform/permissions/permission';
 import type { DeviceInfo } from '../../platform/device_info/device_info';
 import { ProviderScope } from '../../providers/app_providers';
-import { overlayStack } from '../../widgets/dialog/overlay_stack';
+import { overlayStack } from '../dialog/overlay_stack';
 import { PermissionHelper } from './permission_helper';
-import { toast } from '../core/toast';
+import { toast } from '../../helpers/core/toast';
 import { renderOverlayHost, resetOverlays } from '../../testing/overlay_host';
 
 let permissions: FakePermissionService;

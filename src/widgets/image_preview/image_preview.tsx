@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
-import { ValueNotifier } from '../helpers/core/change_notifier';
-import { fadeEnterAnimation, fadeLeaveAnimation } from '../widgets/dialog/fade_animation';
-import { overlayStack, type OverlayHandle } from '../widgets/dialog/overlay_stack';
-import { ImagePreviewView, type PreviewBottomBuilder } from '../widgets/image_preview/image_preview_view';
-import { PageController } from '../widgets/image_preview/page_controller';
-import '../widgets/dialog/context_overlay_host';
-import { unawaited } from '../helpers/core/unawaited';
+import { ValueNotifier } from '../../helpers/core/change_notifier';
+import { fadeEnterAnimation, fadeLeaveAnimation } from '../dialog/fade_animation';
+import { overlayStack, type OverlayHandle } from '../dialog/overlay_stack';
+import { ImagePreviewView, type PreviewBottomBuilder } from './image_preview_view';
+import { PageController } from './page_controller';
+import '../dialog/context_overlay_host';
+import { unawaited } from '../../helpers/core/unawaited';
 
-export type { PreviewBottomBuilder } from '../widgets/image_preview/image_preview_view';
-export { PageController } from '../widgets/image_preview/page_controller';
+export type { PreviewBottomBuilder } from './image_preview_view';
+export { PageController } from './page_controller';
 
 export interface ImagePreviewOptions {
   /** The host's own bar over the pictures, rebuilt on every page change. */

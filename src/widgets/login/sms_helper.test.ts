@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FoundationRepository } from '../../../repositories/foundation_repository';
-import { toast } from '../../core/toast';
+import type { FoundationRepository } from '../../repositories/foundation_repository';
+import { toast } from '../../helpers/core/toast';
 import { SmsHelper } from './sms_helper';
 
 /** A code service that answers as told: accepted, refused, or a failure on the way. */

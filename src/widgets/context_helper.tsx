@@ -2,20 +2,16 @@
 // They draw through the one overlay host, so callers need no view of their own.
 
 import { useEffect, useState } from 'react';
-import type { SocialShareData } from '../../models/social_share/social_share_data';
-import { AppProvider } from '../../providers/app_provider';
-import { ProviderScope } from '../../providers/app_providers';
-import type { BottomActionableItem } from '../../widgets/action_sheet/bottom_actionable_item';
-import { openSheetBottomActionable, type ActionableSelect } from '../../widgets/action_sheet/sheet_bottom_actionable';
-import {
-  ShareBottomActionableItemHelper,
-  shareCoverOf,
-  shareItems,
-} from '../../widgets/share/share_bottom_actionable_item_helper';
-import { shareCoverLoader, type ShareCoverLoader } from '../../widgets/share/share_cover_loader';
+import type { SocialShareData } from '../models/social_share/social_share_data';
+import { AppProvider } from '../providers/app_provider';
+import { ProviderScope } from '../providers/app_providers';
+import type { BottomActionableItem } from './action_sheet/bottom_actionable_item';
+import { openSheetBottomActionable, type ActionableSelect } from './action_sheet/sheet_bottom_actionable';
+import { ShareBottomActionableItemHelper, shareCoverOf, shareItems } from './share/share_bottom_actionable_item_helper';
+import { shareCoverLoader, type ShareCoverLoader } from './share/share_cover_loader';
 import { LoginHelper } from './login/login_helper';
-import { appNavigator } from '../../navigation/navigation';
-import { pages, type Page } from '../../navigation/pages';
+import { appNavigator } from '../navigation/navigation';
+import { pages, type Page } from '../navigation/pages';
 
 /** A record that can give its share card: notes, activities, venues, lines, points, sites, plays, web pages. */
 export interface Shareable {

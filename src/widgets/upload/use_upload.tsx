@@ -5,20 +5,20 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { useCallback } from 'react';
-import { useScreenContext } from '../helpers/ui/context_helper';
-import { loading } from '../helpers/core/loading';
-import { PermissionHelper, type PermissionContext } from '../helpers/ui/permission_helper';
-import { toast } from '../helpers/core/toast';
-import { UploadFile } from '../models/foundation/upload_file';
-import { ServerResponse } from '../models/server_response';
-import { useAppProvider, ProviderScope } from '../providers/app_providers';
-import type { FoundationRepository, UploadFilesResponse } from '../repositories/foundation_repository';
-import { jpegName, recompressJpeg, type Recompressed } from '../platform/picker/jpeg_recompressor';
-import type { MediaPicker, RequestType } from '../platform/picker/media_picker';
-import { checkAlbumPick, checkCameraPick } from '../platform/picker/pick_limits';
-import type { PickedAsset } from '../platform/picker/picked_asset';
-import { webMediaPicker } from '../platform/picker/web_media_picker';
-import '../widgets/upload/upload_sheet.css';
+import { useScreenContext } from '../context_helper';
+import { loading } from '../../helpers/core/loading';
+import { PermissionHelper, type PermissionContext } from './permission_helper';
+import { toast } from '../../helpers/core/toast';
+import { UploadFile } from '../../models/foundation/upload_file';
+import { ServerResponse } from '../../models/server_response';
+import { useAppProvider, ProviderScope } from '../../providers/app_providers';
+import type { FoundationRepository, UploadFilesResponse } from '../../repositories/foundation_repository';
+import { jpegName, recompressJpeg, type Recompressed } from '../../platform/picker/jpeg_recompressor';
+import type { MediaPicker, RequestType } from '../../platform/picker/media_picker';
+import { checkAlbumPick, checkCameraPick } from '../../platform/picker/pick_limits';
+import type { PickedAsset } from '../../platform/picker/picked_asset';
+import { webMediaPicker } from '../../platform/picker/web_media_picker';
+import './upload_sheet.css';
 
 export type UploadCallback = (files: UploadFile[]) => void;
 

@@ -2,24 +2,24 @@
 // stored. An action that needs a user waits here as the one pending action
 // while a login page is open, and runs once after the login succeeded.
 
-import type { JsonMap } from '../../../models/record';
-import type { ServerResponse } from '../../../models/server_response';
+import type { JsonMap } from '../../models/record';
+import type { ServerResponse } from '../../models/server_response';
 import {
   OneKeyResultCode,
   type OneKeyLoginService,
   type OneKeyResult,
-} from '../../../platform/one_key_login/one_key_login';
-import { oneKeyLoginService } from '../../../platform/one_key_login/one_key_login_service';
-import { AppProvider } from '../../../providers/app_provider';
-import { ProviderScope } from '../../../providers/app_providers';
-import { AuthRepository } from '../../../repositories/auth_repository';
-import { loading } from '../../core/loading';
-import { toast } from '../../core/toast';
-import { appNavigator } from '../../../navigation/navigation';
-import { pages } from '../../../navigation/pages';
+} from '../../platform/one_key_login/one_key_login';
+import { oneKeyLoginService } from '../../platform/one_key_login/one_key_login_service';
+import { AppProvider } from '../../providers/app_provider';
+import { ProviderScope } from '../../providers/app_providers';
+import { AuthRepository } from '../../repositories/auth_repository';
+import { loading } from '../../helpers/core/loading';
+import { toast } from '../../helpers/core/toast';
+import { appNavigator } from '../../navigation/navigation';
+import { pages } from '../../navigation/pages';
 import { AliConfig } from './ali_config';
-import { loginOpener } from './login_opener';
-import { unawaited } from '../../core/unawaited';
+import { loginOpener } from '../../providers/login_opener';
+import { unawaited } from '../../helpers/core/unawaited';
 
 type Action = () => void;
 

@@ -1,10 +1,10 @@
 // The rules for a typed phone number and SMS code, the request for a code and
 // the 60-second wait before the next one. One per screen that sends codes.
 
-import { FoundationRepository } from '../../../repositories/foundation_repository';
-import { ValueNotifier } from '../../core/change_notifier';
-import { StringHelper } from '../../core/string_helper';
-import { toast } from '../../core/toast';
+import { FoundationRepository } from '../../repositories/foundation_repository';
+import { ValueNotifier } from '../../helpers/core/change_notifier';
+import { StringHelper } from '../../helpers/core/string_helper';
+import { toast } from '../../helpers/core/toast';
 
 const restLabel = '发送验证码';
 const countdownStart = 60;

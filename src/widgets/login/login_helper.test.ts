@@ -1,22 +1,22 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeApi, type FakeApi } from '../../../../fake-api/server';
-import { seedToken } from '../../../../fake-api/fixtures/users';
-import { buildSettings } from '../../../build_settings';
-import { Environment } from '../../../environment';
-import { ServerResponse } from '../../../models/server_response';
-import { FakeOneKeyLoginService } from '../../../platform/one_key_login/fake_one_key_login_service';
-import { WebOneKeyLoginService } from '../../../platform/one_key_login/web_one_key_login_service';
-import { AppProvider } from '../../../providers/app_provider';
-import { ProviderScope } from '../../../providers/app_providers';
-import { AuthRepository } from '../../../repositories/auth_repository';
-import { FoundationRepository } from '../../../repositories/foundation_repository';
-import { ApplicationSetting } from '../../../storages/application_setting';
-import { PreferenceStore, type PreferenceBackend } from '../../../storages/preference_store';
-import { useFakeApiGateway } from '../../../testing/fake_api_gateway';
-import { fakeRouter } from '../../../testing/fake_router';
-import { appNavigator, navigationStack } from '../../../navigation/navigation';
-import { toast } from '../../core/toast';
+import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { seedToken } from '../../../fake-api/fixtures/users';
+import { buildSettings } from '../../build_settings';
+import { Environment } from '../../environment';
+import { ServerResponse } from '../../models/server_response';
+import { FakeOneKeyLoginService } from '../../platform/one_key_login/fake_one_key_login_service';
+import { WebOneKeyLoginService } from '../../platform/one_key_login/web_one_key_login_service';
+import { AppProvider } from '../../providers/app_provider';
+import { ProviderScope } from '../../providers/app_providers';
+import { AuthRepository } from '../../repositories/auth_repository';
+import { FoundationRepository } from '../../repositories/foundation_repository';
+import { ApplicationSetting } from '../../storages/application_setting';
+import { PreferenceStore, type PreferenceBackend } from '../../storages/preference_store';
+import { useFakeApiGateway } from '../../testing/fake_api_gateway';
+import { fakeRouter } from '../../testing/fake_router';
+import { appNavigator, navigationStack } from '../../navigation/navigation';
+import { toast } from '../../helpers/core/toast';
 import { LoginHelper, type LoginContext } from './login_helper';
 
 const memory: PreferenceBackend = (() => {

@@ -1,5 +1,5 @@
-import type { WebViewData } from '../models/social_share/web_view_data';
-import { ContextHelper, type ShareDialogOptions } from '../helpers/ui/context_helper';
+import type { WebViewData } from '../../models/social_share/web_view_data';
+import { ContextHelper, type ShareDialogOptions } from '../context_helper';
 
 export const WebViewDataHelper = {
   /** A web page is shared as a web page: WeChat friends get no mini-program card. */

@@ -1,8 +1,8 @@
 // How the one-key login service draws its page for this app.
 
-import { buildSettings } from '../../../build_settings';
-import { Environment } from '../../../environment';
-import type { AuthModel } from '../../../platform/one_key_login/auth_model';
+import { buildSettings } from '../../build_settings';
+import { Environment } from '../../environment';
+import type { AuthModel } from '../../platform/one_key_login/auth_model';
 
 /** The motto after the product name, on both login pages. */
 export const appMotto = '发现身边户外的好玩法';

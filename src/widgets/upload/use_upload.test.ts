@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedToken } from '../../fake-api/fixtures/users';
-import { requestHooks } from '../helpers/core/request';
-import { toast } from '../helpers/core/toast';
-import type { UploadFile } from '../models/foundation/upload_file';
-import { fakeAsset } from '../platform/picker/fake_media_picker';
-import { FoundationRepository } from '../repositories/foundation_repository';
-import { withFakeApi } from '../testing/fake_api_suite';
+import { seedToken } from '../../../fake-api/fixtures/users';
+import { requestHooks } from '../../helpers/core/request';
+import { toast } from '../../helpers/core/toast';
+import type { UploadFile } from '../../models/foundation/upload_file';
+import { fakeAsset } from '../../platform/picker/fake_media_picker';
+import { FoundationRepository } from '../../repositories/foundation_repository';
+import { withFakeApi } from '../../testing/fake_api_suite';
 import { uploadFiles, uploadPlatform } from './use_upload';
 
 const api = withFakeApi({ token: seedToken });

@@ -2,10 +2,10 @@
 // the note card's comment button.
 
 import { useCallback, useEffect, useRef } from 'react';
-import { overlayStack } from '../widgets/dialog/overlay_stack';
-import '../widgets/dialog/context_overlay_host';
-import { CommentLayout, type CommentSubmit } from '../widgets/comment/comment_layout';
-import { unawaited } from '../helpers/core/unawaited';
+import { overlayStack } from '../dialog/overlay_stack';
+import '../dialog/context_overlay_host';
+import { CommentLayout, type CommentSubmit } from './comment_layout';
+import { unawaited } from '../../helpers/core/unawaited';
 
 export interface CommentDialogOptions {
   readonly onComment: CommentSubmit;

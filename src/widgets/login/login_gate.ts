@@ -3,8 +3,8 @@
 // the request layer's 401 rule; a few only open the login page and run
 // nothing afterwards.
 
-import { AppProvider } from '../../../providers/app_provider';
-import { ProviderScope } from '../../../providers/app_providers';
+import { AppProvider } from '../../providers/app_provider';
+import { ProviderScope } from '../../providers/app_providers';
 import { LoginHelper } from './login_helper';
 
 export type LoginGate = 'guarded' | 'none' | 'loginOnly';

@@ -8,17 +8,13 @@ import type { ServerResponse } from '../../models/server_response';
 import { ProviderScope } from '../../providers/app_providers';
 import type { CommunityRepository } from '../../repositories/community_repository';
 import type { UserRepository } from '../../repositories/user_repository';
-import {
-  openCommentDialog,
-  type CommentDialogHandle,
-  type CommentDialogOptions,
-} from '../../mixins/use_comment_dialog';
-import { CommentConfirm } from '../../widgets/comment/comment_confirm';
-import { ContextAlertDialog } from '../../widgets/dialog/context_alert_dialog';
-import { ChangeNotifier } from '../core/change_notifier';
-import { LoginHelper } from './login/login_helper';
-import { toast } from '../core/toast';
-import { unawaited } from '../core/unawaited';
+import { openCommentDialog, type CommentDialogHandle, type CommentDialogOptions } from './use_comment_dialog';
+import { CommentConfirm } from './comment_confirm';
+import { ContextAlertDialog } from '../dialog/context_alert_dialog';
+import { ChangeNotifier } from '../../helpers/core/change_notifier';
+import { LoginHelper } from '../login/login_helper';
+import { toast } from '../../helpers/core/toast';
+import { unawaited } from '../../helpers/core/unawaited';
 
 /** Told after a post (the reply's data, false) and after a deletion (null, true). */
 export type CommentChange = (data: number | null, deleted: boolean) => void;
