@@ -4,7 +4,6 @@
 // Coming back from the system settings page, after the app sent the user
 // there, asks again.
 
-import { useEffect, useState } from 'react';
 import { appLifecycle, type AppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
 import { locationService, type LocationService } from '../platform/location/location_service';
 import { Permission, type PermissionStatus } from '../platform/permissions/permission';
@@ -204,17 +203,4 @@ export class PermissionState {
     this.banners.delete(banner);
     if (this.currentPermission === permission && this.banners.size === 0) this.currentPermission = null;
   }
-}
-
-/** The permission base of a screen: started with the screen, ended with it. */
-export function usePermissionState(
-  permission: ReadonlyArray<AppPermission>,
-  options: PermissionStateOptions = {},
-): PermissionState {
-  const [state] = useState(() => new PermissionState(permission, options));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  return state;
 }

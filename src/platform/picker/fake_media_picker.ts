@@ -1,23 +1,4 @@
-import type { AlbumOptions, CameraOptions, MediaPicker } from './media_picker';
 import { assetKindOf, type PickedAsset } from './picked_asset';
-
-/** An album and a camera that hand back what a test put in them; none means the user left. */
-export class FakeMediaPicker implements MediaPicker {
-  album: ReadonlyArray<PickedAsset> | null = null;
-  camera: PickedAsset | null = null;
-  readonly albumCalls: AlbumOptions[] = [];
-  readonly cameraCalls: CameraOptions[] = [];
-
-  async pickAssets(options: AlbumOptions): Promise<ReadonlyArray<PickedAsset> | null> {
-    this.albumCalls.push(options);
-    return this.album;
-  }
-
-  async pickFromCamera(options: CameraOptions): Promise<PickedAsset | null> {
-    this.cameraCalls.push(options);
-    return this.camera;
-  }
-}
 
 export interface FakeAssetFields {
   readonly title?: string | null;
