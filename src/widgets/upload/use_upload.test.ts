@@ -3,7 +3,7 @@ import { seedToken } from '../../../fake-api/fixtures/users';
 import { requestHooks } from '../../helpers/core/request';
 import { toast } from '../../helpers/core/toast';
 import type { UploadFile } from '../../models/foundation/upload_file';
-import { fakeAsset } from '../../platform/picker/fake_media_picker';
+import { fakeAsset } from '../../platform/picker/fake_picked_asset';
 import { FoundationRepository } from '../../repositories/foundation_repository';
 import { withFakeApi } from '../../testing/fake_api_suite';
 import { uploadFiles, uploadPlatform } from './use_upload';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocationPermissionStatus } from '../platform/location/location_service';
 import { Permission, type PermissionStatus } from '../platform/permissions/permission';
-import { locationPermission, PermissionState, type AppPermission, type PermissionResult } from './use_permission_state';
+import { locationPermission, PermissionState, type AppPermission, type PermissionResult } from './permission_state';
 import { permissionFixture, type PermissionFixture } from './permission_state_fixture';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
