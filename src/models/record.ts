@@ -211,9 +211,24 @@ export function toInteger(raw: unknown): number {
 
 export const intKind: Kind<number> = { ...scalar('integer', isNumber), read: toInteger };
 
+/**
+ * Any JSON value as it came, once no number in it is beyond the double range:
+ * JSON.parse reads 1e400 as Infinity, which JSON text would write back as null.
+ */
+function finiteJson<T>(raw: T): T {
+  if (typeof raw === 'number') {
+    if (!Number.isFinite(raw)) throw new RangeError(`number out of range: ${raw}`);
+  } else if (Array.isArray(raw)) {
+    for (const v of raw) finiteJson(v);
+  } else if (isJsonMap(raw)) {
+    for (const key in raw) finiteJson(raw[key]);
+  }
+  return raw;
+}
+
 export const anyKind: Kind<unknown> = {
   name: 'any',
-  read: same,
+  read: finiteJson,
   write: same,
   freeze: same,
   equals: deepEquals,
@@ -226,7 +241,7 @@ export const mapKind: Kind<JsonMap> = {
   name: 'map',
   read(raw) {
     if (!isJsonMap(raw)) throw mismatch('map', raw);
-    return Object.freeze(raw);
+    return Object.freeze(finiteJson(raw));
   },
   write: same,
   freeze: (v) => Object.freeze(v),
