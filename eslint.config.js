@@ -25,6 +25,26 @@ const viewZones = viewAreas.map((area) => ({
   message: "Views of one area do not import another area's views; share through src/widgets/.",
 }));
 
+// The kit sits under the screens: views use mixins, mixins use widgets, never
+// the other way; the router (which mounts the screens) is the shell's alone.
+const kitZones = [
+  {
+    target: ['./src/widgets', './src/mixins'],
+    from: ['./src/views', './src/navigation/router.tsx'],
+    message: 'The kit (widgets, mixins) never imports screens or the router; a screen hands it what it needs.',
+  },
+  {
+    target: './src/widgets',
+    from: './src/mixins',
+    message: 'Mixins build on widgets, not the other way; a hook that a widget needs lives beside that widget.',
+  },
+  {
+    target: './src/providers',
+    from: ['./src/widgets', './src/mixins', './src/views', './src/navigation'],
+    message: 'State holders sit under the kit and navigation; they never import them.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -58,7 +78,7 @@ export default tseslint.config(
     rules: {
       // A lazily loaded screen importing the table that loads it is no cycle at start-up.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
-      'import-x/no-restricted-paths': ['error', { zones: viewZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...viewZones, ...kitZones] }],
     },
   },
   {

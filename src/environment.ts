@@ -1,23 +1,7 @@
 import { buildSettings } from './build_settings';
+import { unknownPackageInfo, type PackageInfo } from './platform/package_info/package_info';
 
-export interface PackageInfo {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-  readonly buildSignature: string;
-  readonly installerStore: string;
-}
-
-/** What the app knows of itself until the platform answers. */
-export const unknownPackageInfo: PackageInfo = Object.freeze({
-  appName: 'Vesmoor',
-  packageName: 'Unknown',
-  version: 'Unknown',
-  buildNumber: 'Unknown',
-  buildSignature: 'Unknown',
-  installerStore: 'Unknown',
-});
+export { unknownPackageInfo, type PackageInfo } from './platform/package_info/package_info';
 
 export type Flavour = 'production' | 'development';
 
@@ -84,7 +68,7 @@ export class Environment {
 
   /** Replaces `packageInfo` with what the platform says; start-up does not wait for it. */
   static async fetchPackageInfo(): Promise<void> {
-    // Loaded on use: the package-info services import this module for its defaults.
+    // Loaded on use: the services and their plugins are not needed before the first read.
     const { packageInfoService } = await import('./platform/package_info/package_info_service');
     Environment.packageInfo = await packageInfoService.read();
   }

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Environment } from './environment';
-import { LoginHelper } from './helpers/ui/login/login_helper';
+import { LoginHelper } from './widgets/login/login_helper';
 import type { AnyPage } from './navigation/pages';
 import { getRouter } from './navigation/router';
 import { systemChrome } from './platform/system_chrome/system_chrome';

@@ -2,7 +2,7 @@
 
 import { FakeLocationService } from '../platform/location/fake_location_service';
 import { FakePermissionService } from '../platform/permissions/fake_permission_service';
-import type { PermissionServices } from './use_permission_state';
+import type { PermissionServices } from './permission_state';
 
 /** Fakes for every source, a band recorder and a way to bring the app back to the foreground. */
 export function permissionFixture({

@@ -20,7 +20,7 @@ import {
   type AppPermission,
   type PermissionResult,
   type PermissionStateOptions,
-} from './use_permission_state';
+} from './permission_state';
 import { unawaited } from '../helpers/core/unawaited';
 
 /** Where the fixes go: the app-wide holder. */

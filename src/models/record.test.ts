@@ -87,6 +87,13 @@ describe('reading', () => {
     ['number beyond the double range', JSON.parse('{"id": 1, "score": 1e400}'), RangeError],
     ['negative number beyond the double range', JSON.parse('{"id": 1, "score": -1e400}'), RangeError],
     ['integer beyond the double range', JSON.parse('{"id": 1e400}'), RangeError],
+    ['any value beyond the double range', JSON.parse('{"id": 1, "raw": 1e400}'), RangeError],
+    [
+      'number beyond the double range inside an any value',
+      JSON.parse('{"id": 1, "raw": {"a": [1, -1e400]}}'),
+      RangeError,
+    ],
+    ['number beyond the double range inside a map', JSON.parse('{"id": 1, "extra": {"a": {"b": 1e400}}}'), RangeError],
     ['epoch out of range', { id: 1, when: 8.64e15 + 1 }, RangeError],
     ['epoch given a text', { id: 1, when: '2024' }, TypeError],
     ['integer map key not decimal', { id: 1, sports: { a: 'x' } }, FormatError],

@@ -167,11 +167,6 @@ export function onNavigationChange(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The page shown now, for the shell and the pages that watch it. */
-export function useNavigationTop(): NavEntry | undefined {
-  return useSyncExternalStore(onNavigationChange, () => stack[stack.length - 1]);
-}
-
 /** The whole stack, redrawn on every move. */
 export function useNavigationStack(): ReadonlyArray<NavEntry> {
   return useSyncExternalStore(onNavigationChange, navigationStack);

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFakeApi, type FakeApi } from '../../fake-api/server';
 import { seedToken } from '../../fake-api/fixtures/users';
 import { Environment, unknownPackageInfo, type PackageInfo } from '../environment';
-import { loginOpener } from '../helpers/ui/login/login_opener';
+import { loginOpener } from './login_opener';
 import { request } from '../helpers/core/request';
 import { imageDomain, setImageDomain } from '../helpers/core/string_helper';
 import { Location } from '../models/amap/location';

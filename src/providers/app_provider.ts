@@ -5,7 +5,7 @@
 
 import { Environment } from '../environment';
 import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
-import { loginOpener } from '../helpers/ui/login/login_opener';
+import { loginOpener } from './login_opener';
 import { requestHooks } from '../helpers/core/request';
 import { setImageDomain } from '../helpers/core/string_helper';
 import type { Location } from '../models/amap/location';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../fake-api/server';
 import { seedToken, seedUserId } from '../../fake-api/fixtures/users';
-import { loginOpener } from '../helpers/ui/login/login_opener';
+import { loginOpener } from './login_opener';
 import { request } from '../helpers/core/request';
 import { Feeling } from '../models/playground/feeling';
 import { UnreadMessage } from '../models/user/unread_message';

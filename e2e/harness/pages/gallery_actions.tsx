@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { LoginHelper } from '../../../src/helpers/ui/login/login_helper';
+import { LoginHelper } from '../../../src/widgets/login/login_helper';
 import { toast } from '../../../src/helpers/core/toast';
 import type { Note } from '../../../src/models/community/note';
 import type { PlayItem } from '../../../src/models/playground/play_item';

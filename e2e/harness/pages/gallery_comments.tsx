@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { CommentController } from '../../../src/helpers/ui/comment_controller';
+import { CommentController } from '../../../src/widgets/comment/comment_controller';
 import type { Comment } from '../../../src/models/community/comment';
 import { RequestListComment } from '../../../src/models/community/request_list_comment';
 import { useCommunityProvider, useUserProvider } from '../../../src/providers/app_providers';

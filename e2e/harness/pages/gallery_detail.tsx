@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useImagePreview } from '../../../src/mixins/image_preview';
+import { useImagePreview } from '../../../src/widgets/image_preview/image_preview';
 import { useDetailState } from '../../../src/mixins/use_detail_state';
 import type { Note } from '../../../src/models/community/note';
 import { AppProvider } from '../../../src/providers/app_provider';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
-import { LoginHelper } from '../../../src/helpers/ui/login/login_helper';
+import { LoginHelper } from '../../../src/widgets/login/login_helper';
 import type { Note } from '../../../src/models/community/note';
 import { DefaultPageParam } from '../../../src/models/page_param';
 import { useCommunityProvider, useUserProvider } from '../../../src/providers/app_providers';

@@ -3,7 +3,7 @@ import { navigationStack, onNavigationChange, peekArgument } from '../../../src/
 import { pages } from '../../../src/navigation/pages';
 import type { UploadFile } from '../../../src/models/foundation/upload_file';
 import type { NotePublishOption } from '../../../src/models/community/note_publish_option';
-import { useUpload } from '../../../src/mixins/use_upload';
+import { useUpload } from '../../../src/widgets/upload/use_upload';
 import { NotePublishButton } from '../../../src/widgets/note_publish/note_publish_button';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { Upload } from '../../../src/widgets/upload/upload';

@@ -1,4 +1,4 @@
-import { showImagePreview, type PreviewBottomBuilder } from '../../../src/mixins/image_preview';
+import { showImagePreview, type PreviewBottomBuilder } from '../../../src/widgets/image_preview/image_preview';
 import { imageDomain } from '../../../src/helpers/core/string_helper';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 

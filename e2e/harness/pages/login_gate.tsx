@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { LoginHelper } from '../../../src/helpers/ui/login/login_helper';
+import { LoginHelper } from '../../../src/widgets/login/login_helper';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 
 // Survives the page being covered and uncovered by the login page.

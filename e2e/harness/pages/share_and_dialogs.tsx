@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { ContextHelper } from '../../../src/helpers/ui/context_helper';
-import { PermissionHelper } from '../../../src/helpers/ui/permission_helper';
-import { WebViewDataHelper } from '../../../src/navigation/web_view_data_helper';
+import { ContextHelper } from '../../../src/widgets/context_helper';
+import { PermissionHelper } from '../../../src/widgets/upload/permission_helper';
+import { WebViewDataHelper } from '../../../src/widgets/share/web_view_data_helper';
 import { SocialShareData } from '../../../src/models/social_share/social_share_data';
 import { WebViewData } from '../../../src/models/social_share/web_view_data';
 import { Configuration } from '../../../src/models/system/configuration';

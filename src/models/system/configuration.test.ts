@@ -131,6 +131,8 @@ describe('AreaPosition', () => {
   it.each([
     ['without latitude', () => AreaPosition.fromJson({ name: 'a', value: '1', longitude: 1 }), TypeError],
     ['with a null latitude', () => area(null), TypeError],
+    // Kept, it would be written back as null, which the next read refuses as missing.
+    ['with a latitude beyond the double range', () => area(JSON.parse('1e400')), RangeError],
     ['point of a text that is no number', () => area('北纬30').point, FormatError],
     ['point of an empty text', () => area('').point, FormatError],
     ['point of a flag', () => area(true).point, TypeError],

@@ -182,4 +182,9 @@ describe('UserAttribute', () => {
     const a = UserAttribute.fromJson({ likedPlay: 2.5, likedNote: '08', fans: { n: 1 } });
     expect(a.toJson()).toMatchObject({ likedPlay: 2.5, likedNote: '08', fans: { n: 1 }, followed: 0 });
   });
+
+  // Kept, it would be written back as null and read again as 0.
+  it('refuses a counter beyond the double range', () => {
+    expect(() => UserAttribute.fromJson(JSON.parse('{"followed": 1e400}'))).toThrow(RangeError);
+  });
 });

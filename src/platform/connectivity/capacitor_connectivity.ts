@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { Connectivity, ConnectivityListener } from './connectivity';
+import type { Connectivity, ConnectivityListener } from './connectivity_status';
 import { sameStatus, type ConnectivityStatus } from './connectivity_status';
 import { unawaited } from '../../helpers/core/unawaited';
 

@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityListener } from './connectivity';
+import type { Connectivity, ConnectivityListener } from './connectivity_status';
 import { sameStatus, type ConnectivityStatus } from './connectivity_status';
 
 export const online: ConnectivityStatus = Object.freeze({ connected: true, connectionType: 'wifi' });

@@ -1,6 +1,6 @@
 import { Device, type DeviceId, type DeviceInfo as PluginDeviceInfo } from '@capacitor/device';
 import type { DeviceInfo } from './device_info';
-import type { DeviceInfoService } from './device_info_service';
+import type { DeviceInfoService } from './device_info';
 
 export interface DevicePluginLike {
   getInfo(): Promise<PluginDeviceInfo>;

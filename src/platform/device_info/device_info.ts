@@ -15,6 +15,11 @@ export interface DeviceInfo {
   readonly sdkInt: number | null;
 }
 
+/** Where the phone's details come from. */
+export interface DeviceInfoService {
+  read(): Promise<DeviceInfo>;
+}
+
 /** Stands in until the platform has answered. */
 export const unknownDeviceInfo: DeviceInfo = Object.freeze({
   device: 'Unknown',

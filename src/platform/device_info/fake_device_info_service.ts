@@ -1,5 +1,5 @@
 import { unknownDeviceInfo, type DeviceInfo } from './device_info';
-import type { DeviceInfoService } from './device_info_service';
+import type { DeviceInfoService } from './device_info';
 
 /** Answers what a test sets; counts the reads; fails on request. */
 export class FakeDeviceInfoService implements DeviceInfoService {

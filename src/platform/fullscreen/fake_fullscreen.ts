@@ -1,4 +1,4 @@
-import type { FullscreenService } from './fullscreen';
+import type { FullscreenService } from './fullscreen_service';
 import { unawaited } from '../../helpers/core/unawaited';
 
 /** A full screen a test grants, refuses or leaves by hand. */

@@ -1,4 +1,4 @@
-import type { FullscreenService } from './fullscreen';
+import type { FullscreenService } from './fullscreen_service';
 
 // Older WebKit (iOS Safari, some Android web views) only has the prefixed API.
 interface PrefixedDocument {

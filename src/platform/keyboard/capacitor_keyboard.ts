@@ -1,4 +1,4 @@
-import type { KeyboardHeightListener, KeyboardService } from './keyboard';
+import type { KeyboardHeightListener, KeyboardService } from './keyboard_service';
 import { unawaited } from '../../helpers/core/unawaited';
 
 interface PluginListenerHandle {

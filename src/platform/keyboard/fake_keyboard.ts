@@ -1,4 +1,4 @@
-import type { KeyboardHeightListener, KeyboardService } from './keyboard';
+import type { KeyboardHeightListener, KeyboardService } from './keyboard_service';
 
 /** A keyboard a test opens and closes by hand. */
 export class FakeKeyboard implements KeyboardService {

@@ -1,4 +1,4 @@
-import type { KeyboardHeightListener, KeyboardService } from './keyboard';
+import type { KeyboardHeightListener, KeyboardService } from './keyboard_service';
 
 /** The parts of a window this layer reads. */
 export interface ViewportWindow {

@@ -8,7 +8,7 @@ import {
   type Fix,
   type LocationResult,
 } from './location_result';
-import type { LocationPermissionStatus, LocationService } from './location_service';
+import type { LocationPermissionStatus, LocationService } from './location_client';
 
 /** A location SDK that a test drives: it grants what it is told and its clients report on command. */
 export class FakeLocationService implements LocationService {

@@ -3,7 +3,7 @@ import type { LocationClient, LocationListener } from './location_client';
 import { LocationErrorCode } from './location_error_code';
 import { locationFlowOption, type LocationOption } from './location_option';
 import { failureResult, fixResult, type LocationResult } from './location_result';
-import type { LocationPermissionStatus, LocationService } from './location_service';
+import type { LocationPermissionStatus, LocationService } from './location_client';
 import { gatewayReverseGeocoder, type ReverseGeocoder } from './reverse_geocode';
 import { unawaited } from '../../helpers/core/unawaited';
 

@@ -1,6 +1,5 @@
 import { App, type AppInfo } from '@capacitor/app';
-import { unknownPackageInfo, type PackageInfo } from '../../environment';
-import type { PackageInfoService } from './package_info_service';
+import { unknownPackageInfo, type PackageInfo, type PackageInfoService } from './package_info';
 
 const known = (value: string | undefined): string => (value === undefined || value === '' ? 'Unknown' : value);
 

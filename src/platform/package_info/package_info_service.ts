@@ -1,12 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import type { PackageInfo } from '../../environment';
 import { NativePackageInfoService } from './native_package_info_service';
+import type { PackageInfoService } from './package_info';
 import { WebPackageInfoService } from './web_package_info_service';
 
-/** Where the app's own name, id and version come from. */
-export interface PackageInfoService {
-  read(): Promise<PackageInfo>;
-}
+export type { PackageInfoService } from './package_info';
 
 /** The phone asks its shell; the browser has only what the build was told. */
 export const packageInfoService: PackageInfoService = Capacitor.isNativePlatform()

@@ -1,6 +1,5 @@
 import { setting } from '../../build_settings';
-import { unknownPackageInfo, type PackageInfo } from '../../environment';
-import type { PackageInfoService } from './package_info_service';
+import { unknownPackageInfo, type PackageInfo, type PackageInfoService } from './package_info';
 
 /** What a web build is told about itself; anything it is not told stays "Unknown". */
 export interface WebPackageSettings {

@@ -1,5 +1,5 @@
 import { Permission, type PermissionStatus } from './permission';
-import type { PermissionService } from './permission_service';
+import type { PermissionService } from './permission';
 
 /**
  * Permissions as a test sets them. A request answers with `answers` (the

@@ -29,3 +29,12 @@ export class Permission {
  * means the system will not ask again, so only its settings can change it.
  */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+/** The phone's runtime permissions as the app sees them. */
+export interface PermissionService {
+  status(permission: Permission): Promise<PermissionStatus>;
+  /** Asks for all of them in one system prompt; every permission asked for has an answer. */
+  request(permissions: ReadonlyArray<Permission>): Promise<ReadonlyMap<Permission, PermissionStatus>>;
+  /** Opens the app's page in the system settings; false where there is none to open. */
+  openAppSettings(): Promise<boolean>;
+}

@@ -1,5 +1,5 @@
 import { Permission, type PermissionStatus } from './permission';
-import type { PermissionService } from './permission_service';
+import type { PermissionService } from './permission';
 
 /** The parts of `navigator` this service reads, looked up at each call. */
 export interface BrowserMedia {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeAsset } from './fake_media_picker';
+import { fakeAsset } from './fake_picked_asset';
 import { jpegName, targetSize } from './jpeg_recompressor';
 import { checkAlbumPick, checkCameraPick } from './pick_limits';
 

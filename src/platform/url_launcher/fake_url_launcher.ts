@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './launchable_url';
 
 /** Records every link and answers as the test says. */
 export class FakeUrlLauncher implements UrlLauncher {

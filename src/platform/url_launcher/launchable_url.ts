@@ -11,3 +11,9 @@ export function launchableUrl(url: string): URL | null {
   }
   return refusedSchemes.has(parsed.protocol) ? null : parsed;
 }
+
+/** Opens a link outside the app: a web page, a telephone number, the map app. */
+export interface UrlLauncher {
+  /** Whether the link was handed to something that opens it. */
+  launch(url: string): Promise<boolean>;
+}

@@ -1,6 +1,6 @@
 import { AppLauncher, type OpenURLOptions, type OpenURLResult } from '@capacitor/app-launcher';
 import { launchableUrl } from './launchable_url';
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './launchable_url';
 
 export interface AppLauncherLike {
   openUrl(options: OpenURLOptions): Promise<OpenURLResult>;

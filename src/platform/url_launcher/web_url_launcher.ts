@@ -1,5 +1,5 @@
 import { launchableUrl } from './launchable_url';
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './launchable_url';
 
 export interface BrowserWindowLike {
   open(url: string, target: string): { opener: unknown } | null;

@@ -1,5 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { ArgumentMap, FlagResult, NativeEventName, VesmoorCoreProxyPlugin } from './vesmoor_core_proxy_plugin';
+import type {
+  ArgumentMap,
+  FlagResult,
+  NativeEventName,
+  VesmoorCoreProxyPlugin,
+} from './vesmoor_core_proxy_definitions';
 
 export type PluginMethod = Exclude<keyof VesmoorCoreProxyPlugin, 'addListener'>;
 

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { FlagResult, VesmoorCoreProxyPlugin } from './vesmoor_core_proxy_plugin';
+import type { FlagResult, VesmoorCoreProxyPlugin } from './vesmoor_core_proxy_definitions';
 
 const notInstalled: FlagResult = Object.freeze({ value: false });
 

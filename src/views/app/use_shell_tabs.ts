@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../../widgets/login/login_helper';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { useHomeProvider, useUserProvider } from '../../providers/app_providers';
 import type { UserProvider } from '../../providers/user_provider';

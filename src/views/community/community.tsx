@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { ValueNotifier } from '../../helpers/core/change_notifier';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../../widgets/login/login_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import type { Note } from '../../models/community/note';

@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { Environment } from '../../environment';
-import { appMotto, privacyPolicyPath, userAgreementPath } from '../../helpers/ui/login/ali_config';
-import { LoginHelper, type LoginContext } from '../../helpers/ui/login/login_helper';
-import { SmsHelper } from '../../helpers/ui/login/sms_helper';
+import { appMotto, privacyPolicyPath, userAgreementPath } from '../../widgets/login/ali_config';
+import { LoginHelper, type LoginContext } from '../../widgets/login/login_helper';
+import { SmsHelper } from '../../widgets/login/sms_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import { toast } from '../../helpers/core/toast';

@@ -6,7 +6,7 @@ import { MarkerPoint } from '../../models/outdoor/marker_point';
 import { MarkerPointCard } from './marker_point_card';
 
 const previews: [ReadonlyArray<string>, number][] = [];
-vi.mock('../../mixins/image_preview', () => ({
+vi.mock('../../widgets/image_preview/image_preview', () => ({
   useImagePreview: () => ({
     preview: (images: ReadonlyArray<string>, index: number) => previews.push([images, index]),
   }),

@@ -1,7 +1,7 @@
 import { MarkperPointHelper } from '../../helpers/core/common_helper';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { MarkerPoint } from '../../models/outdoor/marker_point';
-import { useImagePreview } from '../../mixins/image_preview';
+import { useImagePreview } from '../../widgets/image_preview/image_preview';
 import { useSwipePage } from '../../mixins/use_swipe_page';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { CachedImage } from '../../widgets/image/cached_image';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { loading } from '../../helpers/core/loading';
 import { toast } from '../../helpers/core/toast';
-import { useScreenContext } from '../../helpers/ui/context_helper';
+import { useScreenContext } from '../../widgets/context_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { usePageQuery } from '../../navigation/page_context';
 import { pages } from '../../navigation/pages';

@@ -6,7 +6,7 @@ import { ValueNotifier } from '../../helpers/core/change_notifier';
 import { toast } from '../../helpers/core/toast';
 import { WebSocketHelper } from '../../helpers/core/web_socket_helper';
 import type { WebSocketListener } from '../../helpers/core/web_socket_listener';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../../widgets/login/login_helper';
 import type { Location } from '../../models/amap/location';
 import type { Note } from '../../models/community/note';
 import { SearchNote } from '../../models/community/search_note';

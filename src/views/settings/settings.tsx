@@ -1,5 +1,5 @@
 import { Environment } from '../../environment';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../../widgets/login/login_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import { toast } from '../../helpers/core/toast';

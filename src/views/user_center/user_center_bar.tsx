@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { ImageSize } from '../../helpers/core/string_helper';
 import { unawaited } from '../../helpers/core/unawaited';
-import { ContextHelper } from '../../helpers/ui/context_helper';
+import { ContextHelper } from '../../widgets/context_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import type { UnreadMessage } from '../../models/user/unread_message';

@@ -3,7 +3,7 @@ import { assetSrc } from '../../helpers/core/asset_src';
 import { NumHelper } from '../../helpers/core/num_helper';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { unawaited } from '../../helpers/core/unawaited';
-import { ContextHelper } from '../../helpers/ui/context_helper';
+import { ContextHelper } from '../../widgets/context_helper';
 import { pages } from '../../navigation/pages';
 import type { User } from '../../models/user/user';
 import { defaultAvatar } from '../../widgets/author/avatar';

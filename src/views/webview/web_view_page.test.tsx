@@ -6,7 +6,7 @@ import { UriHelper } from '../../navigation/uri_helper';
 import { fakeRouter } from '../../testing/fake_router';
 import { openWebView, WebViewProgress } from './web_view_page';
 
-vi.mock('../../helpers/ui/context_helper', () => ({ ContextHelper: { shareDialog: vi.fn() } }));
+vi.mock('../../widgets/context_helper', () => ({ ContextHelper: { shareDialog: vi.fn() } }));
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap } from '../../models/record';
 import type { SocialShareData } from '../../models/social_share/social_share_data';
 import { WebViewData } from '../../models/social_share/web_view_data';
-import { ContextHelper } from '../../helpers/ui/context_helper';
+import { ContextHelper } from '../../widgets/context_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import { usePageArgument } from '../../navigation/page_context';

@@ -1,7 +1,7 @@
 import { NumHelper } from '../../helpers/core/num_helper';
 import type { ServerResponse } from '../../models/server_response';
 import type { RecordKind, ToggleState } from '../../providers/record_state_store';
-import { useRecordToggle } from '../../providers/use_record_toggle';
+import { useRecordToggle } from './use_record_toggle';
 import { assetSrc } from '../../helpers/core/asset_src';
 import './action.css';
 

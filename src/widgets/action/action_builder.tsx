@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { NumHelper } from '../../helpers/core/num_helper';
 import type { RecordKind } from '../../providers/record_state_store';
-import { useRecordToggle, type ToggleReply } from '../../providers/use_record_toggle';
+import { useRecordToggle, type ToggleReply } from './use_record_toggle';
 import { assetSrc } from '../../helpers/core/asset_src';
 import './action.css';
 

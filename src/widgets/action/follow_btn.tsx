@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useUserProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
-import { useRecordToggle } from '../../providers/use_record_toggle';
+import { useRecordToggle } from './use_record_toggle';
 import { UserRepository } from '../../repositories/user_repository';
 import './action.css';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ServerResponse } from '../../models/server_response';
 import type { RecordKind } from '../../providers/record_state_store';
-import { useRecordToggle } from '../../providers/use_record_toggle';
+import { useRecordToggle } from './use_record_toggle';
 import './action.css';
 
 export interface StatusBtnProps {

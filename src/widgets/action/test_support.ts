@@ -2,7 +2,7 @@
 // requests that answer when the test says so.
 
 import { vi } from 'vitest';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../login/login_helper';
 import { ServerResponse } from '../../models/server_response';
 
 export interface Gate {

@@ -1,5 +1,5 @@
 import { useState, type MouseEvent } from 'react';
-import { ContextRouterHelper } from '../../helpers/ui/context_helper';
+import { ContextRouterHelper } from '../context_helper';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { assetSrc } from '../../helpers/core/asset_src';
 import './author.css';

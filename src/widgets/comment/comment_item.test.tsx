@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CommentController, LikeState } from '../../helpers/ui/comment_controller';
+import type { CommentController, LikeState } from './comment_controller';
 import { Comment } from '../../models/community/comment';
 import { CommentItem } from './comment_item';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import type { CommentController } from '../../helpers/ui/comment_controller';
+import type { CommentController } from './comment_controller';
 import { ValueNotifier } from '../../helpers/core/change_notifier';
 import { DateTimeHelper } from '../../helpers/core/date_time_helper';
 import { NumHelper } from '../../helpers/core/num_helper';

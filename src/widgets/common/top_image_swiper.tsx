@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Environment } from '../../environment';
 import { StringHelper } from '../../helpers/core/string_helper';
 import './top_image_swiper.css';
-import { showImagePreview } from '../../mixins/image_preview';
+import { showImagePreview } from '../image_preview/image_preview';
 import { CachedImage } from '../image/cached_image';
 
 /** Until the first picture is measured the carousel stays nearly flat. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ContextHelper } from '../../helpers/ui/context_helper';
+import { ContextHelper } from '../context_helper';
 import { useNotifier } from '../../providers/use_notifier';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { FollowBtn } from '../action/follow_btn';

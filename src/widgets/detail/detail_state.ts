@@ -4,7 +4,7 @@
 // navigation bar shows him instead.
 
 import { ChangeNotifier, ValueNotifier } from '../../helpers/core/change_notifier';
-import type { Shareable } from '../../helpers/ui/context_helper';
+import type { Shareable } from '../context_helper';
 import type { User } from '../../models/community/user';
 import type { ServerResponse } from '../../models/server_response';
 import { recordStates } from '../../providers/record_state_store';

@@ -1,9 +1,9 @@
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import { toast } from '../../helpers/core/toast';
-import { ContextRouterHelper } from '../../helpers/ui/context_helper';
+import { ContextRouterHelper } from '../context_helper';
 import type { Follow } from '../../models/user/follow';
 import { useUserProvider } from '../../providers/app_providers';
-import { useRecordToggle } from '../../providers/use_record_toggle';
+import { useRecordToggle } from '../action/use_record_toggle';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { defaultAvatar } from '../author/avatar';
 import { CachedImage } from '../image/cached_image';

@@ -1,11 +1,11 @@
 import { useState, type MouseEvent } from 'react';
 import { loading } from '../../helpers/core/loading';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../login/login_helper';
 import { NumHelper } from '../../helpers/core/num_helper';
 import { toast } from '../../helpers/core/toast';
 import { useCommunityProvider } from '../../providers/app_providers';
 import { assetSrc } from '../../helpers/core/asset_src';
-import { useCommentDialog } from '../../mixins/use_comment_dialog';
+import { useCommentDialog } from '../comment/use_comment_dialog';
 import './note_item.css';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
-import { ContextHelper } from '../../helpers/ui/context_helper';
+import { ContextHelper } from '../context_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { NumHelper } from '../../helpers/core/num_helper';
 import { pages } from '../../navigation/pages';

@@ -3,10 +3,10 @@
 
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { ContextHelper } from '../../helpers/ui/context_helper';
+import { ContextHelper } from '../context_helper';
 import { DateTimeHelper } from '../../helpers/core/date_time_helper';
 import { loading } from '../../helpers/core/loading';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../login/login_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import { toast } from '../../helpers/core/toast';

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../login/login_helper';
 import { NotePublishButton } from './note_publish_button';
 
 afterEach(() => {

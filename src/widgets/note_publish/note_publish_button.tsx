@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { useScreenContext } from '../../helpers/ui/context_helper';
-import { LoginHelper } from '../../helpers/ui/login/login_helper';
+import { useScreenContext } from '../context_helper';
+import { LoginHelper } from '../login/login_helper';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import type { UploadFile } from '../../models/foundation/upload_file';
 import { NotePublishOption } from '../../models/community/note_publish_option';
-import { showUploadBottomSheet } from '../../mixins/use_upload';
+import { showUploadBottomSheet } from '../upload/use_upload';
 import { AppProvider } from '../../providers/app_provider';
 import { overlayStack } from '../dialog/overlay_stack';
 import '../dialog/context_overlay_host';

@@ -59,13 +59,5 @@ export function heldFetch<P extends { pageNo: number } | null>() {
   };
 }
 
-/** A fetch that serves `total` rows from memory, `pageSize` a page. */
-export function localFetch(total: number) {
-  return vi.fn(async (param: DefaultPageParam): Promise<Reply> => {
-    const start = (param.pageNo - 1) * param.pageSize;
-    return page(total, rows(start + 1, Math.min(total, start + param.pageSize)));
-  });
-}
-
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));

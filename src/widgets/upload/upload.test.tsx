@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setImageDomain } from '../../helpers/core/string_helper';
 import { UploadFile } from '../../models/foundation/upload_file';
-import { fakeAsset } from '../../platform/picker/fake_media_picker';
+import { fakeAsset } from '../../platform/picker/fake_picked_asset';
 import { AppProvider } from '../../providers/app_provider';
 import { AppProviders } from '../../providers/app_providers';
 import { ApplicationSetting } from '../../storages/application_setting';

@@ -3,7 +3,7 @@ import { add } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { UploadFile } from '../../models/foundation/upload_file';
-import { useUpload } from '../../mixins/use_upload';
+import { useUpload } from './use_upload';
 import type { PickedAsset } from '../../platform/picker/picked_asset';
 import './upload.css';
 import { CachedImage } from '../image/cached_image';

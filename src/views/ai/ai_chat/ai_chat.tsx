@@ -9,7 +9,7 @@ import { appNavigator } from '../../../navigation/navigation';
 import { pages } from '../../../navigation/pages';
 import type { ChatMsg } from '../../../models/feature/chat_msg';
 import type { LssConfig } from '../../../models/system/lss_config';
-import { useUpload } from '../../../mixins/use_upload';
+import { useUpload } from '../../../widgets/upload/use_upload';
 import { useAppProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { ChatMsgView } from './chat_msg_view';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { loading } from '../../../helpers/core/loading';
 import { toast } from '../../../helpers/core/toast';
-import { useScreenContext } from '../../../helpers/ui/context_helper';
+import { useScreenContext } from '../../../widgets/context_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';

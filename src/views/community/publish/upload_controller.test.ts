@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenContext } from '../../../helpers/ui/context_helper';
+import { ScreenContext } from '../../../widgets/context_helper';
 import { UploadFile } from '../../../models/foundation/upload_file';
-import type { UploadSheetOptions } from '../../../mixins/use_upload';
+import type { UploadSheetOptions } from '../../../widgets/upload/use_upload';
 import { UploadController } from './upload_controller';
 
 const file = (name: string) => UploadFile.fromJson({ name, url: `https://img.example.com/${name}` });

@@ -5,10 +5,10 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ChangeNotifier, type ValueNotifier } from '../../../helpers/core/change_notifier';
-import type { PermissionContext } from '../../../helpers/ui/permission_helper';
+import type { PermissionContext } from '../../../widgets/upload/permission_helper';
 import type { UploadFile } from '../../../models/foundation/upload_file';
-import { showImagePreview, type PageController } from '../../../mixins/image_preview';
-import { showUploadBottomSheet, type UploadSheetOptions } from '../../../mixins/use_upload';
+import { showImagePreview, type PageController } from '../../../widgets/image_preview/image_preview';
+import { showUploadBottomSheet, type UploadSheetOptions } from '../../../widgets/upload/use_upload';
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { overlayStack } from '../../../widgets/dialog/overlay_stack';

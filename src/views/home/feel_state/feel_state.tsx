@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../../../build_settings';
 import { loading } from '../../../helpers/core/loading';
 import { imageDomain } from '../../../helpers/core/string_helper';
-import { LoginHelper } from '../../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../../../widgets/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../helpers/core/change_notifier';
 import { StringHelper } from '../../../helpers/core/string_helper';
-import { LoginHelper } from '../../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../../../widgets/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { pages } from '../../../navigation/pages';
 import { RecommendItemHelper } from '../../../navigation/redirect_helper';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { LoginHelper } from '../../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../../../widgets/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pageAt, pages, routedPage } from '../../../navigation/pages';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { toast } from '../../../helpers/core/toast';
 import { unawaited } from '../../../helpers/core/unawaited';
-import { useScreenContext } from '../../../helpers/ui/context_helper';
+import { useScreenContext } from '../../../widgets/context_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';

@@ -11,7 +11,7 @@ import { appNavigator } from '../../../navigation/navigation';
 import { pages } from '../../../navigation/pages';
 import type { LineAttributePoint } from '../../../models/outdoor/line_attribute_point';
 import type { MarkerPoint } from '../../../models/outdoor/marker_point';
-import { useImagePreview } from '../../../mixins/image_preview';
+import { useImagePreview } from '../../../widgets/image_preview/image_preview';
 import { useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { ActionBuilder, CollectButton, LikeButton } from '../../../widgets/action/action_builder';

@@ -8,7 +8,7 @@ import { NumHelper } from '../../../helpers/core/num_helper';
 import { LineItemHelper } from '../../../helpers/core/common_helper';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { unawaited } from '../../../helpers/core/unawaited';
-import { ContextHelper } from '../../../helpers/ui/context_helper';
+import { ContextHelper } from '../../../widgets/context_helper';
 import type { Note } from '../../../models/community/note';
 import type { Line } from '../../../models/outdoor/line';
 import type { SiteLine } from '../../../models/outdoor/site_line';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeLevel, lineTags, metresFigure, walkingTimeText } from './line_texts';
+import { badgeLevel, lineTags, metresFigure, walkingFigures } from './line_texts';
 
 describe('line figures', () => {
   it.each([
@@ -13,13 +13,13 @@ describe('line figures', () => {
   });
 
   it.each([
-    [0, '0小时00分钟'],
-    [300, '0小时05分钟'],
-    [3599, '0小时59分钟'],
-    [3900, '1小时05分钟'],
-    [7200, '2小时00分钟'],
-  ])('%d s reads %s', (seconds, text) => {
-    expect(walkingTimeText(seconds)).toBe(text);
+    [0, '0', '00'],
+    [300, '0', '05'],
+    [3599, '0', '59'],
+    [3900, '1', '05'],
+    [7200, '2', '00'],
+  ])('%d s reads %s h %s min', (seconds, hours, minutes) => {
+    expect(walkingFigures(seconds)).toEqual({ hours, minutes });
   });
 
   it('draws an unknown difficulty as the easiest and drops empty tags', () => {

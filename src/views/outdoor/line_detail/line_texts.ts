@@ -23,12 +23,6 @@ export function walkingFigures(seconds: number): { readonly hours: string; reado
   return { hours: String(hours), minutes: String(minutes).padStart(2, '0') };
 }
 
-/** "1小时05分钟". */
-export function walkingTimeText(seconds: number, minuteUnit = '分钟'): string {
-  const { hours, minutes } = walkingFigures(seconds);
-  return `${hours}小时${minutes}${minuteUnit}`;
-}
-
 /** The difficulty badge's level: the server's 0 to 2, anything else the easiest. */
 export function badgeLevel(difficulty: number): 0 | 1 | 2 {
   return difficulty === 1 || difficulty === 2 ? difficulty : 0;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Color, ColorHelper } from '../../../helpers/core/color_helper';
 import { toast } from '../../../helpers/core/toast';
-import { passLoginGate } from '../../../helpers/ui/login/login_gate';
+import { passLoginGate } from '../../../widgets/login/login_gate';
 import type { MarkerPointTag } from '../../../models/outdoor/marker_point_tag';
 import { AppProvider } from '../../../providers/app_provider';
 import { useOutdoorProvider, useUserProvider } from '../../../providers/app_providers';

@@ -2,7 +2,7 @@ import { Environment } from '../../../environment';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
 import type { PictureEntry } from '../../../navigation/route_arguments';
-import { useImagePreview } from '../../../mixins/image_preview';
+import { useImagePreview } from '../../../widgets/image_preview/image_preview';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { CachedImage } from '../../../widgets/image/cached_image';
 import { pictureAddress } from '../marker_point_card';

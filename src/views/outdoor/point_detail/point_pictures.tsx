@@ -1,4 +1,4 @@
-import { useImagePreview } from '../../../mixins/image_preview';
+import { useImagePreview } from '../../../widgets/image_preview/image_preview';
 import { useSwipePage } from '../../../mixins/use_swipe_page';
 import { CachedImage } from '../../../widgets/image/cached_image';
 import { pictureAddress } from '../marker_point_card';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { CommonHelper } from '../../../helpers/core/common_helper';
 import { DateTimeHelper } from '../../../helpers/core/date_time_helper';
 import { toast } from '../../../helpers/core/toast';
-import { CommentController } from '../../../helpers/ui/comment_controller';
+import { CommentController } from '../../../widgets/comment/comment_controller';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';

@@ -16,7 +16,7 @@ import { Carousel, CarouselDots } from '../../../widgets/common/carousel';
 import { ErrorView } from '../../../widgets/common/error_view';
 import { LocationLayout } from '../../../widgets/location/location_layout';
 import { HtmlView } from '../../../widgets/rich_text/html_view';
-import { showImagePreview } from '../../../mixins/image_preview';
+import { showImagePreview } from '../../../widgets/image_preview/image_preview';
 import './hot_play_site_detail.css';
 
 /** A turn of the card takes this long; the face changes half-way, when the card stands edge-on. */

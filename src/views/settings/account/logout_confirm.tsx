@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoginHelper } from '../../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../../../widgets/login/login_helper';
 import { pages } from '../../../navigation/pages';
 import { usePageArgument } from '../../../navigation/page_context';
 import { toast } from '../../../helpers/core/toast';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { SmsHelper } from '../../../helpers/ui/login/sms_helper';
+import { SmsHelper } from '../../../widgets/login/sms_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { pages } from '../../../navigation/pages';
 import { usePageQuery } from '../../../navigation/page_context';

@@ -19,7 +19,7 @@ import {
 } from '../../../providers/app_providers';
 import { recordStates } from '../../../providers/record_state_store';
 import { useNotifier } from '../../../providers/use_notifier';
-import { useRecordToggle } from '../../../providers/use_record_toggle';
+import { useRecordToggle } from '../../../widgets/action/use_record_toggle';
 import { defaultAvatar } from '../../../widgets/author/avatar';
 import { PlayItemWidget } from '../../../widgets/feed/play_item_widget';
 import { CollapsingFrame } from '../../../widgets/frame/collapsing_frame';

@@ -7,7 +7,7 @@ import { UpdateUser } from '../../../models/user/update_user';
 import { useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import type { UserProvider } from '../../../providers/user_provider';
-import { useUpload } from '../../../mixins/use_upload';
+import { useUpload } from '../../../widgets/upload/use_upload';
 import { ContextAlertDialog } from '../../../widgets/dialog/context_alert_dialog';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { NicknameField } from './nickname_field';

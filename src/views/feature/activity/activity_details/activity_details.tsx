@@ -17,7 +17,7 @@ import { DateTimeHelper } from '../../../../helpers/core/date_time_helper';
 import { loading } from '../../../../helpers/core/loading';
 import { imageDomain } from '../../../../helpers/core/string_helper';
 import { unawaited } from '../../../../helpers/core/unawaited';
-import { ContextHelper } from '../../../../helpers/ui/context_helper';
+import { ContextHelper } from '../../../../widgets/context_helper';
 import { appNavigator } from '../../../../navigation/navigation';
 import { usePageArgument } from '../../../../navigation/page_context';
 import { pages } from '../../../../navigation/pages';

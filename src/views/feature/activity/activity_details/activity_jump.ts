@@ -3,7 +3,7 @@
 
 import { toast } from '../../../../helpers/core/toast';
 import { unawaited } from '../../../../helpers/core/unawaited';
-import { LoginHelper } from '../../../../helpers/ui/login/login_helper';
+import { LoginHelper } from '../../../../widgets/login/login_helper';
 import { appNavigator } from '../../../../navigation/navigation';
 import { pages } from '../../../../navigation/pages';
 import type { Activity } from '../../../../models/activity/activity';

@@ -5,7 +5,7 @@ import { VenueItemHelper } from '../../../../helpers/core/common_helper';
 import { ImageSize, StringHelper } from '../../../../helpers/core/string_helper';
 import { toast } from '../../../../helpers/core/toast';
 import { unawaited } from '../../../../helpers/core/unawaited';
-import { ContextHelper, useScreenContext } from '../../../../helpers/ui/context_helper';
+import { ContextHelper, useScreenContext } from '../../../../widgets/context_helper';
 import { usePageArgument } from '../../../../navigation/page_context';
 import { pages } from '../../../../navigation/pages';
 import type { Venue } from '../../../../models/activity/venue';
