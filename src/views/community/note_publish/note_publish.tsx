@@ -60,7 +60,7 @@ export function NotePublish() {
   const [title, setTitle] = useState(start.title);
   const [content, setContent] = useState(start.content);
   const [person, setPerson] = useState(start.person);
-  const [deadline, setDeadline] = useState('');
+  const [deadline, setDeadline] = useState(start.deadline);
   const [picking, setPicking] = useState(false);
   const [topics, setTopics] = useState<ReadonlyArray<Topic>>(start.topics);
   const chosen = useRef(start.topics);
@@ -395,7 +395,7 @@ function DeadlinePicker({
           locale="zh-CN"
           min={today}
           max={LAST_DEADLINE}
-          value={value === '' ? today : value}
+          value={value === '' ? today : value.slice(0, 10)}
           showDefaultButtons
           cancelText="取消"
           doneText="确定"
