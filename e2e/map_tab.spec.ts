@@ -348,6 +348,30 @@ test.describe('the point map', () => {
     await shot(page, 'point_map');
   });
 
+  test('a named bubble shows its whole distance; a long name gives way first', async ({ page }) => {
+    await openPointMap(page);
+    const bubbles = await pointPane(page)
+      .locator('.map-bubble:has(.map-bubble-subtitle)')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const title = el.querySelector<HTMLElement>('.map-bubble-title')!;
+          const subtitle = el.querySelector<HTMLElement>('.map-bubble-subtitle')!;
+          return {
+            subtitle: subtitle.textContent,
+            subtitleCut: subtitle.scrollWidth > subtitle.clientWidth,
+            titleCut: title.scrollWidth > title.clientWidth,
+          };
+        }),
+      );
+    expect(bubbles).toHaveLength(8);
+    for (const bubble of bubbles) {
+      expect(bubble.subtitle).toMatch(/^距我\d+(m|\.\dkm)$/);
+      expect(bubble.subtitleCut).toBe(false);
+    }
+    // 湖滨步道入口 with its two icons is too long for the bubble beside its distance.
+    expect(bubbles.some((b) => b.titleCut)).toBe(true);
+  });
+
   test('a point of its own opens its card, asking for the detail once; a point of a line opens the line', async ({
     page,
   }) => {
