@@ -235,6 +235,15 @@ test.describe('the play map', () => {
       (r: { path: string }) => r.path.includes('/v3/place/text'),
     ) as { path: string; body: string }[];
     expect(JSON.parse(search.body)).toMatchObject({ keywords: '灵隐', extensions: 'all', pageSize: 50, offset: 50 });
+    // The name and the address are two lines with room between them, not glyph on glyph.
+    const leading = await results.locator('.map-search-row-name, .map-search-row-address').evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        return parseFloat(style.lineHeight) / parseFloat(style.fontSize);
+      }),
+    );
+    expect(leading.length).toBeGreaterThan(1);
+    for (const ratio of leading) expect(ratio).toBeGreaterThanOrEqual(1.3);
     await shot(page, 'play_map_search');
 
     await results.getByRole('button', { name: /灵隐寺/ }).click();

@@ -42,6 +42,17 @@ test('signed in: the header, the bell with the unread sum, and the liked plays, 
   await expect(chooser(page).getByRole('tab', { name: '笔记·3' })).toBeVisible();
   await expect(page.getByRole('article', { name: '西湖环湖漫步' })).toBeVisible();
   await expect(page.getByRole('article', { name: '灵隐寺与飞来峰' })).toBeVisible();
+  // Each shortcut card's two lines have room between them.
+  const leading = await header
+    .locator('.user-header-shortcut-title, .user-header-shortcut-subtitle')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        return parseFloat(style.lineHeight) / parseFloat(style.fontSize);
+      }),
+    );
+  expect(leading).toHaveLength(6);
+  for (const ratio of leading) expect(ratio).toBeGreaterThanOrEqual(1.3);
   await calm(page);
   await shot(page, 'user-center');
 
