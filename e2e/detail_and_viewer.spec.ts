@@ -1,4 +1,5 @@
 import { appInitScript, type CDPSession, expect, type Page, resetApi, shot, test } from './support';
+import { pushFromHome } from './support_outdoor';
 import { agreedDevice } from './support_shell';
 
 // The stand-in's seed user 10001; note 1001 is written by 10002 (钱塘小鹿).
@@ -177,4 +178,26 @@ test.describe('picture viewer', () => {
     await viewer(page).getByRole('button', { name: '完成' }).click();
     await expect(viewer(page)).toHaveCount(0);
   });
+});
+
+test("the browser's back closes the viewer first, then the page under it", async ({ page }) => {
+  await agreedDevice(page);
+  await pushFromHome(page, '/outdoor/point/detail', 201);
+  await expect(page).toHaveURL(/\/outdoor\/point\/detail\/n\d+$/);
+  const pageUrl = page.url();
+  const card = page.locator('.point-detail-card');
+  await card.getByRole('button', { name: '图片2' }).click();
+  await expect(counter(page)).toHaveText('2/2');
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  expect(page.url()).toBe(pageUrl);
+  await expect(card.getByRole('heading', { name: '断桥残雪' })).toBeVisible();
+
+  // Closed from its own button, the viewer leaves nothing behind: one back leaves the page.
+  await card.getByRole('button', { name: '图片1' }).click();
+  await expect(counter(page)).toHaveText('1/2');
+  await viewer(page).getByRole('button', { name: '返回' }).click();
+  await expect(viewer(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
 });

@@ -235,6 +235,15 @@ test.describe('the play map', () => {
       (r: { path: string }) => r.path.includes('/v3/place/text'),
     ) as { path: string; body: string }[];
     expect(JSON.parse(search.body)).toMatchObject({ keywords: '灵隐', extensions: 'all', pageSize: 50, offset: 50 });
+    // The name and the address are two lines with room between them, not glyph on glyph.
+    const leading = await results.locator('.map-search-row-name, .map-search-row-address').evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        return parseFloat(style.lineHeight) / parseFloat(style.fontSize);
+      }),
+    );
+    expect(leading.length).toBeGreaterThan(1);
+    for (const ratio of leading) expect(ratio).toBeGreaterThanOrEqual(1.3);
     await shot(page, 'play_map_search');
 
     await results.getByRole('button', { name: /灵隐寺/ }).click();
@@ -346,6 +355,30 @@ test.describe('the point map', () => {
     expect(shown.filter((m) => m.subtitle !== '')).toHaveLength(8);
     expect(shown.slice(8).every((m) => m.subtitle === '' && m.title === [...m.title].join(''))).toBe(true);
     await shot(page, 'point_map');
+  });
+
+  test('a named bubble shows its whole distance; a long name gives way first', async ({ page }) => {
+    await openPointMap(page);
+    const bubbles = await pointPane(page)
+      .locator('.map-bubble:has(.map-bubble-subtitle)')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const title = el.querySelector<HTMLElement>('.map-bubble-title')!;
+          const subtitle = el.querySelector<HTMLElement>('.map-bubble-subtitle')!;
+          return {
+            subtitle: subtitle.textContent,
+            subtitleCut: subtitle.scrollWidth > subtitle.clientWidth,
+            titleCut: title.scrollWidth > title.clientWidth,
+          };
+        }),
+      );
+    expect(bubbles).toHaveLength(8);
+    for (const bubble of bubbles) {
+      expect(bubble.subtitle).toMatch(/^距我\d+(m|\.\dkm)$/);
+      expect(bubble.subtitleCut).toBe(false);
+    }
+    // 湖滨步道入口 with its two icons is too long for the bubble beside its distance.
+    expect(bubbles.some((b) => b.titleCut)).toBe(true);
   });
 
   test('a point of its own opens its card, asking for the detail once; a point of a line opens the line', async ({

@@ -55,6 +55,15 @@ test('each tab is dotted from the bell counts until it is tapped; a swipe leaves
   await expect(dot(page, '新增关注')).toBeVisible();
 });
 
+test('back from the message centre, the bell shows what is still unread', async ({ page }) => {
+  await openMessages(page);
+  await expect(row(page, '赞了你的笔记“苏堤走到底要多久？”')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/user$/);
+  // The three likes were read; the follower, the two comments and the two notices wait.
+  await expect(page.getByRole('button', { name: '消息 5' })).toBeVisible();
+});
+
 test('rows open what they are about: a liked comment its note, a play comment its play, a lost one nothing', async ({
   page,
 }) => {

@@ -337,7 +337,8 @@ test('topics: five at most, none twice, one new; leaving asks first, whatever wa
   await page.getByRole('button', { name: '话题', exact: true }).click();
   await picker.getByPlaceholder('请输入话题').fill('拱宸桥夜景');
   await picker.getByRole('button', { name: /添加新话题/ }).click();
-  await expect(page.getByText('该话题已添加')).toBeVisible();
+  // The newest toast: the one from the suggested chip above may still be on its way out.
+  await expect(page.getByText('该话题已添加').last()).toBeVisible();
   await expect(picker).toBeVisible();
   await picker.getByRole('button', { name: '关闭' }).click();
   await expect(picker).toHaveCount(0);
@@ -363,6 +364,28 @@ test('topics: five at most, none twice, one new; leaving asks first, whatever wa
   await page.waitForTimeout(300);
   expect(await requestsTo(page, '/community/feeds')).toHaveLength(feeds);
   expect(await requestsTo(page, '/community/note/publish')).toEqual([]);
+});
+
+test('the topic picker reopened after a search asks for its opening topics once', async ({ page }) => {
+  await openCommunity(page);
+  await openEditor(page, '发图文');
+  const picker = page.getByRole('dialog', { name: '话题' });
+  await page.getByRole('button', { name: '话题', exact: true }).click();
+  await expect(picker.getByText('热门话题')).toBeVisible();
+  await picker.getByPlaceholder('请输入话题').fill('清晨断桥');
+  await expect(picker.getByRole('button', { name: /添加新话题/ })).toBeVisible();
+  await picker.getByRole('button', { name: '关闭' }).click();
+  await expect(picker).toHaveCount(0);
+  const searches = async () =>
+    (await requestsTo(page, '/community/topic/search', 'POST')).map((r) => JSON.parse(r.body) as { name?: string });
+  const before = (await searches()).length;
+
+  await page.getByRole('button', { name: '话题', exact: true }).click();
+  await expect(picker.getByText('热门话题')).toBeVisible();
+  await expect(picker.getByRole('button', { name: /#西湖边的春天/ })).toBeVisible();
+  // Every first page goes under the loading overlay: once it is gone, every reply is in.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect((await searches()).slice(before)).toEqual([{ isTopSort: true, name: '', pageNo: 1, pageSize: 20 }]);
 });
 
 test("editing one's own note from its menu: the whole text from the note, saved as an update", async ({ page }) => {

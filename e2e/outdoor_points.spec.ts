@@ -51,7 +51,8 @@ test('a point: its card with tags, address, pictures and introduction, then the 
   const card = shown(page).locator('.point-detail-card');
   await expect(card.getByRole('heading', { name: '断桥残雪' })).toBeVisible();
   await expect(card.locator('.point-detail-tags')).toHaveText('观景台');
-  await expect(card.locator('.point-detail-address')).toHaveText('位置:  杭州市西湖区北山街');
+  // Two spaces, as they are drawn (toHaveText would fold them into one).
+  await expect(card.locator('.point-detail-address')).toHaveJSProperty('innerText', '位置:  杭州市西湖区北山街');
   await expect(card.locator('.point-pictures-counter')).toHaveText('1/2');
   await expect(shown(page).getByText('相关路线')).toBeVisible();
   await expect(shown(page).locator('.line-item-name')).toHaveText(['断桥—苏堤经典线']);
@@ -86,7 +87,7 @@ test("a point's notes from its row on the line page, under its pinned card", asy
   await expect(page).toHaveURL(/\/outdoor\/point\/note\/n\d+$/);
   const notes = shown(page);
   await expect(notes.locator('.point-note-card').getByRole('heading', { name: '断桥残雪' })).toBeVisible();
-  await expect(notes.locator('.point-note-address')).toHaveText('位置:  杭州市西湖区北山街');
+  await expect(notes.locator('.point-note-address')).toHaveJSProperty('innerText', '位置:  杭州市西湖区北山街');
   await expect(notes.getByText('清晨的断桥，一个人都没有')).toBeVisible();
   await expect(notes.getByRole('button', { name: '发布笔记' })).toBeVisible();
   expect(await sent(page, '/community/point/feeds?')).toEqual([

@@ -31,6 +31,47 @@ test('the sites with their bubbles, the line with its ends, and the sheet that s
   await expect(page.getByRole('heading', { name: '苏堤春晓' })).toBeVisible();
 });
 
+/** The names of the markers that lie, wholly or in part, under the sheet or off the map. */
+async function markersOutOfView(page: Page): Promise<string[]> {
+  const sheetTop = (await page.getByTestId('draggable-sheet').boundingBox())!.y;
+  return pane(page)
+    .locator('.map-marker')
+    .evaluateAll(
+      (els, top) =>
+        els
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.top < 0 || box.bottom > top || box.left < 0 || box.right > window.innerWidth;
+          })
+          .map((el) => el.getAttribute('aria-label') ?? el.className),
+      sheetTop,
+    );
+}
+
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('zoom to fit keeps every marker above the sheet, at first and from the refresh button', async ({ page }) => {
+  await openMap(page);
+  await expect(pane(page).getByRole('button', { name: '终点' })).toBeVisible();
+  await expect.poll(() => markersOutOfView(page)).toEqual([]);
+  // The start stands where the first site is: its pin leaves the site's name readable.
+  const start = (await pane(page).getByRole('button', { name: '起点' }).boundingBox())!;
+  const name = (await pane(page).getByRole('button', { name: '断桥残雪' }).locator('.map-info-window').boundingBox())!;
+  expect(overlap(start, name)).toBe(false);
+  await shot(page, 'play_map-fit');
+
+  // Away from the play, the refresh button brings all of it back above the sheet.
+  const map = (await page.getByTestId('map-view').boundingBox())!;
+  await page.mouse.move(map.x + 200, map.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(map.x + 100, map.y + 100, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await markersOutOfView(page)).length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '回到全部地点' }).click();
+  await expect.poll(() => markersOutOfView(page)).toEqual([]);
+});
+
 test('a play without a line shows its sites and their count; a failed line still leaves the sites', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 import { expect, resetApi, shot, test, type Page } from './support';
 import { calm } from './support_account';
-import { seedToken } from './support_community';
+import { fault, seedToken } from './support_community';
 import { signInBySms } from './support_login';
 import { agreedDevice } from './support_shell';
 
@@ -42,6 +42,17 @@ test('signed in: the header, the bell with the unread sum, and the liked plays, 
   await expect(chooser(page).getByRole('tab', { name: '笔记·3' })).toBeVisible();
   await expect(page.getByRole('article', { name: '西湖环湖漫步' })).toBeVisible();
   await expect(page.getByRole('article', { name: '灵隐寺与飞来峰' })).toBeVisible();
+  // Each shortcut card's two lines have room between them.
+  const leading = await header
+    .locator('.user-header-shortcut-title, .user-header-shortcut-subtitle')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        return parseFloat(style.lineHeight) / parseFloat(style.fontSize);
+      }),
+    );
+  expect(leading).toHaveLength(6);
+  for (const ratio of leading) expect(ratio).toBeGreaterThanOrEqual(1.3);
   await calm(page);
   await shot(page, 'user-center');
 
@@ -148,4 +159,21 @@ test('a swipe from "喜欢" to "收藏" switches the tab icons and hides the cho
   await expect(chooser(page)).toHaveCount(0);
   await expect(tab(page, '收藏').locator('img')).toHaveAttribute('src', /collected\.svg$/);
   await expect(tab(page, '喜欢').locator('img')).toHaveAttribute('src', /like\.svg$/);
+});
+
+test('a failed profile shows the failure with a retry, not a signed-out header', async ({ page }) => {
+  await fault(page, { path: '/user/app/user/profile', code: 500, msg: '服务繁忙', times: 20 });
+  await openMe(page);
+  const header = page.locator('.user-header');
+  await expect(header.getByRole('status', { name: '页面加载失败' })).toBeVisible();
+  await expect(header.getByText('未登录')).toHaveCount(0);
+  await expect(header.getByRole('button', { name: '关注' })).toHaveCount(0);
+  await expect(chooser(page).getByRole('tab')).toHaveText(['玩法', '笔记']);
+  await calm(page);
+  await shot(page, 'user-center-profile-failed');
+  await resetApi(page);
+  await header.getByRole('button', { name: '重新加载' }).click();
+  await expect(header.getByText('西湖漫步者')).toBeVisible();
+  await expect(header.getByRole('button', { name: '关注' })).toContainText('2');
+  await expect(chooser(page).getByRole('tab', { name: '玩法·2' })).toBeVisible();
 });

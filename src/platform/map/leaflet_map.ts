@@ -326,7 +326,12 @@ export class LeafletMap implements MapInstance {
       case 'newLatLngBounds': {
         const b = update.bounds;
         const bounds = L.latLngBounds(toLeaflet(b.southwest), toLeaflet(b.northeast));
-        const fit = { padding: L.point(update.padding, update.padding), maxZoom: maxFitZoom };
+        const pad = update.padding;
+        const fit = {
+          paddingTopLeft: L.point(pad, pad + (update.covered?.top ?? 0)),
+          paddingBottomRight: L.point(pad, pad + (update.covered?.bottom ?? 0)),
+          maxZoom: maxFitZoom,
+        };
         if (animated) map.flyToBounds(bounds, { ...fit, duration: seconds });
         else map.fitBounds(bounds, { ...fit, animate: false });
         break;

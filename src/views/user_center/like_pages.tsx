@@ -34,9 +34,20 @@ const goHome = () => appNavigator.go(pages.home);
 const goCommunity = () => appNavigator.go(pages.community);
 
 /** The chooser of the two sub-pages of "喜欢": the counts as the reply gave them. */
-export function ItemTab({ chooser, user }: { readonly chooser: TabController; readonly user: User | null }) {
+export function ItemTab({
+  chooser,
+  user,
+  counted = true,
+}: {
+  readonly chooser: TabController;
+  readonly user: User | null;
+  /** False while the profile that holds the counts failed: no count rather than a wrong 0. */
+  readonly counted?: boolean;
+}) {
   const current = useNotifier(chooser, (c) => c.index);
-  const labels = [`玩法·${String(user?.attribute?.likedPlay ?? 0)}`, `笔记·${String(user?.attribute?.likedNote ?? 0)}`];
+  const labels = counted
+    ? [`玩法·${String(user?.attribute?.likedPlay ?? 0)}`, `笔记·${String(user?.attribute?.likedNote ?? 0)}`]
+    : ['玩法', '笔记'];
   return (
     <div className="user-center-item-tab" role="tablist">
       {labels.map((label, i) => (

@@ -1,10 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { assetSrc } from '../../helpers/core/asset_src';
-import type { ValueNotifier } from '../../helpers/core/change_notifier';
+import { ValueNotifier } from '../../helpers/core/change_notifier';
 import { unawaited } from '../../helpers/core/unawaited';
 import { DefaultPageParam } from '../../models/page_param';
 import type { User } from '../../models/user/user';
+import type { UserProvider } from '../../providers/user_provider';
 import { useCommunityProvider, useOutdoorProvider, useUserProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
 import { TabController } from '../../widgets/common/tab_controller';
@@ -15,7 +16,7 @@ import { CustomTabController } from '../../widgets/tabbar/custom_tab_controller'
 import { SegmentTabs } from '../../widgets/tabbar/segment_tabs';
 import { CollectPage, ItemTab, LikePage, type NoteList, type PlayList } from './like_pages';
 import { UserCenterBar } from './user_center_bar';
-import { UserHeader } from './user_header';
+import { UserHeader, type ProfileFailure } from './user_header';
 import './user_center.css';
 
 const firstPage = () => new DefaultPageParam({ pageNo: 1, pageSize: 20 });
@@ -24,6 +25,29 @@ const tabs = [
   { label: '喜欢', on: 'assets/images/user/home/liked.svg', off: 'assets/images/user/home/like.svg' },
   { label: '收藏', on: 'assets/images/user/home/collected.svg', off: 'assets/images/user/home/collect.svg' },
 ] as const;
+
+/**
+ * The own profile's load as this tab shows it: a signed-in user whose profile
+ * did not come sees the failure and a retry, not a signed-out header. A retry
+ * keeps the failure in view until its answer.
+ */
+class ProfileLoad {
+  readonly failure = new ValueNotifier<ProfileFailure | null>(null);
+
+  constructor(private readonly userProvider: UserProvider) {}
+
+  async load(): Promise<void> {
+    let code = -1;
+    try {
+      code = await this.userProvider.fetchSelf();
+    } catch (error) {
+      console.debug('user centre: no profile', String(error));
+    }
+    // A refused token (401) is signed out indeed: the header says so and its taps open the login page.
+    const failed = code !== 0 && code !== 401 && !this.userProvider.user;
+    this.failure.value = failed ? (code === -1 ? 'failed' : 'refused') : null;
+  }
+}
 
 /** The "我的" tab: the signed-in user's header and counts, the bell, and the liked and collected lists. */
 export function UserCenter() {
@@ -48,14 +72,18 @@ export function UserCenter() {
   const [chooser] = useState(() => new TabController(2));
   const [frame] = useState(() => new FrameScroll());
 
+  // A signed-in user whose profile did not come is shown the failure, not a signed-out header.
+  const [profile] = useState(() => new ProfileLoad(userProvider));
+  const profileFailure = useNotifier(profile.failure, (n) => n.value);
+
   // Once per life of the tab: later visits only refetch the profile (the shell does).
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (!userProvider.user) unawaited(userProvider.fetchSelf(), 'the own profile');
+    if (!userProvider.user) unawaited(profile.load(), 'the own profile');
     unawaited(userProvider.loadUnreadMessage({ force: true }), 'the unread counts');
-  }, [userProvider]);
+  }, [userProvider, profile]);
 
   // The tab outlives a sign-out: lists loaded for one user are not shown to the next one.
   const userId = user?.id ?? null;
@@ -80,8 +108,14 @@ export function UserCenter() {
             scroll={frame}
             className="user-center"
             toolbar={<UserCenterBar frame={frame} user={user} />}
-            header={<UserHeader user={user} />}
-            pinned={<Pinned index={index} chooser={chooser} user={user} />}
+            header={
+              <UserHeader
+                user={user}
+                failure={profileFailure}
+                onRetry={() => unawaited(profile.load(), 'the own profile')}
+              />
+            }
+            pinned={<Pinned index={index} chooser={chooser} user={user} counted={!(profileFailure && !user)} />}
             pages={(i) =>
               i === 0 ? (
                 <LikePage chooser={chooser} plays={lists.plays} notes={lists.likedNotes} />
@@ -101,10 +135,12 @@ function Pinned({
   index,
   chooser,
   user,
+  counted,
 }: {
   readonly index: ValueNotifier<number>;
   readonly chooser: TabController;
   readonly user: User | null;
+  readonly counted: boolean;
 }) {
   const tab = useNotifier(index, (n) => n.value);
   return (
@@ -120,7 +156,7 @@ function Pinned({
           )}
         />
       </div>
-      {tab === 0 && <ItemTab chooser={chooser} user={user} />}
+      {tab === 0 && <ItemTab chooser={chooser} user={user} counted={counted} />}
     </>
   );
 }

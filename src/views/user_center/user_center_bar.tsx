@@ -27,12 +27,18 @@ function Bell() {
   const userProvider = useUserProvider();
   const unread = useNotifier(userProvider.unreadMessage, (n) => n.value);
   const badge = bellBadgeText(unread);
+  const open = async () => {
+    const signedIn = userProvider.user !== null;
+    await ContextHelper.checkPush(pages.messageCenter, { extra: unread });
+    // What was read there is no longer unread: the bell shows what is left, not the count it opened with.
+    if (signedIn && userProvider.user !== null) await userProvider.loadUnreadMessage({ force: false });
+  };
   return (
     <button
       type="button"
       className="user-center-bell"
       aria-label={badge === null ? '消息' : `消息 ${badge}`}
-      onClick={() => unawaited(ContextHelper.checkPush(pages.messageCenter, { extra: unread }))}
+      onClick={() => unawaited(open(), 'the message centre')}
     >
       <img src={assetSrc('assets/images/user/home/notice.svg')} alt="" width={32} height={32} />
       {badge !== null && <span className="user-center-bell-badge">{badge}</span>}

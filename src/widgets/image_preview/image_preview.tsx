@@ -10,6 +10,33 @@ import { unawaited } from '../../helpers/core/unawaited';
 export type { PreviewBottomBuilder } from './image_preview_view';
 export { PageController } from './page_controller';
 
+const viewerKey = 'vesmoorViewer';
+let viewerSerial = 0;
+
+/**
+ * The browser's back closes the viewer first, as the phone's back button
+ * does: the open viewer holds a history entry of its own on the page's URL,
+ * and stepping off it closes the viewer. Closed any other way, the viewer
+ * steps back over its entry itself, so that one back still leaves the page.
+ */
+function closeOnHistoryBack(handle: OverlayHandle): void {
+  const id = ++viewerSerial;
+  const ours = () => (window.history.state as Record<string, unknown> | null)?.[viewerKey] === id;
+  window.history.pushState({ ...(window.history.state as object | null), [viewerKey]: id }, '');
+  const onPop = () => {
+    if (ours()) return;
+    window.removeEventListener('popstate', onPop);
+    handle.close('back');
+  };
+  window.addEventListener('popstate', onPop);
+  unawaited(
+    handle.closed.then(() => {
+      window.removeEventListener('popstate', onPop);
+      if (ours()) window.history.back();
+    }),
+  );
+}
+
 export interface ImagePreviewOptions {
   /** The host's own bar over the pictures, rebuilt on every page change. */
   readonly bottomBuilder?: PreviewBottomBuilder;
@@ -56,6 +83,7 @@ export function showImagePreview(
       pageController.dispose();
     }),
   );
+  closeOnHistoryBack(handle);
   return handle;
 }
 

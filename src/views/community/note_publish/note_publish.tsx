@@ -1,153 +1,70 @@
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
-import { loading } from '../../../helpers/core/loading';
 import { toast } from '../../../helpers/core/toast';
+import { unawaited } from '../../../helpers/core/unawaited';
 import { useScreenContext } from '../../../widgets/context_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
-import type { NotePublishOption } from '../../../models/community/note_publish_option';
-import type { Topic } from '../../../models/community/topic';
-import { formatDate } from '../../../models/date_text';
-import { DefaultPageParam } from '../../../models/page_param';
 import { useNotifier } from '../../../providers/use_notifier';
 import { CommunityRepository } from '../../../repositories/community_repository';
 import { ContextAlertDialog } from '../../../widgets/dialog/context_alert_dialog';
 import { useBackInterceptor } from '../../../widgets/page/back_interceptor';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { TopicItem } from '../../../widgets/topic/topic_item';
-import { ToolBar, usePublishDialog, type ToolCommand } from '../publish/dialog_mixin';
-import { UploadController } from '../publish/upload_controller';
+import { ToolBar, usePublishDialog } from '../publish/dialog_mixin';
 import { UploadItem } from '../publish/upload_item';
-import {
-  CONTENT_MAX,
-  deadlineText,
-  editorStart,
-  peopleOf,
-  peopleText,
-  publishedOption,
-  publishRefusal,
-  TITLE_MAX,
-  topicRefusal,
-  trayTiles,
-  withTopics,
-} from './publish_rules';
+import { NotePublishState } from './note_publish_state';
+import { DeadlinePicker, PeopleField } from './note_publish_parts';
+import { CONTENT_MAX, TITLE_MAX, trayTiles } from './publish_rules';
 import '../publish/publish.css';
-import { unawaited } from '../../../helpers/core/unawaited';
 
-const LAST_DEADLINE = '2050-01-01';
+/** A tap beside the fields puts the keyboard away. */
+function dropFocus(event: MouseEvent): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+}
 
 /** The note editor: a new note, or one of the user's own notes changed, sent as one option. */
 export function NotePublish() {
   const given = usePageArgument(pages.notePublish);
   const screen = useScreenContext();
   const [repository] = useState(() => new CommunityRepository());
-  const [start] = useState(() => editorStart(given));
-  // What is sent; its changes redraw nothing.
-  const option = useRef<NotePublishOption>(start.option);
-  const [tray] = useState(
-    () =>
-      new UploadController({
-        files: start.option.resources,
-        multiple: start.option.type !== 1,
-        maxCount: start.option.type === 1 ? 2 : 12,
-        context: screen,
-      }),
-  );
   const dialogs = usePublishDialog(repository);
-  const [title, setTitle] = useState(start.title);
-  const [content, setContent] = useState(start.content);
-  const [person, setPerson] = useState(start.person);
-  const [deadline, setDeadline] = useState('');
-  const [picking, setPicking] = useState(false);
-  const [topics, setTopics] = useState<ReadonlyArray<Topic>>(start.topics);
-  const chosen = useRef(start.topics);
-  const [suggested, setSuggested] = useState<ReadonlyArray<Topic>>([]);
-  const [toolBar, setToolBar] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const asking = useRef(false);
-  const body = useRef<HTMLTextAreaElement>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const files = useNotifier(tray, (t) => t.files);
+  const [state] = useState(
+    () =>
+      new NotePublishState(
+        given,
+        {
+          searchTopic: (query) => repository.searchTopic(query),
+          publishNote: (option) => repository.publishNote(option),
+          updateNote: (option) => repository.updateNote(option),
+          showTopicDialog: (onChoose) => dialogs.showTopicDialog(onChoose),
+          closeTopicDialog: () => dialogs.closeTopicDialog(),
+          showExitAlertDialog: () => dialogs.showExitAlertDialog(),
+          toast: (text) => toast.show(text),
+          close: (result) => appNavigator.pop(result),
+        },
+        screen,
+      ),
+  );
+  const guard = useBackInterceptor(() => unawaited(state.askToLeave()));
+  useEffect(() => state.start(guard), [state, guard]);
 
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  };
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    repository.searchTopic(new DefaultPageParam({ pageNo: 1, pageSize: 5 })).then(
-      (reply) => {
-        if (live && reply.code === 0) setSuggested(reply.list<Topic>());
-      },
-      (error: unknown) => console.debug('publish: no suggested topics', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository]);
-
-  const guard = useBackInterceptor(() => unawaited(askToLeave()));
-
-  async function askToLeave(): Promise<void> {
-    if (asking.current) return;
-    asking.current = true;
-    const leave = await dialogs.showExitAlertDialog();
-    asking.current = false;
-    if (!leave || !screen.mounted) return;
-    await guard.release();
-    appNavigator.pop();
-  }
-
-  const onToolCommand = (command: ToolCommand) => {
-    if (command === 'close') setToolBar(false);
-    later(300, () => {
-      if (command === 'topic') dialogs.showTopicDialog(addTopic);
-      else body.current?.blur();
-    });
-  };
-
-  function showToolBar(): void {
-    body.current?.blur();
-    later(100, () => setToolBar(true));
-    later(200, () => body.current?.focus());
-  }
-
-  function addTopic(
-    topic: Topic,
-    { del = false, isFromDialog = true }: { del?: boolean; isFromDialog?: boolean } = {},
-  ) {
-    const current = chosen.current;
-    let next: ReadonlyArray<Topic>;
-    if (del) {
-      next = current.filter((t) => t.id !== topic.id);
-    } else {
-      const refusal = topicRefusal(current, topic);
-      if (refusal) return toast.show(refusal);
-      next = [...current, topic];
-      if (isFromDialog) {
-        dialogs.closeTopicDialog();
-        showToolBar();
-      }
-    }
-    chosen.current = next;
-    setTopics(next);
-    option.current = withTopics(option.current, next);
-  }
+  const title = useNotifier(state, (s) => s.title);
+  const content = useNotifier(state, (s) => s.content);
+  const person = useNotifier(state, (s) => s.person);
+  const deadline = useNotifier(state, (s) => s.deadline);
+  const topics = useNotifier(state, (s) => s.topics);
+  const suggested = useNotifier(state, (s) => s.suggested);
+  const toolBar = useNotifier(state, (s) => s.toolBar);
+  const picking = useNotifier(state, (s) => s.picking);
+  const busy = useNotifier(state, (s) => s.busy);
+  const files = useNotifier(state.tray, (t) => t.files);
 
   const editPeople = () => {
     const typed = { text: person };
@@ -155,54 +72,29 @@ export function NotePublish() {
       ContextAlertDialog.showAlertDialog(
         () => <PeopleField initial={person} onChange={(text) => (typed.text = text)} />,
         (dialog) => {
-          setPerson(typed.text);
-          option.current = option.current.copyWith({ person: peopleOf(typed.text) });
+          state.confirmPeople(typed.text);
           dialog.close();
         },
       ),
     );
   };
 
-  const publish = async () => {
-    if (sending.current) return;
-    const current = withTopics(option.current, chosen.current);
-    const refusal = publishRefusal(current, tray.files.length);
-    if (refusal) return toast.show(refusal);
-    const sent = publishedOption(current, tray.files);
-    sending.current = true;
-    setBusy(true);
-    try {
-      const reply = await loading.requestLoading(() =>
-        sent.id === null ? repository.publishNote(sent) : repository.updateNote(sent),
-      );
-      if (reply.code !== 0 || !screen.mounted) return;
-      toast.show('发帖成功');
-      await guard.release();
-      appNavigator.pop({ success: true });
-    } finally {
-      sending.current = false;
-      if (screen.mounted) setBusy(false);
-    }
-  };
-
-  // A tap beside the fields puts the keyboard away.
-  const dropFocus = (event: MouseEvent) => {
-    const target = event.target as HTMLElement;
-    if (target.closest('input, textarea')) return;
-    const active = document.activeElement as HTMLElement | null;
-    if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
-  };
-
+  const tray = state.tray;
   const tileSize = window.innerWidth > 360 ? 81 : 70;
   const tiles = trayTiles(files, { maxCount: tray.maxCount, multiple: tray.multiple });
-  const type = start.option.type;
+  const type = state.type;
 
   return (
     <PageScaffold
       title="发布"
       back={false}
       start={
-        <IonButton fill="clear" className="note-publish-back" aria-label="返回" onClick={() => unawaited(askToLeave())}>
+        <IonButton
+          fill="clear"
+          className="note-publish-back"
+          aria-label="返回"
+          onClick={() => unawaited(state.askToLeave())}
+        >
           <IonIcon slot="icon-only" icon={chevronBack} />
         </IonButton>
       }
@@ -230,20 +122,14 @@ export function NotePublish() {
             maxLength={TITLE_MAX}
             placeholder="请输入标题"
             aria-label="标题"
-            onChange={(e) => {
-              setTitle(e.target.value);
-              option.current = option.current.copyWith({ title: e.target.value });
-            }}
+            onChange={(e) => state.setTitle(e.target.value)}
           />
           {title !== '' && (
             <button
               type="button"
               className="note-publish-clear"
               aria-label="清除标题"
-              onClick={() => {
-                setTitle('');
-                option.current = option.current.copyWith({ title: '' });
-              }}
+              onClick={() => state.setTitle('')}
             />
           )}
           <span className="note-publish-counter" aria-label="标题剩余字数">
@@ -252,17 +138,14 @@ export function NotePublish() {
         </label>
         <div className="note-publish-scroll">
           <textarea
-            ref={body}
+            ref={(field) => state.attachBody(field)}
             className="note-publish-body"
             value={content}
             maxLength={CONTENT_MAX}
             placeholder="填写正文，分享你的心情、经历和体验（必填）"
             aria-label="正文"
-            onClick={showToolBar}
-            onChange={(e) => {
-              setContent(e.target.value);
-              option.current = option.current.copyWith({ content: e.target.value });
-            }}
+            onClick={() => state.showToolBar()}
+            onChange={(e) => state.setContent(e.target.value)}
           />
           {topics.length > 0 && (
             <div className="note-publish-topics" aria-label="已选话题">
@@ -271,7 +154,7 @@ export function NotePublish() {
                   key={`${topic.id}:${topic.name}`}
                   topic={topic}
                   editable
-                  onDelete={(t) => addTopic(t, { del: true })}
+                  onDelete={(t) => state.addTopic(t, { del: true })}
                 />
               ))}
             </div>
@@ -286,7 +169,7 @@ export function NotePublish() {
               </span>
               <span>人</span>
             </button>
-            <button type="button" className="note-publish-field" onClick={() => setPicking(true)}>
+            <button type="button" className="note-publish-field" onClick={() => state.openDeadline()}>
               <span>截止时间：</span>
               <span className={deadline === '' ? 'is-placeholder' : ''} aria-label="截止时间">
                 {deadline === '' ? '/' : deadline}
@@ -301,7 +184,7 @@ export function NotePublish() {
                 key={topic.id}
                 type="button"
                 className="note-publish-chip"
-                onClick={() => addTopic(topic, { isFromDialog: false })}
+                onClick={() => state.addTopic(topic, { isFromDialog: false })}
               >
                 #{topic.name}
               </button>
@@ -309,104 +192,27 @@ export function NotePublish() {
           </div>
         )}
         <div className="note-publish-bottom">
-          <button
-            type="button"
-            className="note-publish-chip note-publish-topic"
-            onClick={() => dialogs.showTopicDialog(addTopic)}
-          >
+          <button type="button" className="note-publish-chip note-publish-topic" onClick={() => state.openTopics()}>
             <img src={assetSrc('assets/images/community/topic_icon_black.svg')} alt="" width={14} height={14} />
             话题
           </button>
-          <button type="button" className="note-publish-send" disabled={busy} onClick={() => unawaited(publish())}>
+          <button
+            type="button"
+            className="note-publish-send"
+            disabled={busy}
+            onClick={() => unawaited(state.publish())}
+          >
             发布
           </button>
         </div>
       </div>
-      {toolBar && <ToolBar onCommand={onToolCommand} />}
+      {toolBar && <ToolBar onCommand={state.onToolCommand} />}
       <DeadlinePicker
         open={picking}
         value={deadline}
-        onPicked={(text) => {
-          setDeadline(text);
-          option.current = option.current.copyWith({ overTime: text });
-        }}
-        onDone={() => setPicking(false)}
+        onPicked={(text) => state.pickDeadline(text)}
+        onDone={() => state.deadlineDone()}
       />
     </PageScaffold>
-  );
-}
-
-/** The people limit in its dialog: a number field, digits only, focused at once. */
-function PeopleField({ initial, onChange }: { readonly initial: string; readonly onChange: (text: string) => void }) {
-  const [text, setText] = useState(initial);
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const input = field.current;
-    if (!input) return;
-    const focus = () => input.focus({ preventScroll: true });
-    if (input.isConnected) focus();
-    // The dialog takes the focus as it comes up; the field takes it back.
-    const presented = (event: Event) => {
-      if (event.target instanceof Node && event.target.contains(input)) focus();
-    };
-    document.addEventListener('ionModalDidPresent', presented);
-    return () => document.removeEventListener('ionModalDidPresent', presented);
-  }, []);
-  return (
-    <div className="people-field">
-      <div className="people-field-row">
-        <input
-          ref={field}
-          inputMode="numeric"
-          pattern="[0-9]*"
-          value={text}
-          aria-label="人数上限"
-          onChange={(e) => {
-            const kept = peopleText(e.target.value);
-            setText(kept);
-            onChange(kept);
-          }}
-        />
-        <span>人</span>
-      </div>
-      <p className="people-field-caption">人数上限</p>
-    </div>
-  );
-}
-
-/** The deadline's date picker: from today to the first of January 2050. */
-function DeadlinePicker({
-  open,
-  value,
-  onPicked,
-  onDone,
-}: {
-  readonly open: boolean;
-  readonly value: string;
-  readonly onPicked: (text: string) => void;
-  readonly onDone: () => void;
-}) {
-  const today = formatDate(new Date(), 'yyyy-MM-dd');
-  return (
-    <IonModal isOpen={open} onDidDismiss={onDone} className="deadline-picker" keepContentsMounted={false}>
-      {open && (
-        <IonDatetime
-          presentation="date"
-          locale="zh-CN"
-          min={today}
-          max={LAST_DEADLINE}
-          value={value === '' ? today : value}
-          showDefaultButtons
-          cancelText="取消"
-          doneText="确定"
-          onIonChange={(event) => {
-            const picked = typeof event.detail.value === 'string' ? event.detail.value : null;
-            if (picked) onPicked(deadlineText(new Date(`${picked.slice(0, 10)}T00:00:00`)));
-            onDone();
-          }}
-          onIonCancel={onDone}
-        />
-      )}
-    </IonModal>
   );
 }

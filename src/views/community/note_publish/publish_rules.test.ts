@@ -174,6 +174,17 @@ describe('editorStart', () => {
   });
 });
 
+describe('the deadline field', () => {
+  it.each([
+    ['an edited partner call shows the old deadline it still sends', '2026-12-20 08:00', '2026-12-20 08:00'],
+    ['a call without one shows nothing', '', ''],
+  ])('%s', (_, overTime, shown) => {
+    const note = noteOf({ noteType: 2, person: 4 });
+    const start = editorStart(empty().copyWith({ id: 1016, type: 2, data: note, overTime }));
+    expect([start.deadline, start.option.overTime]).toEqual([shown, overTime]);
+  });
+});
+
 describe('publish', () => {
   it.each([
     ['no text', { content: '', type: 0 }, 3, '内容不能为空'],

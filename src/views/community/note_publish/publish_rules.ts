@@ -20,6 +20,8 @@ export interface EditorStart {
   readonly title: string;
   readonly content: string;
   readonly person: string;
+  /** The deadline field shows what will be sent: an edited call's old deadline until a date is picked. */
+  readonly deadline: string;
 }
 
 /** The option's topics follow the chosen ones: existing topics by id, new ones by name. */
@@ -71,7 +73,7 @@ export function editorStart(given: NotePublishOption): EditorStart {
     content = data.content;
     person = data.person > 0 ? String(data.person) : '';
   }
-  return { option, topics, title, content, person };
+  return { option, topics, title, content, person, deadline: option.overTime };
 }
 
 /** Why a topic cannot be added; none when it can. */

@@ -66,7 +66,8 @@ export function usePublishDialog(repository: CommunityRepository): PublishDialog
       },
       showTopicDialog(onChoose) {
         searchText.value = '';
-        unawaited(topicList.changeParam(openingTopicQuery()));
+        // The picker's new list loads its first page as it shows: reloading here as well would ask twice.
+        topicList.param = openingTopicQuery();
         picker?.close();
         const handle = showBottomSheetDialog('话题', (close) => (
           <TopicPicker dialogs={this} onChoose={onChoose} onClose={close} />

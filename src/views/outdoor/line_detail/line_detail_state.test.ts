@@ -63,6 +63,8 @@ const detailOf = (lines: unknown[]) =>
   );
 
 interface SetUp {
+  /** The line the page was opened on. */
+  lineId?: number;
   lines?: unknown[];
   points?: LineAttributePoint[];
   iconStreams?: FileStreamListener[];
@@ -70,7 +72,8 @@ interface SetUp {
 
 const made: Array<() => void> = [];
 
-function setUp({ lines = [siteLine(1), siteLine(2)], points = [], iconStreams = [] }: SetUp = {}) {
+function setUp({ lineId = 1, lines = [siteLine(1), siteLine(2)], points = [], iconStreams = [] }: SetUp = {}) {
+  const noteQueries: Array<number | null> = [];
   let answerDetail!: (reply: ServerResponse<LineDetail>) => void;
   let answerPoints!: (reply: ServerResponse<ReadonlyArray<LineAttributePoint>>) => void;
   const cards: number[] = [];
@@ -79,7 +82,10 @@ function setUp({ lines = [siteLine(1), siteLine(2)], points = [], iconStreams = 
       lineDetail: () => new Promise((resolve) => (answerDetail = resolve)),
       linePoints: () => new Promise((resolve) => (answerPoints = resolve)),
       linePictures: async () => ServerResponse.of(0, 'success', ['http://img.localhost/a.jpg']),
-      lineNotes: async () => ServerResponse.of(0, 'success', PageData.create(0, [])),
+      lineNotes: async (q) => {
+        noteQueries.push(q.id);
+        return ServerResponse.of(0, 'success', PageData.create(0, []));
+      },
       icons: {
         getFileStream(_url, listener) {
           iconStreams.push(listener);
@@ -90,7 +96,7 @@ function setUp({ lines = [siteLine(1), siteLine(2)], points = [], iconStreams = 
       showPointCard: (p) => cards.push(p.id),
       openPictures: () => undefined,
     },
-    1,
+    lineId,
   );
   const stop = state.start();
   made.push(stop);
@@ -108,6 +114,7 @@ function setUp({ lines = [siteLine(1), siteLine(2)], points = [], iconStreams = 
   return {
     state,
     cards,
+    noteQueries,
     createMap,
     async detail(reply = detailOf(lines)) {
       answerDetail(reply);
@@ -186,6 +193,37 @@ describe('drawing the selected line', () => {
     expect(t.state.currentIndex.value).toBe(-1);
     expect(t.state.noLines.value).toBe(true);
     expect(map.callsOf('camera#move')).toHaveLength(0);
+  });
+});
+
+describe('the notes of the selected line', () => {
+  it('asks nothing for the line the page was opened on, nor for another one, before their tab shows', async () => {
+    const t = setUp();
+    await t.detail();
+    expect(t.noteQueries).toEqual([]);
+    t.state.select(1);
+    expect(t.noteQueries).toEqual([]);
+    // The tab's first show loads the line selected by then.
+    expect(t.state.pageListController.param?.id).toBe(2);
+  });
+
+  it('holds the first listed line when the page was opened on a line the site does not list first', async () => {
+    const t = setUp({ lineId: 5 });
+    await t.detail();
+    expect(t.noteQueries).toEqual([]);
+    expect(t.state.pageListController.param?.id).toBe(1);
+  });
+
+  it('once shown, reloads for another line at once, and not for the line it holds', async () => {
+    const t = setUp();
+    t.state.showNotes();
+    await t.state.pageListController._firstLoad();
+    await t.detail();
+    expect(t.noteQueries).toEqual([1]);
+    t.state.select(1);
+    t.state.select(1);
+    t.state.select(0);
+    expect(t.noteQueries).toEqual([1, 2, 1]);
   });
 });
 

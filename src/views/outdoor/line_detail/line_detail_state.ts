@@ -143,6 +143,7 @@ export class LineDetailState {
   chosenPointType: MarkerPointType | null = null;
   mapController: MapController | null = null;
 
+  private notesShown = false;
   private live = false;
   // Each start is a run of its own: replies of an earlier run (strict mode starts twice) are dropped.
   private run = 0;
@@ -374,9 +375,21 @@ export class LineDetailState {
     );
   }
 
+  /** The notes tab shows for the first time: its list loads the query it holds. */
+  showNotes(): void {
+    this.notesShown = true;
+  }
+
   private changeNotes(): void {
     const id = this.selectedLineId;
     if (id <= 0) return;
+    // The query record compares by identity; by value, the line the list holds already is no change.
+    if (this.pageListController.param?.id === id) return;
+    // Not shown yet: the tab's first show loads the line selected by then, once.
+    if (!this.notesShown) {
+      this.pageListController.param = notesQuery(id);
+      return;
+    }
     unawaited(this.pageListController.changeParam(notesQuery(id)), 'line notes');
   }
 

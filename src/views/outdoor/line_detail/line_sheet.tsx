@@ -170,7 +170,10 @@ function LineTabs({ state }: { state: LineDetailState }) {
   const selected = state.selected;
   const choose = (i: number) => {
     setTab(i);
-    if (i === 2) setNotesShown(true);
+    if (i === 2) {
+      state.showNotes();
+      setNotesShown(true);
+    }
   };
   return (
     <div ref={area} className="line-tabs" style={{ minHeight }}>

@@ -100,7 +100,7 @@ function PointCard({ point }: { point: MarkerPoint }) {
           <img src={assetSrc('assets/images/default/go_navigation.svg')} alt="" width={33} height={33} />
         </button>
       </div>
-      <p className="point-detail-address">位置: {point.address}</p>
+      <p className="point-detail-address">{'位置:  ' + point.address}</p>
       {images.length > 0 && <PointPictures paths={images.map((r) => r.path)} />}
       {point.pointIntro !== '' && <p className="point-detail-intro">{point.pointIntro}</p>}
     </section>

@@ -40,7 +40,7 @@ export function PointNote() {
             <section key="card" className="point-note-card" aria-label={point.name}>
               <h2 className="point-note-name">{point.name}</h2>
               {tags !== '' && <p className="point-note-tags">{tags}</p>}
-              <p className="point-note-address">位置: {point.address}</p>
+              <p className="point-note-address">{'位置:  ' + point.address}</p>
             </section>,
           ]}
           separatorBuilder={() => <div className="point-note-gap" />}

@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar }
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { gotoMapNavigation } from '../../../helpers/core/amap_navigation';
 import { Color } from '../../../helpers/core/color_helper';
+import { getDistance } from '../../../helpers/core/map_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
@@ -27,7 +28,17 @@ import { endMarkerValue, lineDuration, lineEnds, lineKilometres, startMarkerValu
 import './play_map.css';
 import { unawaited } from '../../../helpers/core/unawaited';
 
+const initialSheetSize = 0.3;
 const trackColor = new Color(0xff02b76c);
+/** The start and end pins are 38 high; a name bubble (about 35 with its tail) at a line's end goes above the pin. */
+const pinHeight = 38;
+const bubbleHeight = 35;
+const liftedAnchor = { u: 0.5, v: 1 + pinHeight / bubbleHeight };
+/** Closer than this to a line's end, a site shares the end's pin. */
+const sharedEndMetres = 30;
+
+const near = (a: LatLng, b: LatLng) =>
+  getDistance({ lat: a.latitude, lng: a.longitude }, { lat: b.latitude, lng: b.longitude }) < sharedEndMetres;
 
 /** The markers and polyline of one play, and what each marker stands for. */
 export class PlayMapOverlay {
@@ -90,6 +101,11 @@ export class PlayMapOverlay {
       infoWindowEnable: false,
       infoWindow: { title: '终点' },
     });
+    // A site where the line starts or ends keeps its name readable above the pin.
+    this.markers.forEach((marker, i) => {
+      if (!this.markerTable.has(marker.id) || !(near(marker.position, first) || near(marker.position, second))) return;
+      this.markers[i] = marker.copyWith({ anchor: liftedAnchor, zIndex: 1 });
+    });
     this.markers.unshift(start, end);
     this.markerTable.set(start.id, startMarkerValue);
     this.markerTable.set(end.id, endMarkerValue);
@@ -108,8 +124,22 @@ export class PlayMapOverlay {
   }
 }
 
-async function fit(controller: MapController | null, bounds: ReadonlyArray<LatLng>): Promise<void> {
-  const update = CameraUpdate.fitPositions(bounds);
+/** How much of the map the sheet covers now; before it is laid out, its first size. */
+const sheetCover = (sheet: DraggableScrollableController): number =>
+  sheet.isAttached ? sheet.pixels : window.innerHeight * initialSheetSize;
+
+const fitPadding = 50;
+// Icons stand above their positions: under the bar with the back arrow, the tallest (a name over a pin) must fit.
+const barHeight = 44;
+const topCover = barHeight + pinHeight + bubbleHeight - fitPadding;
+
+/** Fits the map that can be seen: under the bar, above the sheet. */
+async function fit(
+  controller: MapController | null,
+  bounds: ReadonlyArray<LatLng>,
+  sheet: DraggableScrollableController,
+): Promise<void> {
+  const update = CameraUpdate.fitPositions(bounds, fitPadding, { top: topCover, bottom: sheetCover(sheet) });
   if (controller && update) await controller.moveCamera(update, { animated: true });
 }
 
@@ -124,7 +154,7 @@ export function PlayMap(): ReactNode {
 
   const onCreated = (controller: MapController) => {
     controllerRef.current = controller;
-    unawaited(loadPoint(controller, play, overlay, outdoor, setLine), 'loading the play map');
+    unawaited(loadPoint(controller, play, overlay, outdoor, sheet, setLine), 'loading the play map');
   };
 
   const onMarkerTap = (markerId: string) => {
@@ -156,11 +186,11 @@ export function PlayMap(): ReactNode {
           />
           <RefreshButton
             sheet={sheet}
-            onTap={() => unawaited(fit(controllerRef.current, overlay.bounds), 'fitting the map')}
+            onTap={() => unawaited(fit(controllerRef.current, overlay.bounds, sheet), 'fitting the map')}
           />
           <DraggableScrollableSheet
             controller={sheet}
-            initialChildSize={0.3}
+            initialChildSize={initialSheetSize}
             minChildSize={0.1}
             maxChildSize={0.3}
             snap
@@ -189,12 +219,13 @@ async function loadPoint(
   play: PlayItem,
   overlay: PlayMapOverlay,
   outdoor: OutdoorRepository,
+  sheet: DraggableScrollableController,
   setLine: (line: Line) => void,
 ): Promise<void> {
   overlay.addSites(play);
   if (overlay.markers.length > 0) {
     await controller.updateMarkers(MarkerUpdates.from([], overlay.markers));
-    await fit(controller, overlay.bounds);
+    await fit(controller, overlay.bounds, sheet);
   }
   if (play.lineId < 1) return;
   try {
@@ -206,7 +237,7 @@ async function loadPoint(
     if (!overlay.addLine(line)) return;
     await controller.updateMarkers(MarkerUpdates.from(before, overlay.markers));
     await controller.updatePolylines(PolylineUpdates.from([], overlay.polylines));
-    await fit(controller, overlay.bounds);
+    await fit(controller, overlay.bounds, sheet);
   } catch (error) {
     console.debug('play map: line failed', String(error));
   }
@@ -219,7 +250,7 @@ function RefreshButton({
   readonly sheet: DraggableScrollableController;
   readonly onTap: () => void;
 }) {
-  const bottom = useNotifier(sheet, (s) => (s.isAttached ? s.pixels : window.innerHeight * 0.3) + 10);
+  const bottom = useNotifier(sheet, (s) => sheetCover(s) + 10);
   return (
     <button type="button" className="play-map-refresh" style={{ bottom }} aria-label="回到全部地点" onClick={onTap}>
       <img src={assetSrc('assets/images/home/playground/refresh.svg')} alt="" width={20} height={20} />
