@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { LoginHelper } from '../../../helpers/ui/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
@@ -11,11 +11,33 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { useLocationState } from '../../../mixins/use_location_state';
-import { HomePage } from './home_page';
-import { HomeHeaderState } from './home_header';
+import { HomeHeaderState } from './home_header_state';
 import { HomeStartUp } from './home_start_up';
 import './home_playground.css';
 import { unawaited } from '../../../helpers/core/unawaited';
+
+// The feed (header, category tabs, their lists) is the heavy part of the tab:
+// its code is fetched beside the shell's, and it is drawn once the shell has
+// painted, in a render that gives way to the browser.
+const homePage = import('./home_page');
+const HomePage = lazy(() => homePage.then((m) => ({ default: m.HomePage })));
+
+/** False until the frame around the feed has been painted once. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    // A frame callback runs before the paint; a task queued from it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
 
 /** The city on the search bar: the fix's city without its last "市", "杭州" while no usable fix is known. */
 export function searchBarCity(location: Location | null): string {
@@ -44,7 +66,11 @@ export function HomePlayground(): ReactNode {
         launchResume: () => VesmoorCoreProxy.launchResume(),
       }),
   );
-  const [header] = useState(() => new HomeHeaderState(appProvider, outdoorProvider));
+  // The header's random entry draws from the start-up's category reply rather than asking again.
+  const [header] = useState(
+    () => new HomeHeaderState(appProvider, outdoorProvider, { categories: () => startUp.firstCategoryReply }),
+  );
+  const painted = usePainted();
 
   useEffect(() => {
     startUp.start();
@@ -73,14 +99,18 @@ export function HomePlayground(): ReactNode {
     <div className="home-playground">
       <SearchBar appProvider={appProvider} />
       <div className="home-refresh-area">
-        <HomePage
-          appProvider={appProvider}
-          homeProvider={homeProvider}
-          outdoorProvider={outdoorProvider}
-          categories={startUp.categories}
-          header={header}
-          onRefresh={refresh}
-        />
+        {painted && (
+          <Suspense fallback={null}>
+            <HomePage
+              appProvider={appProvider}
+              homeProvider={homeProvider}
+              outdoorProvider={outdoorProvider}
+              categories={startUp.categories}
+              header={header}
+              onRefresh={refresh}
+            />
+          </Suspense>
+        )}
         <LocationBar
           appProvider={appProvider}
           onLocate={() => unawaited(locationState.requestLocation(), 'locating')}
