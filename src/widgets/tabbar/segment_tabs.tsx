@@ -120,15 +120,28 @@ function Pages({ controller: given, builder, swipeable = true, className, pageCl
     const view = viewRef.current;
     if (!view) return;
     let live = true;
+    // The view's width from its resize reports and its position from its scroll events: no layout is read.
+    let width = -1;
+    let left = 0;
+    let sized: () => void = () => {};
+    const measured = new Promise<void>((resolve) => (sized = resolve));
+    const resized = new ResizeObserver(([entry]) => {
+      width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      sized();
+    });
+    resized.observe(view);
+    const onViewScroll = (event: Event) => {
+      if (event.target === view) left = view.scrollLeft;
+    };
+    view.addEventListener('scroll', onViewScroll, { passive: true });
     const show = async (smooth: boolean) => {
       // The pages are laid out side by side only once Ionic has drawn them.
       const contents = Array.from(view.querySelectorAll<HTMLElement>('ion-segment-content'));
       await Promise.all([view, ...contents].map(whenReady));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await measured;
       if (!live) return;
-      const target = controller.index * view.offsetWidth;
-      if (Math.abs(view.scrollLeft - target) > 1)
-        unawaited(view.setContent(controller.contentId(controller.index), smooth));
+      const target = controller.index * width;
+      if (Math.abs(left - target) > 1) unawaited(view.setContent(controller.contentId(controller.index), smooth));
     };
     // A new controller (its holder made anew, another number of tabs) starts where it stands.
     unawaited(show(false));
@@ -138,6 +151,8 @@ function Pages({ controller: given, builder, swipeable = true, className, pageCl
     return () => {
       live = false;
       stop();
+      resized.disconnect();
+      view.removeEventListener('scroll', onViewScroll);
     };
   }, [controller]);
 
