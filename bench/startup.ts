@@ -13,7 +13,7 @@
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -320,9 +320,11 @@ async function traceLoad(browser: Browser, origin: string, returning: boolean, c
     });
     await page.goto(`${origin}/`);
     await waitForTargets(page, origin, problems, card);
-    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-      traceEvents: TraceEvent[];
-    };
+    const raw = await browser.stopTracing();
+    // BENCH_TRACE=dir keeps each trace, to be opened in the browser's performance panel.
+    if (process.env.BENCH_TRACE)
+      writeFileSync(join(process.env.BENCH_TRACE, `${card ? 'app' : 'empty'}.trace.json`), raw);
+    const { traceEvents } = JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] };
     const mark = traceEvents.find(
       (e) => e.name === 'TimeStamp' && e.args?.data?.message === (card ? 'vesmoor-first-card' : 'vesmoor-labels'),
     );

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Environment } from '../../../environment';
 import type { Location } from '../../../models/amap/location';
 import type { DefaultPageParam } from '../../../models/page_param';
 import type { PlayItem } from '../../../models/playground/play_item';
@@ -40,7 +41,8 @@ export function estimatePlayCard(item: PlayItem, cardWidth: number): number {
   return cardWidth * ratio + 76;
 }
 
-const cardWidth = () => (window.innerWidth - 25) / 2;
+// The screen's width as the root last saw it: reading the window's would force a layout in the render.
+const cardWidth = () => (Environment.screenSize.width - 25) / 2;
 
 /** The collapsing home list: the header, the pinned category tabs and one masonry grid of plays per category. */
 export function HomePage({
