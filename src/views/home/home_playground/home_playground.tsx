@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { LoginHelper } from '../../../helpers/ui/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
@@ -17,10 +17,10 @@ import './home_playground.css';
 import { unawaited } from '../../../helpers/core/unawaited';
 
 // The feed (header, category tabs, their lists) is the heavy part of the tab:
-// its code is fetched beside the shell's, and it is drawn once the shell has
-// painted, in a render that gives way to the browser.
-const homePage = import('./home_page');
-const HomePage = lazy(() => homePage.then((m) => ({ default: m.HomePage })));
+// its code is asked for and it is drawn once the shell has painted.
+let homePage: Promise<typeof import('./home_page')> | null = null;
+const loadHomePage = () => (homePage ??= import('./home_page'));
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
 /** False until the frame around the feed has been painted once. */
 function usePainted(): boolean {
@@ -29,7 +29,10 @@ function usePainted(): boolean {
     let timer = 0;
     // A frame callback runs before the paint; a task queued from it runs after.
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setPainted(true)), 0);
+      timer = window.setTimeout(() => {
+        void loadHomePage().catch(() => {});
+        setPainted(true);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -119,7 +119,11 @@ export class HomeStartUp {
         // Asked before the tabs are drawn; an unused page's failure is nobody's.
         const firstPage = outdoor.repository.playItems(categoryQuery(categories[0]));
         firstPage.catch(() => {});
-        this.categories.value = { categories, serial: ++this.serial, firstPage };
+        // The tabs are drawn in a task of their own, so the page's request leaves before that work.
+        setTimeout(() => {
+          if (this.disposed || ticket !== this.latestRequest) return;
+          this.categories.value = { categories, serial: ++this.serial, firstPage };
+        }, 0);
       },
       (error: unknown) => {
         if (this.disposed || ticket !== this.latestRequest) return;
