@@ -11,8 +11,16 @@ import { OutdoorRepository } from '../repositories/outdoor_repository';
 export const latestPlayCategory = new PlayCategory({ id: 0, name: '最新', color: '', icon: '', borderColor: '' });
 
 export class OutdoorProvider extends ChangeNotifier {
-  constructor(readonly repository: OutdoorRepository = new OutdoorRepository()) {
+  private made: OutdoorRepository | null;
+
+  /** The API client is made the first time it is used, unless one is handed in. */
+  constructor(repository: OutdoorRepository | null = null) {
     super();
+    this.made = repository;
+  }
+
+  get repository(): OutdoorRepository {
+    return (this.made ??= new OutdoorRepository());
   }
 
   /** "最新" followed by the server's categories; only "最新" when the server refuses. A thrown failure passes on. */
