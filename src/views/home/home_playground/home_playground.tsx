@@ -22,25 +22,38 @@ let homePage: Promise<typeof import('./home_page')> | null = null;
 const loadHomePage = () => (homePage ??= import('./home_page'));
 const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
-/** False until the frame around the feed has been painted once. */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
+/**
+ * False until the frame around the feed has been painted once and the first
+ * category list has come (or failed, or is slow to come): the feed is then
+ * drawn once with its tabs, rather than drawn without them and again with them.
+ */
+function useFeedDue(startUp: HomeStartUp): boolean {
+  const [due, setDue] = useState(false);
   useEffect(() => {
     let timer = 0;
+    let live = true;
     // A frame callback runs before the paint; a task queued from it runs after.
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
         void loadHomePage().catch(() => {});
-        setPainted(true);
+        const show = () => {
+          if (live) setDue(true);
+        };
+        startUp.firstCategoriesShown.then(show, show);
+        timer = window.setTimeout(show, feedWait);
       }, 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  return painted;
+  }, [startUp]);
+  return due;
 }
+
+// How long the header waits for the category tabs before it is drawn without them.
+const feedWait = 1000;
 
 /** The city on the search bar: the fix's city without its last "市", "杭州" while no usable fix is known. */
 export function searchBarCity(location: Location | null): string {
@@ -73,7 +86,7 @@ export function HomePlayground(): ReactNode {
   const [header] = useState(
     () => new HomeHeaderState(appProvider, outdoorProvider, { categories: () => startUp.firstCategoryReply }),
   );
-  const painted = usePainted();
+  const feedDue = useFeedDue(startUp);
 
   useEffect(() => {
     startUp.start();
@@ -102,7 +115,7 @@ export function HomePlayground(): ReactNode {
     <div className="home-playground">
       <SearchBar appProvider={appProvider} />
       <div className="home-refresh-area">
-        {painted && (
+        {feedDue && (
           <Suspense fallback={null}>
             <HomePage
               appProvider={appProvider}

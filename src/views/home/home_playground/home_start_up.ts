@@ -60,12 +60,18 @@ export class HomeStartUp {
   private settleFirstReply: ((reply: Promise<CategoryReply>) => void) | null = null;
   /** The reply of this screen's first category request; the header draws its random entry from it. */
   readonly firstCategoryReply: Promise<CategoryReply>;
+  /** Settles once the first category reply has been shown (or its failure has left the tab area empty). */
+  readonly firstCategoriesShown: Promise<void>;
+  private categoriesShown: () => void = () => {};
 
   constructor(private readonly services: HomeStartUpServices) {
     this.firstCategoryReply = new Promise<CategoryReply>((resolve) => {
       this.settleFirstReply = resolve;
     });
     this.firstCategoryReply.catch(() => {});
+    this.firstCategoriesShown = new Promise<void>((resolve) => {
+      this.categoriesShown = resolve;
+    });
   }
 
   /** In this order; the location flow has started before. */
@@ -123,12 +129,14 @@ export class HomeStartUp {
         setTimeout(() => {
           if (this.disposed || ticket !== this.latestRequest) return;
           this.categories.value = { categories, serial: ++this.serial, firstPage };
+          this.categoriesShown();
         }, 0);
       },
       (error: unknown) => {
         if (this.disposed || ticket !== this.latestRequest) return;
         quietly('categories')(error);
         this.categories.value = null;
+        this.categoriesShown();
       },
     );
   }
