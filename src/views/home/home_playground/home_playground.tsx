@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { LoginHelper } from '../../../helpers/ui/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
@@ -18,30 +18,53 @@ import { unawaited } from '../../../helpers/core/unawaited';
 
 // The feed (header, category tabs, their lists) is the heavy part of the tab:
 // its code is asked for and it is drawn once the shell has painted.
-let homePage: Promise<typeof import('./home_page')> | null = null;
-const loadHomePage = () => (homePage ??= import('./home_page'));
-const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
+type Feed = typeof import('./home_page').HomePage;
+let homePage: Promise<Feed> | null = null;
+let loadedFeed: Feed | null = null;
+function loadHomePage(): Promise<Feed> {
+  homePage ??= import('./home_page').then(
+    (m) => (loadedFeed = m.HomePage),
+    (error: unknown) => {
+      // A lost chunk may load on the next try.
+      homePage = null;
+      throw error;
+    },
+  );
+  return homePage;
+}
+
+// How long the header waits for the category tabs before it is drawn without them.
+const feedWait = 1000;
 
 /**
- * False until the frame around the feed has been painted once and the first
- * category list has come (or failed, or is slow to come): the feed is then
- * drawn once with its tabs, rather than drawn without them and again with them.
+ * None until the frame around the feed has been painted once, the feed's code
+ * has come and the first category list has come (or failed, or is slow to
+ * come): the feed is then drawn once with its tabs, in one render, rather
+ * than without them and again with them.
  */
-function useFeedDue(startUp: HomeStartUp): boolean {
-  const [due, setDue] = useState(false);
+function useFeed(startUp: HomeStartUp): boolean {
+  const [feed, setFeed] = useState(false);
   useEffect(() => {
-    let timer = 0;
     let live = true;
+    let timer = 0;
+    const load = (tries: number) => {
+      const listed = new Promise<void>((resolve) => {
+        startUp.firstCategoriesShown.then(resolve, resolve);
+        timer = window.setTimeout(resolve, feedWait);
+      });
+      Promise.all([loadHomePage(), listed]).then(
+        () => {
+          if (live) setFeed(true);
+        },
+        (error: unknown) => {
+          console.warn('home: the feed did not load', String(error));
+          if (live && tries > 0) timer = window.setTimeout(() => load(tries - 1), feedWait);
+        },
+      );
+    };
     // A frame callback runs before the paint; a task queued from it runs after.
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        void loadHomePage().catch(() => {});
-        const show = () => {
-          if (live) setDue(true);
-        };
-        startUp.firstCategoriesShown.then(show, show);
-        timer = window.setTimeout(show, feedWait);
-      }, 0);
+      timer = window.setTimeout(() => load(2), 0);
     });
     return () => {
       live = false;
@@ -49,11 +72,14 @@ function useFeedDue(startUp: HomeStartUp): boolean {
       clearTimeout(timer);
     };
   }, [startUp]);
-  return due;
+  return feed;
 }
 
-// How long the header waits for the category tabs before it is drawn without them.
-const feedWait = 1000;
+/** The feed, once its code has come. */
+function FeedSlot(props: ComponentProps<Feed>) {
+  const Loaded = loadedFeed;
+  return Loaded ? <Loaded {...props} /> : null;
+}
 
 /** The city on the search bar: the fix's city without its last "市", "杭州" while no usable fix is known. */
 export function searchBarCity(location: Location | null): string {
@@ -86,7 +112,7 @@ export function HomePlayground(): ReactNode {
   const [header] = useState(
     () => new HomeHeaderState(appProvider, outdoorProvider, { categories: () => startUp.firstCategoryReply }),
   );
-  const feedDue = useFeedDue(startUp);
+  const feedReady = useFeed(startUp);
 
   useEffect(() => {
     startUp.start();
@@ -115,17 +141,15 @@ export function HomePlayground(): ReactNode {
     <div className="home-playground">
       <SearchBar appProvider={appProvider} />
       <div className="home-refresh-area">
-        {feedDue && (
-          <Suspense fallback={null}>
-            <HomePage
-              appProvider={appProvider}
-              homeProvider={homeProvider}
-              outdoorProvider={outdoorProvider}
-              categories={startUp.categories}
-              header={header}
-              onRefresh={refresh}
-            />
-          </Suspense>
+        {feedReady && (
+          <FeedSlot
+            appProvider={appProvider}
+            homeProvider={homeProvider}
+            outdoorProvider={outdoorProvider}
+            categories={startUp.categories}
+            header={header}
+            onRefresh={refresh}
+          />
         )}
         <LocationBar
           appProvider={appProvider}
