@@ -15,9 +15,14 @@ interface Props {
 export function MyApp({ appProvider, router: Router }: Props) {
   useLayoutEffect(() => {
     const remember = () => Environment.fromContext({ width: window.innerWidth, height: window.innerHeight });
-    remember();
+    // Taken as layouts report a new size, after layout and before the paint, so no layout is forced for it.
+    const observer = new ResizeObserver(remember);
+    observer.observe(document.documentElement);
     window.addEventListener('resize', remember);
-    return () => window.removeEventListener('resize', remember);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', remember);
+    };
   }, []);
 
   useEffect(() => {

@@ -28,9 +28,12 @@ export class Environment {
   }
 
   static get screenSize(): ScreenSize {
-    const size = Environment.current.size;
-    if (!size) throw new Error('the root has not been built yet');
-    return size;
+    const environment = Environment.current;
+    // Asked for before the root's first layout reported it: the window tells it now.
+    if (!environment.size && typeof window !== 'undefined')
+      environment.size = { width: window.innerWidth, height: window.innerHeight };
+    if (!environment.size) throw new Error('the root has not been built yet');
+    return environment.size;
   }
 
   static from(flavour: Flavour = buildSettings.flavour === 'development' ? 'development' : 'production'): Environment {

@@ -4,12 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Environment } from './environment';
 import { LoginHelper } from './widgets/login/login_helper';
-import type { AnyPage } from './navigation/pages';
+import { pages, type AnyPage } from './navigation/pages';
 import { getRouter } from './navigation/router';
 import { systemChrome } from './platform/system_chrome/system_chrome';
 import { AppProvider } from './providers/app_provider';
 import { ApplicationSetting } from './storages/application_setting';
 import { PreferenceStore } from './storages/preference_store';
+import { SplashRule } from './views/splash/splash_rule';
 import { unawaited } from './helpers/core/unawaited';
 
 export interface StartOptions {
@@ -29,5 +30,16 @@ export async function main({ extraPages = [] }: StartOptions = {}): Promise<void
   LoginHelper.attach();
   unawaited(appProvider.init());
   const router = getRouter({ extraPages });
+  // The first location's redirect is made before the first render, as the
+  // router would make it on its own after one: the first render draws where
+  // the user lands.
+  if (window.location.pathname === pages.root.path) {
+    const target = SplashRule.showsSplashAt(appProvider, window.location.search) ? pages.splashScreen : pages.home;
+    window.history.replaceState(
+      { ...(window.history.state as object | null), usr: { direction: 'none' } },
+      '',
+      target.path,
+    );
+  }
   createRoot(document.getElementById('root')!).render(createElement(MyApp, { appProvider, router }));
 }

@@ -1,21 +1,27 @@
-// The yardstick of the start-up benchmark: an empty Ionic React app with four
-// tabs, built the same way as the app.
+// The yardstick of the start-up benchmark: the plain Ionic React tabs starter
+// with the tabs and their labels only (no icons, empty pages), its style
+// sheets as the starter imports them (one sheet once built), built the same
+// way as the app.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.system.css';
 import {
   IonApp,
   IonContent,
-  IonHeader,
   IonLabel,
   IonPage,
   IonRouterOutlet,
   IonTabBar,
   IonTabButton,
   IonTabs,
-  IonTitle,
-  IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -31,14 +37,9 @@ const tabs = [
   ['user', '我的'],
 ] as const;
 
-function Tab({ title }: { readonly title: string }) {
+function Tab() {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
       <IonContent />
     </IonPage>
   );
@@ -50,8 +51,8 @@ function EmptyApp() {
       <IonReactRouter>
         <IonTabs>
           <IonRouterOutlet>
-            {tabs.map(([path, title]) => (
-              <Route key={path} path={`/${path}`} element={<Tab title={title} />} />
+            {tabs.map(([path]) => (
+              <Route key={path} path={`/${path}`} element={<Tab />} />
             ))}
             <Route path="/" element={<Navigate to="/home" replace />} />
           </IonRouterOutlet>

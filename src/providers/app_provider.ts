@@ -89,8 +89,8 @@ export class AppProvider extends ChangeNotifier {
   static context: ShellContext | null = null;
 
   readonly appRepository = new AppRepository();
-  readonly foundationRepository = new FoundationRepository();
-  readonly aMapProxyRepository = new AMapProxyRepository();
+  private foundation: FoundationRepository | null = null;
+  private aMapProxy: AMapProxyRepository | null = null;
   readonly deviceInfoPlugin: DeviceInfoService;
   private readonly locationService: LocationService;
 
@@ -110,6 +110,16 @@ export class AppProvider extends ChangeNotifier {
     AppProvider.settingNotifier.value = setting;
     requestHooks.token = () => AppProvider.token;
     requestHooks.openLogin = () => loginOpener.open();
+  }
+
+  /** Uploads and SMS codes; made the first time it is used. */
+  get foundationRepository(): FoundationRepository {
+    return (this.foundation ??= new FoundationRepository());
+  }
+
+  /** Place search; made the first time it is used. */
+  get aMapProxyRepository(): AMapProxyRepository {
+    return (this.aMapProxy ??= new AMapProxyRepository());
   }
 
   /** The settings in force. */

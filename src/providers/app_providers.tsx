@@ -1,14 +1,10 @@
 // The six app-wide holders above the whole view tree. AppProvider comes made
-// from start-up; each of the others is made, with a new API client, the first
-// time something reads it, and all of them go when the root unmounts.
+// from start-up; each of the others is made the first time something reads
+// it (and makes its API client the first time that is used), and all of them
+// go when the root unmounts.
 
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../helpers/core/change_notifier';
-import { CommunityRepository } from '../repositories/community_repository';
-import { HomeRepository } from '../repositories/home_repository';
-import { OutdoorRepository } from '../repositories/outdoor_repository';
-import { UserRepository } from '../repositories/user_repository';
-import { VenueRepository } from '../repositories/venue_repository';
 import { AppProvider } from './app_provider';
 import { CommunityProvider } from './community_provider';
 import { HomeProvider } from './home_provider';
@@ -27,12 +23,13 @@ export interface HolderFactories {
   readonly venue: () => VenueProvider;
 }
 
+// Each holder makes its API client on first use.
 const defaultFactories: HolderFactories = {
-  home: () => new HomeProvider(new HomeRepository()),
-  user: () => new UserProvider(new UserRepository()),
-  outdoor: () => new OutdoorProvider(new OutdoorRepository()),
-  community: () => new CommunityProvider(new CommunityRepository()),
-  venue: () => new VenueProvider(new VenueRepository()),
+  home: () => new HomeProvider(),
+  user: () => new UserProvider(),
+  outdoor: () => new OutdoorProvider(),
+  community: () => new CommunityProvider(),
+  venue: () => new VenueProvider(),
 };
 
 type Lazy = keyof HolderFactories;

@@ -4,7 +4,15 @@ import { ChangeNotifier } from '../helpers/core/change_notifier';
 import { CommunityRepository } from '../repositories/community_repository';
 
 export class CommunityProvider extends ChangeNotifier {
-  constructor(readonly repository: CommunityRepository = new CommunityRepository()) {
+  private made: CommunityRepository | null;
+
+  /** The API client is made the first time it is used, unless one is handed in. */
+  constructor(repository: CommunityRepository | null = null) {
     super();
+    this.made = repository;
+  }
+
+  get repository(): CommunityRepository {
+    return (this.made ??= new CommunityRepository());
   }
 }

@@ -42,8 +42,16 @@ export class HomeProvider extends ChangeNotifier {
   readonly randomPlay = new ValueNotifier<PlayItem | null>(null);
   readonly scrollController = new ScrollController();
 
-  constructor(readonly repository: HomeRepository = new HomeRepository()) {
+  private made: HomeRepository | null;
+
+  /** The API client is made the first time it is used, unless one is handed in. */
+  constructor(repository: HomeRepository | null = null) {
     super();
+    this.made = repository;
+  }
+
+  get repository(): HomeRepository {
+    return (this.made ??= new HomeRepository());
   }
 
   /** Any other reply than code 0 with a play keeps the one shown. */

@@ -17,8 +17,16 @@ export class UserProvider extends ChangeNotifier {
   /** None when signed out and until `fetchSelf` succeeds. */
   user: User | null = null;
 
-  constructor(readonly repository: UserRepository = new UserRepository()) {
+  private made: UserRepository | null;
+
+  /** The API client is made the first time it is used, unless one is handed in. */
+  constructor(repository: UserRepository | null = null) {
     super();
+    this.made = repository;
+  }
+
+  get repository(): UserRepository {
+    return (this.made ??= new UserRepository());
   }
 
   private signedIn(): User {

@@ -13,8 +13,16 @@ export class VenueProvider extends ChangeNotifier {
   readonly place = new ValueNotifier<Poi | null>(null);
   readonly venue = new ValueNotifier<Venue | null>(null);
 
-  constructor(readonly repository: VenueRepository = new VenueRepository()) {
+  private made: VenueRepository | null;
+
+  /** The API client is made the first time it is used, unless one is handed in. */
+  constructor(repository: VenueRepository | null = null) {
     super();
+    this.made = repository;
+  }
+
+  get repository(): VenueRepository {
+    return (this.made ??= new VenueRepository());
   }
 
   switchCategory(): void {

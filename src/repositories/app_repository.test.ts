@@ -122,6 +122,20 @@ describe('AppRepository.global cache', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('shares the request that is out with a second caller, and asks again after a failure', async () => {
+    const repo = new AppRepository();
+    const [a, b] = await Promise.all([repo.global(), repo.global()]);
+    expect(a).toBe(b);
+    expect(sent()).toHaveLength(1);
+    const failing = new AppRepository();
+    api.fail({ path: itemsPath, body: 'malformed' });
+    const both = [failing.global(), failing.global()];
+    expect((await Promise.allSettled(both)).map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(sent()).toHaveLength(2);
+    expect((await failing.global()).defaultAngles.length).toBeGreaterThan(0);
+    expect(sent()).toHaveLength(3);
+  });
+
   it.each<[string, Fault]>([
     ['a refused reply', { path: itemsPath, code: 500 }],
     ['an error status', { path: itemsPath, status: 502 }],

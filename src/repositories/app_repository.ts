@@ -41,9 +41,21 @@ export class AppRepository {
   /** The last launch screens fetched; it answers while it is not empty. */
   launchScreens: ReadonlyArray<LaunchScreen> | null = null;
 
-  /** Never null: a refused or empty reply yields (and caches) the fallback, so the next call asks again. */
-  async global(): Promise<Configuration> {
-    if (this.configuration && this.configuration.defaultAngles.length > 0) return this.configuration;
+  private pendingConfiguration: Promise<Configuration> | null = null;
+
+  /**
+   * Never null: a refused or empty reply yields (and caches) the fallback, so the next call asks again.
+   * Callers that come while the request is out share its reply.
+   */
+  global(): Promise<Configuration> {
+    if (this.configuration && this.configuration.defaultAngles.length > 0) return Promise.resolve(this.configuration);
+    this.pendingConfiguration ??= this.fetchConfiguration().finally(() => {
+      this.pendingConfiguration = null;
+    });
+    return this.pendingConfiguration;
+  }
+
+  private async fetchConfiguration(): Promise<Configuration> {
     const reply = ServerResponse.fromJson(await request.post('/foundation/appconfig/items'), configurationReader);
     this.configuration = reply.code === 0 && reply.data !== null ? reply.data : Configuration.fallback;
     return this.configuration;

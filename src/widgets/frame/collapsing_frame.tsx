@@ -63,21 +63,113 @@ const FLING_STOP = 0.02;
 // How much of its speed a fling keeps after each millisecond.
 const FLING_DECAY = 0.998;
 
-/** A ref callback that follows its element's height (0 while there is none). */
-function useHeight(): [number, (el: HTMLElement | null) => (() => void) | undefined] {
-  const [height, setHeight] = useState(0);
-  const ref = useCallback((el: HTMLElement | null) => {
-    if (!el) return;
-    // Measured as the element comes in, so the first paint already leaves room for the header.
-    setHeight(el.offsetHeight);
-    const follow = new ResizeObserver(() => setHeight(el.offsetHeight));
-    follow.observe(el);
-    return () => {
-      follow.disconnect();
-      setHeight(0);
+type Part = 'header' | 'toolbar' | 'pinned';
+
+/**
+ * Follows the heights of the header, toolbar and pinned strip from their
+ * resize reports, which come after layout and before the paint: the first
+ * paint already leaves room for the header, and no layout is read for it.
+ * The sizes go straight into the frame's style and scroll state, without a
+ * render of their own.
+ */
+class FrameSizes {
+  private root: HTMLElement | null = null;
+  private readonly heights: Record<Part, number> = { header: 0, toolbar: 0, pinned: 0 };
+  private readonly parts = new Map<Element, Part>();
+  private readonly observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const part = this.parts.get(entry.target);
+      // The border box, rounded as an element's offset height is.
+      if (part) this.heights[part] = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+    }
+    this.apply();
+  });
+
+  constructor(private readonly frame: FrameScroll) {}
+
+  setRoot(root: HTMLElement | null): void {
+    this.root = root;
+    this.apply();
+  }
+
+  private apply(): void {
+    const { header, toolbar, pinned } = this.heights;
+    const extent = Math.max(0, header - toolbar);
+    if (this.root) {
+      this.root.style.setProperty('--frame-overlap', `${header + pinned}px`);
+      this.root.style.setProperty('--frame-extent', `${extent}px`);
+      this.root.style.setProperty('--frame-covered', `${toolbar + pinned}px`);
+    }
+    this.frame.setExtent(extent);
+  }
+
+  private follow(part: Part) {
+    return (el: HTMLElement | null) => {
+      if (!el) return;
+      this.parts.set(el, part);
+      this.observer.observe(el);
+      return () => {
+        this.observer.unobserve(el);
+        this.parts.delete(el);
+        this.heights[part] = 0;
+        this.apply();
+      };
     };
-  }, []);
-  return [height, ref];
+  }
+
+  readonly header = this.follow('header');
+  readonly toolbar = this.follow('toolbar');
+  readonly pinned = this.follow('pinned');
+}
+
+/**
+ * How much of each page's scroll view the frame shows, 0 to 1, from
+ * intersection reports with the frame as their root, so that telling the
+ * shown one from those beside it reads no layout. A view not yet reported
+ * counts as shown.
+ */
+class ShareInView {
+  private readonly shares = new Map<Element, number>();
+  private readonly watched = new Set<Element>();
+  private observer: IntersectionObserver | null = null;
+
+  constructor(private readonly changed: () => void) {}
+
+  attach(root: Element): () => void {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const frameWidth = e.rootBounds?.width ?? 0;
+          const box = e.boundingClientRect;
+          const share =
+            box.height === 0 ? 0 : box.width <= 0 || frameWidth <= 0 ? 1 : e.intersectionRect.width / frameWidth;
+          this.shares.set(e.target, share);
+        }
+        this.changed();
+      },
+      { root, threshold: [0, 0.25, 0.5, 0.75, 1] },
+    );
+    this.observer = observer;
+    for (const el of this.watched) observer.observe(el);
+    return () => {
+      observer.disconnect();
+      if (this.observer === observer) this.observer = null;
+    };
+  }
+
+  watch(el: Element): () => void {
+    this.watched.add(el);
+    this.observer?.observe(el);
+    return () => {
+      this.watched.delete(el);
+      this.shares.delete(el);
+      this.observer?.unobserve(el);
+    };
+  }
+
+  share(el: Element): number {
+    return this.shares.get(el) ?? 1;
+  }
 }
 
 // How far a pull on the header must go (after its damping) to refresh.
@@ -210,11 +302,13 @@ function useForwardedScrolling(
 
 function FramePage({
   frame,
+  inView,
   index,
   refresh,
   children,
 }: {
   readonly frame: FrameScroll;
+  readonly inView: ShareInView;
   readonly index: number;
   readonly refresh?: () => unknown;
   readonly children: ReactNode;
@@ -240,6 +334,7 @@ function FramePage({
         });
       },
       register: (area) => {
+        const unwatch = inView.watch(area);
         const leave = frame.add(area, index);
         const onScroll = () => frame.scrolled(area);
         area.addEventListener('scroll', onScroll, { passive: true });
@@ -249,12 +344,13 @@ function FramePage({
         for (const child of area.children) layout.observe(child);
         return () => {
           leave();
+          unwatch();
           layout.disconnect();
           area.removeEventListener('scroll', onScroll);
         };
       },
     }),
-    [frame, index, refreshable],
+    [frame, inView, index, refreshable],
   );
   return <ScrollAreaContext.Provider value={host}>{children}</ScrollAreaContext.Provider>;
 }
@@ -281,34 +377,28 @@ export function CollapsingFrame({
   const rootRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLDivElement>(null);
   const toolbarRef = useRef<HTMLDivElement>(null);
-  const [headerHeight, headerSize] = useHeight();
-  const [toolbarHeight, toolbarSize] = useHeight();
-  const [pinnedHeight, pinnedSize] = useHeight();
+  const [sizes] = useState(() => new FrameSizes(frame));
+  useLayoutEffect(() => {
+    sizes.setRoot(rootRef.current);
+    return () => sizes.setRoot(null);
+  }, [sizes]);
   const toolbarLayer = useCallback(
     (el: HTMLDivElement | null) => {
       toolbarRef.current = el;
-      return toolbarSize(el);
+      return sizes.toolbar(el);
     },
-    [toolbarSize],
+    [sizes],
   );
-  const extent = Math.max(0, headerHeight - toolbarHeight);
-
-  useLayoutEffect(() => frame.setExtent(extent), [frame, extent]);
+  const headerLayer = useCallback((el: HTMLDivElement | null) => sizes.header(el), [sizes]);
+  const pinnedLayer = useCallback((el: HTMLDivElement | null) => sizes.pinned(el), [sizes]);
+  const [inView] = useState(() => new ShareInView(() => frame.recheck()));
 
   // A page may hold scroll views side by side (sub-pages of its own): the one most over the frame is shown.
   useLayoutEffect(() => {
-    frame.setShareInView((area) => {
-      const el = area as HTMLElement;
-      const root = rootRef.current;
-      if (el.clientHeight === 0) return 0;
-      if (!root) return 1;
-      const box = el.getBoundingClientRect();
-      const frameBox = root.getBoundingClientRect();
-      if (box.width <= 0 || frameBox.width <= 0) return 1;
-      const seen = Math.min(box.right, frameBox.right) - Math.max(box.left, frameBox.left);
-      return Math.max(0, seen) / frameBox.width;
-    });
-  }, [frame]);
+    const root = rootRef.current;
+    frame.setShareInView((area) => inView.share(area as unknown as Element));
+    return root ? inView.attach(root) : undefined;
+  }, [frame, inView]);
 
   // The header follows the shown page's scrolling without a React render per frame.
   useLayoutEffect(() => {
@@ -380,21 +470,14 @@ export function CollapsingFrame({
   }, [onRefresh]);
   useForwardedScrolling(rootRef, layers, frame, latestRefresh);
 
-  const vars = {
-    '--frame-overlap': `${headerHeight + pinnedHeight}px`,
-    '--frame-extent': `${extent}px`,
-    '--frame-covered': `${toolbarHeight + pinnedHeight}px`,
-    ...style,
-  } as CSSProperties;
-
   const page = (index: number, node: ReactNode) => (
-    <FramePage frame={frame} index={index} refresh={onRefresh}>
+    <FramePage frame={frame} inView={inView} index={index} refresh={onRefresh}>
       {node}
     </FramePage>
   );
 
   return (
-    <div ref={rootRef} className={['collapsing-frame', className].filter(Boolean).join(' ')} style={vars}>
+    <div ref={rootRef} className={['collapsing-frame', className].filter(Boolean).join(' ')} style={style}>
       {controller && pages ? (
         <SegmentTabs.Pages
           controller={controller}
@@ -407,11 +490,11 @@ export function CollapsingFrame({
         <div className="collapsing-frame-pages collapsing-frame-single">{page(0, children)}</div>
       )}
       <div ref={overlayRef} className="collapsing-frame-overlay">
-        <div ref={headerSize} className="collapsing-frame-header">
+        <div ref={headerLayer} className="collapsing-frame-header">
           {header}
         </div>
         {pinned !== undefined && (
-          <div ref={pinnedSize} className="collapsing-frame-pinned">
+          <div ref={pinnedLayer} className="collapsing-frame-pinned">
             {pinned}
           </div>
         )}

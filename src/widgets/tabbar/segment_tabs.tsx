@@ -115,6 +115,31 @@ function Pages({ controller: given, builder, swipeable = true, className, pageCl
   if (!built.has(index)) setBuilt(new Set([...built, index]));
   const viewRef = useRef<HTMLIonSegmentViewElement>(null);
 
+  // The view's width from its resize reports and its position from its scroll events, kept for as long as
+  // the view lives (a new controller finds it where it was left): no layout is read for either.
+  const [place] = useState(() => {
+    let sized: () => void = () => {};
+    const measured = new Promise<void>((resolve) => (sized = resolve));
+    return { width: -1, left: 0, measured, sized };
+  });
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    const resized = new ResizeObserver(([entry]) => {
+      place.width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      place.sized();
+    });
+    resized.observe(view);
+    const onViewScroll = (event: Event) => {
+      if (event.target === view) place.left = view.scrollLeft;
+    };
+    view.addEventListener('scroll', onViewScroll, { passive: true });
+    return () => {
+      resized.disconnect();
+      view.removeEventListener('scroll', onViewScroll);
+    };
+  }, [place]);
+
   // Taps and the screen's own calls move the pages; a swipe has moved them already.
   useEffect(() => {
     const view = viewRef.current;
@@ -124,11 +149,10 @@ function Pages({ controller: given, builder, swipeable = true, className, pageCl
       // The pages are laid out side by side only once Ionic has drawn them.
       const contents = Array.from(view.querySelectorAll<HTMLElement>('ion-segment-content'));
       await Promise.all([view, ...contents].map(whenReady));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await place.measured;
       if (!live) return;
-      const target = controller.index * view.offsetWidth;
-      if (Math.abs(view.scrollLeft - target) > 1)
-        unawaited(view.setContent(controller.contentId(controller.index), smooth));
+      const target = controller.index * place.width;
+      if (Math.abs(place.left - target) > 1) unawaited(view.setContent(controller.contentId(controller.index), smooth));
     };
     // A new controller (its holder made anew, another number of tabs) starts where it stands.
     unawaited(show(false));
@@ -139,7 +163,7 @@ function Pages({ controller: given, builder, swipeable = true, className, pageCl
       live = false;
       stop();
     };
-  }, [controller]);
+  }, [controller, place]);
 
   const onScroll = (event: IonSegmentViewCustomEvent<SegmentViewScrollEvent>) => {
     // Segment views inside a page tell their own scrolling too.

@@ -3,7 +3,7 @@ import { RecommendItem } from '../../../models/home/recommend_item';
 import { PlayCategory } from '../../../models/playground/play_category';
 import { Location } from '../../../models/amap/location';
 import { groupAds, randomEntry } from './home_ads';
-import { categoryQuery } from './home_page';
+import { categoryQuery } from './home_start_up';
 import { searchBarCity } from './home_playground';
 
 const ad = (id: number, form: number) =>

@@ -1,72 +1,13 @@
-import { ChangeNotifier } from '../../../helpers/core/change_notifier';
 import { StringHelper } from '../../../helpers/core/string_helper';
 import { LoginHelper } from '../../../widgets/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { pages } from '../../../navigation/pages';
-import { RecommendItemHelper } from '../../../navigation/redirect_helper';
 import type { RecommendItem } from '../../../models/home/recommend_item';
-import type { PlayCategory } from '../../../models/playground/play_category';
-import type { AppProvider } from '../../../providers/app_provider';
-import type { OutdoorProvider } from '../../../providers/outdoor_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { Carousel, CarouselDots } from '../../../widgets/common/carousel';
-import { groupAds, noHomeAds, randomEntry, type HomeAds } from './home_ads';
-import { showPopAd } from './pop_ad';
+import { redirect, type HomeHeaderState } from './home_header_state';
 import './home_header.css';
-
-const clickContext = { pathname: pages.home.path };
-
-const redirect = (item: RecommendItem) => RecommendItemHelper.redirect(item, clickContext);
-
-const quietly = (what: string) => (error: unknown) => console.debug(`home: ${what} failed`, String(error));
-
-/**
- * What the header shows: the ads by their form and the random category of the
- * first AI entry. It lives with the landing screen, so the header view may be
- * drawn anew (the tab area is rebuilt for every category list) without asking
- * again or showing the pop-up twice.
- */
-export class HomeHeaderState extends ChangeNotifier {
-  ads: HomeAds = noHomeAds;
-  categories: ReadonlyArray<PlayCategory> = [];
-  randomCategory: PlayCategory | null = null;
-  private started = false;
-
-  constructor(
-    private readonly appProvider: AppProvider,
-    private readonly outdoorProvider: OutdoorProvider,
-    private readonly showPop: (ad: RecommendItem) => void = (ad) => showPopAd(ad, redirect),
-  ) {
-    super();
-  }
-
-  /** Once per landing screen: the ads (with the pop-up) and the categories, side by side. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.fetchAds().catch(quietly('ads'));
-    this.fetchRandomPlay().catch(quietly('categories'));
-  }
-
-  /** A refusal keeps the ads shown; after a refresh (`fromUpdate`) no pop-up, and a new random category. */
-  async fetchAds({ fromUpdate = false }: { fromUpdate?: boolean } = {}): Promise<void> {
-    const reply = await this.appProvider.appRepository.fetchHomeAds();
-    if (reply.code !== 0) return;
-    this.ads = groupAds(reply.data ?? []);
-    if (!fromUpdate && this.ads.popAd) this.showPop(this.ads.popAd);
-    if (fromUpdate) this.randomCategory = randomEntry(this.categories);
-    this.notifyListeners();
-  }
-
-  async fetchRandomPlay(): Promise<void> {
-    const reply = await this.outdoorProvider.repository.playCategory(null);
-    if (reply.code !== 0 || !reply.data) return;
-    this.categories = reply.data.list;
-    this.randomCategory = randomEntry(this.categories);
-    this.notifyListeners();
-  }
-}
 
 /** The block above the category tabs: ads in their three forms, the AI assistant card and the calendar card. */
 export function HomeHeader({ state }: { readonly state: HomeHeaderState }) {

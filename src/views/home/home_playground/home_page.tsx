@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Environment } from '../../../environment';
 import type { Location } from '../../../models/amap/location';
-import { DefaultPageParam } from '../../../models/page_param';
-import type { PlayCategory } from '../../../models/playground/play_category';
+import type { DefaultPageParam } from '../../../models/page_param';
 import type { PlayItem } from '../../../models/playground/play_item';
 import type { AppProvider } from '../../../providers/app_provider';
 import type { HomeProvider } from '../../../providers/home_provider';
@@ -18,8 +18,9 @@ import { PageList } from '../../../widgets/page_list/page_list';
 import { CustomTabBar } from '../../../widgets/tabbar/custom_tab_bar';
 import { CustomTabController } from '../../../widgets/tabbar/custom_tab_controller';
 import type { ValueNotifier } from '../../../helpers/core/change_notifier';
-import type { CategoryList } from './home_start_up';
-import { HomeHeader, type HomeHeaderState } from './home_header';
+import { categoryQuery, type CategoryList } from './home_start_up';
+import { HomeHeader } from './home_header';
+import type { HomeHeaderState } from './home_header_state';
 
 interface Props {
   readonly appProvider: AppProvider;
@@ -31,15 +32,6 @@ interface Props {
   readonly onRefresh: () => void;
 }
 
-/** The body query of one category's plays: "最新" (id 0) and any id below 1 send no type. */
-export function categoryQuery(category: PlayCategory): DefaultPageParam {
-  return new DefaultPageParam({
-    pageNo: 1,
-    pageSize: 20,
-    id: { lng: '', lat: '', typeId: category.id < 1 ? null : category.id },
-  });
-}
-
 /** The card's likely height before its cover has loaded, from the cover's known proportions. */
 export function estimatePlayCard(item: PlayItem, cardWidth: number): number {
   const picture = item.pictures[0];
@@ -49,7 +41,8 @@ export function estimatePlayCard(item: PlayItem, cardWidth: number): number {
   return cardWidth * ratio + 76;
 }
 
-const cardWidth = () => (window.innerWidth - 25) / 2;
+// The screen's width as the root last saw it: reading the window's would force a layout in the render.
+const cardWidth = () => (Environment.screenSize.width - 25) / 2;
 
 /** The collapsing home list: the header, the pinned category tabs and one masonry grid of plays per category. */
 export function HomePage({
@@ -94,15 +87,23 @@ interface PagesProps {
 // Made anew for every arrival of the list (the key above), so the first tab is selected again and each page reloads.
 function CategoryPages({ list, appProvider, homeProvider, outdoorProvider, header, onRefresh }: PagesProps) {
   const { categories } = list;
-  const [controllers] = useState(() =>
-    categories.map(
-      (c) =>
+  const [controllers] = useState(() => {
+    const repository = outdoorProvider.repository;
+    // The first tab's first page left with the list; its first load takes that reply.
+    let firstPage = list.firstPage;
+    const firstTab = (q: DefaultPageParam) => {
+      const adopted = firstPage;
+      firstPage = null;
+      return adopted && q.pageNo === 1 ? adopted : repository.playItems(q);
+    };
+    return categories.map(
+      (c, i) =>
         new DefaultPageListController(
-          (q: DefaultPageParam) => outdoorProvider.repository.playItems(q),
+          i === 0 ? firstTab : (q: DefaultPageParam) => repository.playItems(q),
           categoryQuery(c),
         ),
-    ),
-  );
+    );
+  });
   useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
   const titles = useMemo(() => categories.map((c) => c.name), [categories]);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { LoginHelper } from '../../../widgets/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
@@ -11,11 +11,75 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { useLocationState } from '../../../mixins/use_location_state';
-import { HomePage } from './home_page';
-import { HomeHeaderState } from './home_header';
+import { HomeHeaderState } from './home_header_state';
 import { HomeStartUp } from './home_start_up';
 import './home_playground.css';
 import { unawaited } from '../../../helpers/core/unawaited';
+
+// The feed (header, category tabs, their lists) is the heavy part of the tab:
+// its code is asked for and it is drawn once the shell has painted.
+type Feed = typeof import('./home_page').HomePage;
+let homePage: Promise<Feed> | null = null;
+let loadedFeed: Feed | null = null;
+function loadHomePage(): Promise<Feed> {
+  homePage ??= import('./home_page').then(
+    (m) => (loadedFeed = m.HomePage),
+    (error: unknown) => {
+      // A lost chunk may load on the next try.
+      homePage = null;
+      throw error;
+    },
+  );
+  return homePage;
+}
+
+// How long the header waits for the category tabs before it is drawn without them.
+const feedWait = 1000;
+
+/**
+ * None until the frame around the feed has been painted once, the feed's code
+ * has come and the first category list has come (or failed, or is slow to
+ * come): the feed is then drawn once with its tabs, in one render, rather
+ * than without them and again with them.
+ */
+function useFeed(startUp: HomeStartUp): boolean {
+  const [feed, setFeed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let timer = 0;
+    const load = (tries: number) => {
+      const listed = new Promise<void>((resolve) => {
+        startUp.firstCategoriesShown.then(resolve, resolve);
+        timer = window.setTimeout(resolve, feedWait);
+      });
+      Promise.all([loadHomePage(), listed]).then(
+        () => {
+          if (live) setFeed(true);
+        },
+        (error: unknown) => {
+          console.warn('home: the feed did not load', String(error));
+          if (live && tries > 0) timer = window.setTimeout(() => load(tries - 1), feedWait);
+        },
+      );
+    };
+    // A frame callback runs before the paint; a task queued from it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => load(2), 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [startUp]);
+  return feed;
+}
+
+/** The feed, once its code has come. */
+function FeedSlot(props: ComponentProps<Feed>) {
+  const Loaded = loadedFeed;
+  return Loaded ? <Loaded {...props} /> : null;
+}
 
 /** The city on the search bar: the fix's city without its last "市", "杭州" while no usable fix is known. */
 export function searchBarCity(location: Location | null): string {
@@ -44,7 +108,11 @@ export function HomePlayground(): ReactNode {
         launchResume: () => VesmoorCoreProxy.launchResume(),
       }),
   );
-  const [header] = useState(() => new HomeHeaderState(appProvider, outdoorProvider));
+  // The header's random entry draws from the start-up's category reply rather than asking again.
+  const [header] = useState(
+    () => new HomeHeaderState(appProvider, outdoorProvider, { categories: () => startUp.firstCategoryReply }),
+  );
+  const feedReady = useFeed(startUp);
 
   useEffect(() => {
     startUp.start();
@@ -73,14 +141,16 @@ export function HomePlayground(): ReactNode {
     <div className="home-playground">
       <SearchBar appProvider={appProvider} />
       <div className="home-refresh-area">
-        <HomePage
-          appProvider={appProvider}
-          homeProvider={homeProvider}
-          outdoorProvider={outdoorProvider}
-          categories={startUp.categories}
-          header={header}
-          onRefresh={refresh}
-        />
+        {feedReady && (
+          <FeedSlot
+            appProvider={appProvider}
+            homeProvider={homeProvider}
+            outdoorProvider={outdoorProvider}
+            categories={startUp.categories}
+            header={header}
+            onRefresh={refresh}
+          />
+        )}
         <LocationBar
           appProvider={appProvider}
           onLocate={() => unawaited(locationState.requestLocation(), 'locating')}

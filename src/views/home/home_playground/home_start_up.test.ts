@@ -73,14 +73,33 @@ describe('HomeStartUp.start', () => {
     expect(initOneKeyLogin).toHaveBeenCalledTimes(1);
     expect(launchResume).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(startUp.categories.value).not.toBeNull());
-    await vi.waitFor(() => expect(sent()).toHaveLength(4));
+    await vi.waitFor(() => expect(sent()).toHaveLength(5));
     expect(sent()[0]).toBe('POST /foundation/appconfig/items');
     expect(sent().slice(1).sort()).toEqual([
       'GET /outdoor/play/randPlay',
+      'POST /outdoor/play/pagePlay',
       'POST /outdoor/play/pagePlayType',
       'POST /user/app/user/profile',
     ]);
     expect(startUp.categories.value!.categories.map((c) => c.name).slice(0, 2)).toEqual(['最新', '徒步']);
+  });
+
+  it("asks for the first tab's first page as the categories arrive, and hands their reply to the header", async () => {
+    const { startUp } = await started();
+    startUp.start();
+    await vi.waitFor(() => expect(startUp.categories.value).not.toBeNull());
+    const pagePlay = api.requests.filter((r) => r.path === '/outdoor/play/pagePlay');
+    expect(pagePlay.map((r) => JSON.parse(r.body) as unknown)).toEqual([
+      { pageNo: 1, pageSize: 20, lng: '', lat: '', typeId: null },
+    ]);
+    const paths = api.requests.map((r) => r.path);
+    expect(paths.indexOf('/outdoor/play/pagePlayType')).toBeLessThan(paths.indexOf('/outdoor/play/pagePlay'));
+    const page = await startUp.categories.value!.firstPage!;
+    expect(page.code).toBe(0);
+    expect(page.data!.list.length).toBeGreaterThan(0);
+    const reply = await startUp.firstCategoryReply;
+    expect(reply.data!.list.map((c) => c.name)[0]).toBe('徒步');
+    expect(paths.filter((p) => p === '/outdoor/play/pagePlayType')).toHaveLength(1);
   });
 
   it('leaves the configuration alone when it is already there', async () => {
@@ -88,7 +107,7 @@ describe('HomeStartUp.start', () => {
     await app.fetchGlobalConfig();
     api.clearRequests();
     startUp.start();
-    await vi.waitFor(() => expect(sent()).toHaveLength(3));
+    await vi.waitFor(() => expect(sent()).toHaveLength(4));
     expect(sent()).not.toContain('POST /foundation/appconfig/items');
   });
 
@@ -102,13 +121,13 @@ describe('HomeStartUp.start', () => {
     expect(startUp.categories.value).toBeNull();
     api.clearRequests();
     connectivity.set(online);
-    await vi.waitFor(() => expect(sent()).toHaveLength(4));
+    await vi.waitFor(() => expect(sent()).toHaveLength(5));
     expect(sent()[0]).toBe('POST /foundation/appconfig/items');
     expect(app.configuration).not.toBeNull();
     await vi.waitFor(() => expect(startUp.categories.value).not.toBeNull());
     connectivity.set(offline);
     connectivity.set(online);
-    await vi.waitFor(() => expect(sent()).toHaveLength(7));
+    await vi.waitFor(() => expect(sent()).toHaveLength(9));
   });
 
   it('signs out on this device when the stored sign-in is refused', async () => {

@@ -1,21 +1,41 @@
 // The start-up work that needs a screen, done by the landing screen: the
 // one-key login service, the plugin's pending launch events, the
 // configuration, the random play, the play categories, the signed-in profile
-// and the unread counts, again after the phone comes back online.
+// and the unread counts, again after the phone comes back online. It runs
+// beside the drawing of the tab area: the first tab's first page is asked for
+// the moment the categories arrive, and its list takes that reply over.
 
 import { ValueNotifier } from '../../../helpers/core/change_notifier';
+import type { PageData } from '../../../models/page_data';
+import { DefaultPageParam } from '../../../models/page_param';
 import type { PlayCategory } from '../../../models/playground/play_category';
+import type { PlayItem } from '../../../models/playground/play_item';
+import type { ServerResponse } from '../../../models/server_response';
 import { AppProvider } from '../../../providers/app_provider';
 import type { HomeProvider } from '../../../providers/home_provider';
-import type { OutdoorProvider } from '../../../providers/outdoor_provider';
+import { OutdoorProvider } from '../../../providers/outdoor_provider';
 import type { UserProvider } from '../../../providers/user_provider';
 import type { Connectivity } from '../../../platform/connectivity/connectivity';
 import { unawaited } from '../../../helpers/core/unawaited';
+
+type CategoryReply = ServerResponse<PageData<PlayCategory>>;
+type PlayPage = ServerResponse<PageData<PlayItem>>;
 
 /** One arrival of the category list; each makes new tabs and new page lists. */
 export interface CategoryList {
   readonly categories: ReadonlyArray<PlayCategory>;
   readonly serial: number;
+  /** The first tab's first page, asked for as the list arrived; its list takes it over once. */
+  readonly firstPage: Promise<PlayPage> | null;
+}
+
+/** The body query of one category's plays: "最新" (id 0) and any id below 1 send no type. */
+export function categoryQuery(category: PlayCategory): DefaultPageParam {
+  return new DefaultPageParam({
+    pageNo: 1,
+    pageSize: 20,
+    id: { lng: '', lat: '', typeId: category.id < 1 ? null : category.id },
+  });
 }
 
 export interface HomeStartUpServices {
@@ -37,8 +57,22 @@ export class HomeStartUp {
   private latestRequest = 0;
   private readonly stops: Array<() => void> = [];
   private disposed = false;
+  private settleFirstReply: ((reply: Promise<CategoryReply>) => void) | null = null;
+  /** The reply of this screen's first category request; the header draws its random entry from it. */
+  readonly firstCategoryReply: Promise<CategoryReply>;
+  /** Settles once the first category reply has been shown (or its failure has left the tab area empty). */
+  readonly firstCategoriesShown: Promise<void>;
+  private categoriesShown: () => void = () => {};
 
-  constructor(private readonly services: HomeStartUpServices) {}
+  constructor(private readonly services: HomeStartUpServices) {
+    this.firstCategoryReply = new Promise<CategoryReply>((resolve) => {
+      this.settleFirstReply = resolve;
+    });
+    this.firstCategoryReply.catch(() => {});
+    this.firstCategoriesShown = new Promise<void>((resolve) => {
+      this.categoriesShown = resolve;
+    });
+  }
 
   /** In this order; the location flow has started before. */
   start(): void {
@@ -80,15 +114,29 @@ export class HomeStartUp {
 
   private loadCategories(): void {
     const ticket = ++this.latestRequest;
-    this.services.outdoor.playCategories().then(
-      (categories) => {
+    const { outdoor } = this.services;
+    const reply = outdoor.categoryReply();
+    this.settleFirstReply?.(reply);
+    this.settleFirstReply = null;
+    reply.then(
+      (answer) => {
         if (this.disposed || ticket !== this.latestRequest) return;
-        this.categories.value = { categories, serial: ++this.serial };
+        const categories = OutdoorProvider.withLatest(answer);
+        // Asked before the tabs are drawn; an unused page's failure is nobody's.
+        const firstPage = outdoor.repository.playItems(categoryQuery(categories[0]));
+        firstPage.catch(() => {});
+        // The tabs are drawn in a task of their own, so the page's request leaves before that work.
+        setTimeout(() => {
+          if (this.disposed || ticket !== this.latestRequest) return;
+          this.categories.value = { categories, serial: ++this.serial, firstPage };
+          this.categoriesShown();
+        }, 0);
       },
       (error: unknown) => {
         if (this.disposed || ticket !== this.latestRequest) return;
         quietly('categories')(error);
         this.categories.value = null;
+        this.categoriesShown();
       },
     );
   }
