@@ -48,34 +48,39 @@ describe('every play a listing names', () => {
       (d) => ids(d.map((r: { play: Listed | null }) => r.play)),
     ],
     ['a random play', () => send('GET', '/outdoor/play/randPlay'), (d) => ids([d])],
-  ])('in %s answers its detail, its comments, a like and a wish', async (_, list, read, mustHold) => {
-    const reply = await list();
-    expect(reply.code).toBe(0);
-    const listed = read(reply.data);
-    expect(listed.length).toBeGreaterThan(0);
-    if (mustHold !== undefined) expect(listed).toContain(mustHold);
-    const refused: string[] = [];
-    for (const id of new Set(listed)) {
-      const about: [string, Promise<Reply>][] = [
-        ['infoPlay', send('GET', `/outdoor/play/infoPlay?id=${id}`)],
-        [
-          'comments',
-          send('POST', `/community/playComment/${id}/pagePlayComment`, {
-            noteId: id,
-            type: 1,
-            level: 1,
-            pageNo: 1,
-            pageSize: 20,
-          }),
-        ],
-        ['like', send('POST', `/user/like/${id}/play`)],
-        ['wish', send('POST', `/user/wish-list/${id}/play`)],
-      ];
-      for (const [what, answer] of about) {
-        const { code, msg } = await answer;
-        if (code !== 0) refused.push(`${id} ${what}: ${code} ${msg}`);
+  ])(
+    'in %s answers its detail, its comments, a like and a wish',
+    async (_, list, read, mustHold) => {
+      const reply = await list();
+      expect(reply.code).toBe(0);
+      const listed = read(reply.data);
+      expect(listed.length).toBeGreaterThan(0);
+      if (mustHold !== undefined) expect(listed).toContain(mustHold);
+      const refused: string[] = [];
+      for (const id of new Set(listed)) {
+        const about: [string, Promise<Reply>][] = [
+          ['infoPlay', send('GET', `/outdoor/play/infoPlay?id=${id}`)],
+          [
+            'comments',
+            send('POST', `/community/playComment/${id}/pagePlayComment`, {
+              noteId: id,
+              type: 1,
+              level: 1,
+              pageNo: 1,
+              pageSize: 20,
+            }),
+          ],
+          ['like', send('POST', `/user/like/${id}/play`)],
+          ['wish', send('POST', `/user/wish-list/${id}/play`)],
+        ];
+        for (const [what, answer] of about) {
+          const { code, msg } = await answer;
+          if (code !== 0) refused.push(`${id} ${what}: ${code} ${msg}`);
+        }
       }
-    }
-    expect(refused).toEqual([]);
-  });
+      expect(refused).toEqual([]);
+      // The map's row asks about some three hundred plays: more than the default allows on a loaded machine.
+    },
+    30_000,
+  );
 });
