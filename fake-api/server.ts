@@ -480,6 +480,14 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       return;
     }
 
+    if (path.startsWith('/__sentinel/')) {
+      // A test's marker: recorded one turn of the loop after it came in, when every request
+      // already written to another socket has been read and recorded before it.
+      await new Promise((resolve) => setImmediate(resolve));
+      record(req, raw);
+      sendJson(200, { ok: true });
+      return;
+    }
     record(req, raw);
     const fault = takeFault(method, path);
     if (fault?.delayMs) await sleep(fault.delayMs);
