@@ -1,4 +1,4 @@
-import { apiOrigin, expect, expectPageErrors, type Page, resetApi, shot, test } from './support';
+import { apiOrigin, expect, expectPageErrors, gatewayPort, type Page, resetApi, shot, test } from './support';
 import { openSignedIn, requestsTo, seedMobile, seedMobileMasked, seedToken } from './support_account';
 import { smsCodeOf } from './support_login';
 import { agreedDevice } from './support_shell';
@@ -171,7 +171,7 @@ test('the agreement is shown sanitised and inert; its links open outside the fra
             '<form action="https://www.example.com/steal"><input name="code"></form>' +
             '<p><a href="javascript:parent.document.title = \'pwned-link\'">脚本链接</a> ' +
             '<a href="http://h5.vesmoor.localhost:' +
-            (process.env.E2E_API_PORT ?? 8790) +
+            gatewayPort +
             '/pagesA/setting/agree?type=user_agreement">《用户协议》</a></p>',
         },
       },

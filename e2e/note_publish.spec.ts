@@ -1,9 +1,9 @@
-import { expect, resetApi, restingBox, shot, test, type Page } from './support';
+import { expect, resetApi, shot, test, type Page } from './support';
 import { apiGet, openCommunity, requestsTo, seedToken } from './support_community';
 import { agreedDevice } from './support_shell';
 import { makeFixtures, makePictures, pickFromAlbum } from './support_media';
 import { fakeKeyboard, showKeyboard } from './support_keyboard';
-import { animationsSettled, requestsBeforeSentinel, screenAtRest } from './support_wait';
+import { animationsSettled, requestsBeforeSentinel, restingBox, screenAtRest } from './support_wait';
 import { pagePaths, pushedUrl, shownUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {

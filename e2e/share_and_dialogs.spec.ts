@@ -1,9 +1,10 @@
 import { expect, freshDevice, type Page, resetApi, shot, test } from './support';
-import { animationsSettled } from './support_wait';
+import { animationsSettled, recordIonicEvents, untilIonicEvent } from './support_wait';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
   await freshDevice(page);
+  await recordIonicEvents(page);
   await page.goto('/e2e/harness/index.html?page=share_and_dialogs');
   await expect(page.getByText('分享与对话框')).toBeVisible();
 });
@@ -18,11 +19,11 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 test('the share sheet sends a note to WeChat friends as a mini program and to moments as a web page', async ({
   page,
 }) => {
-  await page.getByRole('button', { name: '分享笔记' }).click();
+  // The sheet is shown once Ionic says it has slid in.
+  await untilIonicEvent(page, 'ionModalDidPresent', () => page.getByRole('button', { name: '分享笔记' }).click());
   const share = sheet(page, '分享至');
   await expect(share.getByRole('button', { name: '微信好友' })).toBeVisible();
   await expect(share.getByRole('button', { name: '朋友圈' })).toBeVisible();
-  await animationsSettled(page);
   await shot(page, 'share-sheet');
 
   await share.getByRole('button', { name: '微信好友' }).click();
@@ -64,14 +65,13 @@ test('a web page goes to WeChat friends as a web page described by the default t
 });
 
 test('the action sheet lays five actions out four to a row and reports the fifth as index 4', async ({ page }) => {
-  await page.getByRole('button', { name: '更多操作' }).click();
+  await untilIonicEvent(page, 'ionModalDidPresent', () => page.getByRole('button', { name: '更多操作' }).click());
   const more = sheet(page, '更多');
   await expect(more.getByRole('button', { name: '编辑' })).toBeVisible();
   const rowTops = await more
     .locator('.sheet-bottom-actionable-row')
     .evaluateAll((rows) => rows.map((r) => r.children.length));
   expect(rowTops).toEqual([4, 4]);
-  await animationsSettled(page);
   await shot(page, 'action-sheet');
 
   await more.getByRole('button', { name: '关闭' }).click();

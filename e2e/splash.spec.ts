@@ -1,5 +1,6 @@
 import {
   apiOrigin,
+  gatewayPort,
   expect,
   expectPageErrors,
   loadFailure,
@@ -15,7 +16,7 @@ import { pagePaths, pushedUrl, shownUrl, storedKeys } from './support_app';
 
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '欢迎使用Vesmoor' });
 const confirm = (page: Page) => page.getByRole('alertdialog', { name: '确认提示' });
-const spring = `http://h5.vesmoor.localhost:${new URL(apiOrigin).port}/pagesA/topic/spring`;
+const spring = `http://h5.vesmoor.localhost:${gatewayPort}/pagesA/topic/spring`;
 
 async function sentPaths(page: Page): Promise<string[]> {
   const sent = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as { path: string }[];

@@ -2,7 +2,7 @@
 // animation that has ended, a frame drawn), for the stand-in to have heard the app, or on the
 // page's fake clock for the app's own timers. A fixed sleep is left only where real time must
 // pass (a finger held down), and says so where it stands.
-import { apiOrigin, appInitScript, expect, type Frame, type Locator, type Page } from './support';
+import { apiOrigin, appInitScript, expect, gatewayPort, type Frame, type Locator, type Page } from './support';
 
 /** The Ionic events the app's screens and overlays fire once they are shown or gone. */
 export const ionicEventNames = [
@@ -153,10 +153,7 @@ let sentinels = 0;
  */
 export async function requestsBeforeSentinel(
   page: Page,
-  {
-    host = `api.vesmoor.localhost:${new URL(apiOrigin).port}`,
-    from = page.mainFrame(),
-  }: { host?: string; from?: Frame } = {},
+  { host = `api.vesmoor.localhost:${gatewayPort}`, from = page.mainFrame() }: { host?: string; from?: Frame } = {},
 ): Promise<Received[]> {
   const mark = `/__sentinel/${process.pid}-${++sentinels}`;
   await from.evaluate(async (url) => {
@@ -219,4 +216,23 @@ export async function bridgeCaughtUp(page: Page, frame: Frame): Promise<void> {
 export async function screenAtRest(page: Page): Promise<void> {
   await framesDrawn(page);
   await animationsSettled(page);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The element's box once it has stopped moving: a sheet still sliding in would send a press elsewhere. */
+export async function restingBox(locator: Locator): Promise<Box> {
+  let last: Box | null = null;
+  let box: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        last = box;
+        box = await locator.boundingBox();
+        return box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return box!;
 }

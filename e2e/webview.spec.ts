@@ -1,5 +1,6 @@
 import {
   apiOrigin,
+  gatewayPort,
   appInitScript,
   expect,
   expectPageErrors,
@@ -227,7 +228,7 @@ test('a page another user uploaded, sent as a link, gets no token and cannot pas
 test('another host of the maker that is not a web-page host gets neither the token nor an answer', async ({ page }) => {
   await page.goto('/e2e/harness/index.html?page=webview_open');
   await expect(page.getByRole('button', { name: '外站页面' })).toBeVisible();
-  const host = `img.vesmoor.localhost:${new URL(apiOrigin).port}`;
+  const host = `img.vesmoor.localhost:${gatewayPort}`;
   await pushWebView(page, { url: `http://${host}/pagesA/bridge/demo`, title: '桥接测试' });
   const body = page.frameLocator('iframe.web-view-frame');
   await expect(body.getByText(host)).toBeVisible();
@@ -247,7 +248,7 @@ test('a foreign page shows its host under the title and cannot raise a dialog ov
     void d.dismiss();
   });
   await openWebView(page, '外站页面');
-  const host = `evil.localhost:${new URL(apiOrigin).port}`;
+  const host = `evil.localhost:${gatewayPort}`;
   await expect(page.locator('ion-title .web-view-host')).toHaveText(host);
   const frame = await pageFrame(page, 'evil.localhost');
   await frame.evaluate(() => alert('请重新输入支付密码'));
