@@ -126,6 +126,9 @@ test.describe('settings rows and small views', () => {
     await expect(swiper.locator('.top-image-swiper-counter')).toHaveText('1/5');
     await swipeLeft(page, '.top-image-swiper-track');
     await expect(swiper.locator('.top-image-swiper-counter')).toHaveText('2/5');
+    // The counter turns halfway; a finger put down while the page still snaps only stops it.
+    const second = swiper.locator('.top-image-swiper-page').nth(1);
+    await expect.poll(async () => Math.round((await second.boundingBox())!.x)).toBe(0);
     await swipeLeft(page, '.top-image-swiper-track');
     await expect(swiper.locator('.top-image-swiper-counter')).toHaveText('3/5');
     // The page snapped whole: the third picture fills the carousel.

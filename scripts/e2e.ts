@@ -6,8 +6,8 @@
 // run's); every run's browser reaches its own stand-in behind that port, and its stand-in
 // hands out addresses on it (see playwright.config.ts).
 //
-// E2E_SHARDS sets how many runs (default: one for every 4 cores the process may use, with 2
-// as the least; 1 runs them all in one). E2E_APP_PORT / E2E_API_PORT set the first run's
+// E2E_SHARDS sets how many runs (default: three for every four cores the process may use, from
+// 2 to 8; 1 runs them all in one). E2E_APP_PORT / E2E_API_PORT set the first run's
 // ports; each further run adds 100. Arguments are handed to every run (e.g. `-- --grep sweep`).
 import { execSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -16,12 +16,13 @@ import { createInterface } from 'node:readline';
 import { buildCommand } from './e2e_build';
 
 /**
- * A run keeps a browser, its renderer, a test worker, a stand-in and a preview server busy,
- * and the sweep opens several devices at once: measured on 8 cores, a run for every four cores
- * finished soonest; more runs only waited on each other.
+ * A run is mostly waiting (on animations, the stand-in, the page's own timers) and keeps about
+ * one core busy with its browser, test worker, stand-in and preview server: three runs took
+ * about as long on 8 cores as on 15. Three runs for every four cores, leaving room for the
+ * sweep's extra devices, and no more than eight.
  */
 function defaultShardCount(cores: number): number {
-  return Math.max(2, Math.floor(cores / 4));
+  return Math.max(2, Math.min(8, Math.round((cores * 3) / 4)));
 }
 
 const shardCount = Math.max(1, Number(process.env.E2E_SHARDS ?? defaultShardCount(availableParallelism())));

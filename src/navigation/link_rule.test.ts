@@ -4,6 +4,13 @@ import { fakeRouter } from '../testing/fake_router';
 import { LinkRule } from './link_rule';
 import { pages } from './pages';
 
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('./pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./pages')>()),
+  screenLoading: () => null,
+}));
+
 describe('LinkRule.classify', () => {
   it.each([
     ['https://h5.vesmoor.com/pages/event?id=3', 'webPage'],
