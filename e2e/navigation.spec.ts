@@ -102,7 +102,10 @@ test.describe('the routing error page speaks Chinese and names the path', () => 
   test('an unbuilt page pushed from a tab shows the error page, and "返回" comes back to the tab', async ({ page }) => {
     await page.goto('/e2e/harness/index.html?page=hello');
     await page.getByText('harness ready').waitFor();
-    await page.evaluate(() => (window as unknown as { vesmoor: { go(p: string): void } }).vesmoor.go('/community'));
+    await page.evaluate(
+      (p) => (window as unknown as { vesmoor: { go(p: string): void } }).vesmoor.go(p),
+      pagePaths.community,
+    );
     await expect(page.getByRole('tab', { name: /社区/ })).toHaveAttribute('aria-selected', 'true');
     await page.evaluate(() => {
       const { vesmoor } = window as unknown as { vesmoor: { push(p: string, extra: unknown): Promise<unknown> } };

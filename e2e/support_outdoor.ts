@@ -5,17 +5,20 @@ import { pagePaths, pushedUrl } from './support_app';
 /** Opens the line page of line `id` as the screens push it, with its route argument. */
 export async function openLine(page: Page, id: number): Promise<void> {
   await openHarness(page, pagePaths.home);
-  await page.evaluate((id) => {
-    const v = (
-      window as unknown as {
-        vesmoor: {
-          push(path: string, extra: unknown): Promise<unknown>;
-          routeArguments: { LineDetailData: new (id: number) => unknown };
-        };
-      }
-    ).vesmoor;
-    void v.push('/outdoor/line/detail', new v.routeArguments.LineDetailData(id));
-  }, id);
+  await page.evaluate(
+    ([id, path]) => {
+      const v = (
+        window as unknown as {
+          vesmoor: {
+            push(path: string, extra: unknown): Promise<unknown>;
+            routeArguments: { LineDetailData: new (id: number) => unknown };
+          };
+        }
+      ).vesmoor;
+      void v.push(path as string, new v.routeArguments.LineDetailData(id as number));
+    },
+    [id, pagePaths.lineDetail] as const,
+  );
   await expect(page).toHaveURL(pushedUrl(pagePaths.lineDetail));
 }
 
