@@ -1,5 +1,8 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { buildCommand, previewCommand } from './scripts/e2e_build';
+
+export { unreadSettingProbe } from './scripts/e2e_build';
 
 // Debian's chromium, found on PATH or named in CHROMIUM_PATH; Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -14,14 +17,15 @@ function chromiumPath(): string {
 // Separate ports let several test runs share one machine.
 const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
-export const unreadSettingProbe = 'unread-setting-probe-5f1c';
-export const appBuildDir = `dist-e2e/${appPort}`;
-const gatewayEnv =
-  `VITE_GATEWAY_HOST=api.vesmoor.localhost:${apiPort} VITE_BETA_GATEWAY_HOST=api.vesmoor.localhost:${apiPort} ` +
-  `VITE_H5_HOST=h5.vesmoor.localhost:${apiPort} VITE_BETA_H5_HOST=h5.vesmoor.localhost:${apiPort} ` +
-  `VITE_UPLOAD_ORIGINS=http://upload.localhost:${apiPort} ` +
-  // A variable the app never reads: the build must leave it out (e2e/build_output.spec.ts).
-  `VITE_E2E_UNREAD_SETTING=${unreadSettingProbe}`;
+// The stand-in's port as the build and the browser know it. Runs that share one build
+// (scripts/e2e.ts) name the build's port here; the browser then reaches this run's own
+// stand-in behind it, and the stand-in hands out addresses on it.
+const gatewayPort = Number(process.env.E2E_GATEWAY_PORT ?? apiPort);
+// A shared build is made once before the runs start; a run alone builds its own.
+const prebuilt = process.env.E2E_BUILD_DIR;
+export const appBuildDir = prebuilt ?? `dist-e2e/${appPort}`;
+const behindGateway =
+  gatewayPort === apiPort ? [] : [`--host-resolver-rules=MAP *.localhost:${gatewayPort} 127.0.0.1:${apiPort}`];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,24 +44,28 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        ...behindGateway,
+      ],
     },
     screenshot: 'only-on-failure',
   },
   webServer: [
     {
       // No launch advertisement unless a test serves one.
-      command: `FAKE_API_PORT=${apiPort} FAKE_API_LAUNCH_AD=0 FAKE_API_APP_ORIGINS=http://127.0.0.1:${appPort} npx tsx fake-api/main.ts`,
+      command: `FAKE_API_PORT=${apiPort} FAKE_API_PUBLIC_PORT=${gatewayPort} FAKE_API_LAUNCH_AD=0 FAKE_API_APP_ORIGINS=http://127.0.0.1:${appPort} npx tsx fake-api/main.ts`,
       port: apiPort,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
-      // A production build: what users get, and no dependency optimiser reloading pages mid-test.
       command:
-        `${gatewayEnv} npx vite build --mode e2e --outDir ${appBuildDir} --emptyOutDir --logLevel warn && ` +
-        // The preview sends the policy header, made from the same settings.
-        `${gatewayEnv} npx vite preview --mode e2e --outDir ${appBuildDir} --port ${appPort} --strictPort --host 127.0.0.1`,
+        (prebuilt ? '' : `${buildCommand(gatewayPort, appBuildDir)} && `) +
+        previewCommand(gatewayPort, appBuildDir, appPort),
       timeout: 180_000,
       port: appPort,
       reuseExistingServer: false,

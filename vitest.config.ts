@@ -14,6 +14,6 @@ export default defineConfig({
       'scripts/content_security_policy.test.ts',
     ],
     env: { TZ: 'Asia/Shanghai' },
-    setupFiles: ['src/testing/localhost_dns.ts', 'src/testing/dom_setup.ts'],
+    setupFiles: ['src/testing/localhost_dns.ts', 'src/testing/dom_setup.ts', 'src/testing/console_guard.ts'],
   },
 });

@@ -1,7 +1,9 @@
-import { apiOrigin, expect, expectPageErrors, type Page, resetApi, shot, test } from './support';
-import { calm, openSignedIn, requestsTo, seedMobile, seedMobileMasked, seedToken } from './support_account';
+import { apiOrigin, expect, expectPageErrors, gatewayPort, type Page, resetApi, shot, test } from './support';
+import { openSignedIn, requestsTo, seedMobile, seedMobileMasked, seedToken } from './support_account';
 import { smsCodeOf } from './support_login';
 import { agreedDevice } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths, shownUrl, storedKeys } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -21,16 +23,16 @@ async function askCode(page: Page, mobile: string): Promise<string> {
 }
 
 test('the account page shows the masked number and the closing entry', async ({ page }) => {
-  await openSignedIn(page, '/settings/account');
+  await openSignedIn(page, pagePaths.settingsAccount);
   await expect(page.getByText('账号设置', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '手机号' })).toContainText(seedMobileMasked);
   await expect(page.getByRole('button', { name: '账号' })).toContainText('注销账号');
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'account-settings');
 });
 
 test('re-binding: the own number in step 1, a new one in step 2, then the new masked number', async ({ page }) => {
-  await openSignedIn(page, '/settings/account');
+  await openSignedIn(page, pagePaths.settingsAccount);
   await page.getByRole('button', { name: '手机号' }).click();
   await expect(page.getByText('换绑手机', { exact: true })).toBeVisible();
   await expect(page.getByText('原手机号码验证')).toBeVisible();
@@ -50,7 +52,7 @@ test('re-binding: the own number in step 1, a new one in step 2, then the new ma
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(toastText(page, '请输入正确验证码')).toBeVisible();
   await codeField(page).fill(oldCode);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'account-rebind-step1');
   await page.getByRole('button', { name: '下一步' }).click();
 
@@ -68,7 +70,7 @@ test('re-binding: the own number in step 1, a new one in step 2, then the new ma
   await phoneField(page).fill(newMobile);
   const newCode = await askCode(page, newMobile);
   await codeField(page).fill(newCode);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'account-rebind-step2');
   await page.getByRole('button', { name: '确认' }).click();
   await expect(toastText(page, '换绑成功')).toBeVisible();
@@ -77,12 +79,12 @@ test('re-binding: the own number in step 1, a new one in step 2, then the new ma
 
   await expect(page).toHaveURL(/\/settings\/account(\/n\d+)?$/);
   await expect(page.getByRole('button', { name: '手机号' })).toContainText('139****0011');
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'account-rebound');
 });
 
 test('a refused code check keeps step 1 and shows the server message', async ({ page }) => {
-  await openSignedIn(page, '/settings/verifyMobile?from=switch');
+  await openSignedIn(page, `${pagePaths.verifyMobile}?from=switch`);
   await askCode(page, seedMobile);
   await codeField(page).fill('000000');
   // One in a million seeds picks this code; the stand-in then refuses the next.
@@ -95,7 +97,7 @@ test('a refused code check keeps step 1 and shows the server message', async ({ 
 });
 
 test('closing asks for the own number: another number is refused before any request', async ({ page }) => {
-  await openSignedIn(page, '/settings/account');
+  await openSignedIn(page, pagePaths.settingsAccount);
   await page.getByRole('button', { name: '账号' }).click();
   await expect(page.getByText('账号注销', { exact: true })).toBeVisible();
   await expect(page.getByText('账号注销验证')).toBeVisible();
@@ -107,14 +109,14 @@ test('closing asks for the own number: another number is refused before any requ
   await codeField(page).fill('   ');
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(toastText(page, '请输入验证码')).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'account-close-verify');
 });
 
 test('closing: the verified code goes to the closing page in memory; the account closes and home is all that is left', async ({
   page,
 }) => {
-  await openSignedIn(page, '/settings/account');
+  await openSignedIn(page, pagePaths.settingsAccount);
   await page.getByRole('button', { name: '账号' }).click();
   await phoneField(page).fill(seedMobile);
   const code = await askCode(page, seedMobile);
@@ -131,7 +133,7 @@ test('closing: the verified code goes to the closing page in memory; the account
   const frame = page.locator('iframe.logout-confirm-agreement');
   await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
   await expect(page.frameLocator('iframe.logout-confirm-agreement').getByText('注销账号前请确认：')).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'account-close-confirm');
 
   await page.getByRole('button', { name: '确定' }).click();
@@ -145,10 +147,10 @@ test('closing: the verified code goes to the closing page in memory; the account
 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(toastText(page, '注销成功')).toBeVisible();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
   const destroyed = await requestsTo(page, apiOrigin, '/user/app/user/destroy');
   expect(destroyed.map((r) => r.path)).toEqual([`/user/app/user/destroy?code=${code}`]);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'))).toBe('');
+  expect(await page.evaluate((k) => localStorage.getItem(k), storedKeys.accessToken)).toBe('');
   // Nothing of the user centre is left to go back to: home is the first page of the run.
   expect(await page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
 });
@@ -169,7 +171,7 @@ test('the agreement is shown sanitised and inert; its links open outside the fra
             '<form action="https://www.example.com/steal"><input name="code"></form>' +
             '<p><a href="javascript:parent.document.title = \'pwned-link\'">脚本链接</a> ' +
             '<a href="http://h5.vesmoor.localhost:' +
-            (process.env.E2E_API_PORT ?? 8790) +
+            gatewayPort +
             '/pagesA/setting/agree?type=user_agreement">《用户协议》</a></p>',
         },
       },
@@ -177,7 +179,7 @@ test('the agreement is shown sanitised and inert; its links open outside the fra
   );
   // The frame runs no script at all, the test tool's own probes in it included.
   expectPageErrors(page, "Blocked script execution in 'about:srcdoc'");
-  await openSignedIn(page, '/settings/logoutConfirm');
+  await openSignedIn(page, pagePaths.logoutConfirm);
   const doc = page.frameLocator('iframe.logout-confirm-agreement');
   await expect(doc.getByText('注销须知')).toBeVisible();
   // Clicks in the frame go by where it stands: wait until the page pushed over the tab is on top.
@@ -190,7 +192,7 @@ test('the agreement is shown sanitised and inert; its links open outside the fra
       }),
     )
     .toBe(true);
-  await calm(page);
+  await animationsSettled(page);
   await expect(doc.locator('script, form, [onclick]')).toHaveCount(0);
   await doc.getByText('点这里').click();
   await doc.getByText('脚本链接').click();
@@ -198,7 +200,7 @@ test('the agreement is shown sanitised and inert; its links open outside the fra
 
   // A link opens outside the app, never inside the frame.
   const opened = page.waitForEvent('popup');
-  await calm(page);
+  await animationsSettled(page);
   await doc.getByRole('link', { name: '《用户协议》' }).click();
   const popup = await opened;
   expect(popup.url()).toMatch(/\/pagesA\/setting\/agree\?type=user_agreement$/);

@@ -1,6 +1,7 @@
 import { apiOrigin, expect, type Locator, type Page, resetApi, shot, test } from './support';
-import { sentRequests, settled, signInBySms } from './support_login';
+import { sentRequests, signInBySms } from './support_login';
 import { agreedDevice } from './support_shell';
+import { animationsSettled, requestsBeforeSentinel } from './support_wait';
 
 // Seed: note 1004 (by user 10004) has 25 likes and no collects; play 3 has 54 likes. User 10001 has
 // touched none of them.
@@ -35,7 +36,7 @@ test.describe('signed out', () => {
   test('a like opens the login page; after signing in it is sent once and counted once', async ({ page }) => {
     await openGallery(page);
     await expectToggle(cardLike(page), false, '25');
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'actions-signed-out');
 
     await cardLike(page).click();
@@ -47,7 +48,7 @@ test.describe('signed out', () => {
     await expectToggle(cardLike(page), true, '26');
     await expect(page.getByTestId('card-log')).toHaveText('打开详情 0 次；喜欢 true 26');
     expect(await sentRequests(page, '/user/like/1004')).toBe(1);
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'actions-liked-after-login');
   });
 });
@@ -75,7 +76,7 @@ test.describe('signed in', () => {
     // The toggles' taps never open the card.
     await expect(page.getByTestId('card-log')).toHaveText('打开详情 0 次；喜欢 true 26，收藏 true 1');
     expect(await sentRequests(page, '/user/like/1004')).toBe(2);
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'actions-card-liked');
   });
 
@@ -93,15 +94,17 @@ test.describe('signed in', () => {
     await expectToggle(barLike(page), false, '25');
     // The bar pushes its state back into the card behind it.
     await expectToggle(cardLike(page), false, '25');
-    await page.waitForTimeout(800);
-    expect(await sentRequests(page, '/user/like/1004')).toBe(2);
+    // The second tap of each pair went while the first request was held: had it sent another, that
+    // would have left before the reply that the shown state follows.
+    const sent = await requestsBeforeSentinel(page);
+    expect(sent.filter((r) => r.path === '/user/like/1004')).toHaveLength(2);
   });
 
   test('the bottom bar, the wish list and the follow button flip on code 0 only', async ({ page }) => {
     await openGallery(page);
     const play = page.getByRole('region', { name: '玩法详情底栏' });
     await expect(bar(page).getByRole('button', { name: '说点什么…' })).toBeVisible();
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'actions-bars');
 
     await fault(page, { path: '/user/collect/1004', code: 500 });
@@ -127,7 +130,7 @@ test.describe('signed in', () => {
     await expect(card(page).getByRole('button', { name: '已关注' })).toHaveCount(2);
     // The signed-in user's own note offers no follow button.
     await expect(page.getByRole('region', { name: '我的笔记' }).getByRole('button')).toHaveCount(0);
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'actions-all-on');
   });
 });

@@ -1,8 +1,9 @@
 import { otherToken, seedToken } from '../fake-api/fixtures/users';
 import { expect, resetApi, shot, test, type Page } from './support';
-import { calm } from './support_account';
 import { agreedDevice, pushPage } from './support_shell';
 import { asked, openPage, queryOf } from './support_venue';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -16,7 +17,7 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ h
 
 async function openActivity(page: Page, id: number, token = ''): Promise<void> {
   await agreedDevice(page, { token });
-  await openPage(page, '/home');
+  await openPage(page, pagePaths.home);
   await page.evaluate((id) => {
     const v = (
       window as unknown as {
@@ -32,7 +33,7 @@ test('the list: the carousel of recommended activities, four tabs of cards with 
   page,
 }) => {
   await agreedDevice(page);
-  await openPage(page, '/home/feature/activity');
+  await openPage(page, pagePaths.activity);
   // The entry whose value names no activity is left out.
   await expect(page.locator('.activity-banner-marks span')).toHaveCount(2);
   const cards = page.locator('.activity-item');
@@ -40,7 +41,7 @@ test('the list: the carousel of recommended activities, four tabs of cards with 
   await expect(cards.nth(0)).toContainText('南宋官窑瓷器特展');
   await expect(cards.filter({ hasText: '中国美院毕业展' })).toContainText('2026-06-01无需报名');
   await expect(cards.filter({ hasText: '西湖山水画展' })).toContainText('2026-03-01 至 2030-12-31报名中');
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'activity-list');
   expect((await listLoads(page))[0]).toEqual([
     ['type', '2'],
@@ -76,7 +77,7 @@ test('the list: the carousel of recommended activities, four tabs of cards with 
   await expect(menu).toBeHidden();
   // The pages have slid all the way to the tab.
   await expect.poll(async () => Math.round((await rows.first().boundingBox())!.x)).toBe(20);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'activity-matches');
 
   await rows.filter({ hasText: '西湖城市定向赛' }).click();
@@ -86,7 +87,7 @@ test('the list: the carousel of recommended activities, four tabs of cards with 
 
 test('the carousel opens the activity it names', async ({ page }) => {
   await agreedDevice(page);
-  await openPage(page, '/home/feature/activity');
+  await openPage(page, pagePaths.activity);
   await page.getByRole('button', { name: '西湖城市定向赛' }).click();
   await expect(page).toHaveURL(detailAt);
   await expect(page.getByRole('heading', { name: '西湖城市定向赛' })).toBeVisible();
@@ -105,7 +106,7 @@ test('the detail of an open activity: summary, times, contact and introduction; 
   ]);
   await expect(top.locator('.activity-details-intro')).toContainText('八十余件官窑青瓷，每周六有讲解。');
   await expect(top.getByRole('button', { name: '导航' })).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'activity-detail');
   expect(await asked(page, '/venue/activity/406')).toHaveLength(1);
 
@@ -140,12 +141,12 @@ test('ended or not yet open: a toast and nothing else; no sign-up and no live st
 test('web sign-up and a web live stream open the web page with their titles', async ({ page }) => {
   await openActivity(page, 403, seedToken);
   await shownPage(page).getByRole('button', { name: '直播' }).click();
-  await expect(page).toHaveURL(/\/webview\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.webview));
   await expect(shownPage(page).getByText('直播', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(detailAt);
   await shownPage(page).getByRole('button', { name: '报名', exact: true }).click();
-  await expect(page).toHaveURL(/\/webview\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.webview));
   await expect(shownPage(page).getByText('报名', { exact: true })).toBeVisible();
 });
 
@@ -181,7 +182,7 @@ test('signing up in the app: the checks in their order, trimmed values sent, the
   await card.fill('330106199001011234');
   await expectToast('身份证格式不正确');
   await card.fill('33010619900101123x');
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'activity-sign-up');
 
   // A keyboard that shrinks the web view covers the button; the page keeps its height.
@@ -214,7 +215,7 @@ test('a refused sign-up keeps the form; another user sees their own sign-up, and
 }) => {
   await openActivity(page, 401, otherToken);
   await expect(shownPage(page).getByRole('button', { name: '查看报名信息' })).toBeVisible();
-  await pushPage(page, '/home/feature/activity/signUp?id=401&signType=1&type=signUp');
+  await pushPage(page, `${pagePaths.activitySignUp}?id=401&signType=1&type=signUp`);
   const form = shownPage(page);
   await form.getByLabel('姓名').fill('王小鹿');
   await form.getByLabel('手机号码').fill('13800000002');
@@ -223,10 +224,10 @@ test('a refused sign-up keeps the form; another user sees their own sign-up, and
   await expect(toast(page, '您已报名，请勿重复报名')).toBeVisible();
   await expect(form.getByLabel('姓名')).toHaveValue('王小鹿');
 
-  await pushPage(page, '/home/feature/activity/signUp?id=401&type=look');
+  await pushPage(page, `${pagePaths.activitySignUp}?id=401&type=look`);
   await expect(shownPage(page).getByLabel('手机号码')).toHaveValue('13800000002');
 
-  await pushPage(page, '/home/feature/activity/signUp?id=405&signType=3');
+  await pushPage(page, `${pagePaths.activitySignUp}?id=405&signType=3`);
   await expect(shownPage(page).getByText('报名将于10月20日开放，请关注公众号通知。')).toBeVisible();
   await expect(shownPage(page).getByRole('button', { name: '立即报名' })).toHaveCount(0);
 });

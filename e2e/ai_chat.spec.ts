@@ -1,9 +1,11 @@
 import { otherToken } from '../fake-api/fixtures/users';
 import { apiOrigin, appInitScript, expect, type Page, resetApi, shot, test } from './support';
-import { calm, requestsTo, seedToken } from './support_account';
+import { requestsTo, seedToken } from './support_account';
 import { fault } from './support_community';
 import { makePictures, pickFromAlbum } from './support_media';
 import { agreedDevice, openHarness, pushPage } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 const field = (page: Page) => page.getByRole('textbox', { name: '问题' });
 const conversation = (page: Page) => page.getByRole('log', { name: '对话' });
@@ -38,9 +40,9 @@ const socketLog = (page: Page) => page.evaluate(() => (window as unknown as { so
 async function openChat(page: Page, token = seedToken): Promise<void> {
   await agreedDevice(page, { token });
   await watchSockets(page);
-  await openHarness(page, '/home');
-  await pushPage(page, '/ai');
-  await expect(page).toHaveURL(/\/ai\/n\d+$/);
+  await openHarness(page, pagePaths.home);
+  await pushPage(page, pagePaths.ai);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.ai));
   await expect.poll(async () => (await socketLog(page)).opened).toBe(1);
 }
 
@@ -60,7 +62,7 @@ test('the history, a question with its Markdown answer and line cards, and a car
   await expect(page.getByText('以下内容为 AI 生成，请谨慎参考和使用')).toBeVisible();
   await expect(conversation(page).getByText('西湖边有什么适合拍照的地方？')).toBeVisible();
   await expect(conversation(page).getByRole('button', { name: '断桥—苏堤经典线' })).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'ai-chat-history');
 
   await ask(page, '推荐一条徒步路线');
@@ -72,11 +74,11 @@ test('the history, a question with its Markdown answer and line cards, and a car
   await expect(newestAnswer(page).getByRole('button')).toHaveText([/断桥—苏堤经典线/, /杨公堤林荫线/], {
     timeout: 15_000,
   });
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'ai-chat-answer');
 
   await newestAnswer(page).getByRole('button', { name: '杨公堤林荫线' }).click();
-  await expect(page).toHaveURL(/\/outdoor\/line\/detail\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.lineDetail));
 });
 
 test('with no history the greeting offers the configured questions, and a tap asks one', async ({ page }) => {
@@ -84,7 +86,7 @@ test('with no history the greeting offers the configured questions, and a tap as
   const greeting = conversation(page).locator('.ai-msg-left');
   await expect(greeting.getByText('你好，我是小V！想在杭州找点什么好玩的？')).toBeVisible();
   await expect(greeting.getByRole('button')).toHaveText(['周末杭州有什么好玩的？', '推荐一条西湖边的徒步路线']);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'ai-chat-greeting');
 
   await greeting.getByRole('button', { name: '周末杭州有什么好玩的？' }).click();
@@ -138,7 +140,7 @@ test('a question with two pictures from the album goes out with them; a refused 
   expect(body.content[2]).toEqual({ text: '这是哪里？' });
   // The whole text shows once the answer has ended.
   await expect(newestAnswer(page).locator('.ai-msg-markdown')).toContainText('喝杯茶。', { timeout: 15_000 });
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'ai-chat-pictures');
 
   // A blank question is not sent.
@@ -180,7 +182,7 @@ test('leaving after a question asks the server to stop it and closes the socket'
   const [asked] = await requestsTo(page, apiOrigin, '/user/ai/qa');
   expect(asked).toBeDefined();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page).not.toHaveURL(/\/ai\/n\d+$/);
+  await expect(page).not.toHaveURL(pushedUrl(pagePaths.ai));
   await expect
     .poll(async () => (await requestsTo(page, apiOrigin, '/user/ai/qa/abort')).map((r) => r.path))
     .toEqual(['/user/ai/qa/abort?msgId=qa-1']);
@@ -205,7 +207,7 @@ test('a configuration without the assistant’s texts and pictures greets with t
     'src',
     '/assets/images/ai/ai_default_action.svg',
   );
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'ai-chat-no-config');
 });
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appBuildDir, unreadSettingProbe } from '../playwright.config';
-import { expect, test } from './support';
+import { expect, gatewayPort, test } from './support';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -15,7 +15,7 @@ test('the build carries the settings the app reads and no other variable of its 
     .map((f) => ({ f, text: readFileSync(f, 'utf8') }));
   const holding = (test: (text: string) => boolean) => files.filter(({ text }) => test(text)).map(({ f }) => f);
   // The scan sees the bundle: the gateway host the tests build with is in it.
-  expect(holding((t) => t.includes(`api.vesmoor.localhost:${process.env.E2E_API_PORT ?? 8790}`))).not.toEqual([]);
+  expect(holding((t) => t.includes(`api.vesmoor.localhost:${gatewayPort}`))).not.toEqual([]);
   expect(holding((t) => t.includes(unreadSettingProbe))).toEqual([]);
   expect(holding((t) => /VITE_[A-Z_]+/.test(t))).toEqual([]);
 });

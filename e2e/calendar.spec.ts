@@ -1,7 +1,8 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
 import { agreedDevice } from './support_shell';
-import { settled } from './support_login';
 import { homeTab, sentRequests } from './support_home';
+import { animationsSettled } from './support_wait';
+import { pagePaths } from './support_app';
 
 const seedToken = 'seed-token-10001';
 
@@ -14,7 +15,7 @@ const calendarPaths = async (page: Page) =>
   (await sentRequests(page)).map((r) => r.path).filter((p) => p.startsWith('/outdoor/user/calendar/'));
 
 test("the weather of the next days, the day's dos and don'ts and its AI play, day by day", async ({ page }) => {
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   await homeTab(page).getByRole('button', { name: '玩法日历' }).click();
   const strip = page.locator('.calendar-weather');
   await expect(strip.getByText('今天')).toBeVisible();
@@ -26,7 +27,7 @@ test("the weather of the next days, the day's dos and don'ts and its AI play, da
   // The AI play: a play card on even days, a written suggestion on odd ones.
   await expect(page.locator('.ai-playground-item, .calendar-ai-text')).toHaveCount(1);
   expect((await sentRequests(page)).some((r) => r.path === '/outdoor/weather/area/330303')).toBe(true);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'calendar-today');
 
   for (const label of ['明天', '后天']) {
@@ -40,7 +41,7 @@ test("the weather of the next days, the day's dos and don'ts and its AI play, da
   await expect(page.getByRole('button', { name: '后一天' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '前一天' })).toBeVisible();
   await expect(page.locator('.ai-playground-item, .calendar-ai-text')).toHaveCount(1);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'calendar-fourth-day');
 
   // Each day: its dos and don'ts first, then its AI play.
@@ -58,10 +59,10 @@ test('until the AI play comes, the waiting card shows', async ({ page }) => {
   await page.request.post(`${apiOrigin}/__control/fault`, {
     data: { path: '/outdoor/user/calendar/play/recommended', delayMs: 3000 },
   });
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   await homeTab(page).getByRole('button', { name: '玩法日历' }).click();
   await expect(page.getByText('AI正在努力为你生成中...')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'calendar-waiting');
   await expect(page.locator('.ai-playground-item, .calendar-ai-text')).toHaveCount(1, { timeout: 6000 });
 });

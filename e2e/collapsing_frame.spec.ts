@@ -1,5 +1,6 @@
 import { apiOrigin, expect, resetApi, shot, test, type CDPSession, type Locator, type Page } from './support';
 import { agreedDevice } from './support_shell';
+import { segmentViewReady } from './support_wait';
 
 // The gallery's header is 260 high under a 56-high bar, so it collapses by 204; the strip is 58 high.
 const EXTENT = 204;
@@ -15,13 +16,8 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 async function openDemo(page: Page, demo: string): Promise<void> {
   await page.goto('/e2e/harness/index.html?page=gallery_frame');
   await page.getByRole('button', { name: demo, exact: true }).click();
-  await settled(page);
-}
-
-/** Ionic holds its pages still (taking no pointer) for a moment after it has placed them itself. */
-async function settled(page: Page): Promise<void> {
   await expect(page.locator('.collapsing-frame')).toHaveCount(1);
-  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
+  await segmentViewReady(page);
 }
 
 const tabPage = (page: Page, i: number) => page.locator('ion-segment-content').nth(i);
@@ -207,7 +203,8 @@ test('two tabs load only their own pages while scrolled, and each keeps its own 
   await tab(page, '最热').click();
   await expect(tab(page, '最热').locator('.custom-tab-bar-tab')).toHaveClass(/is-selected/);
   expect(await scrollTop(scrollOf(page, 0))).toBeCloseTo(700, 0);
-  await settled(page);
+  await expect(page.locator('.collapsing-frame')).toHaveCount(1);
+  await segmentViewReady(page);
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, 'touchStart', [{ x: 340, y: 600 }]);
   for (let x = 320; x >= 40; x -= 20) await touch(cdp, 'touchMove', [{ x, y: 600 }]);

@@ -1,7 +1,7 @@
-import { apiOrigin, expect, type Locator, type Page, resetApi, shot, test } from './support';
-import { settled } from './support_login';
+import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
 import { fakeKeyboard, showKeyboard } from './support_keyboard';
+import { animationsSettled, longPress } from './support_wait';
 
 const seedToken = 'seed-token-10001';
 
@@ -29,14 +29,6 @@ async function posted(page: Page, path: string): Promise<unknown[]> {
   return sent.filter((r) => r.method === 'POST' && r.path === path).map((r) => (r.body ? JSON.parse(r.body) : null));
 }
 
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 async function sendComment(page: Page, text: string): Promise<void> {
   await expect(input(page)).toBeFocused();
   await input(page).fill(text);
@@ -58,7 +50,7 @@ test.describe('signed in', () => {
       head.locator('.comment-item-level-2', { hasText: '记得穿能下水的鞋' }).getByText('作者'),
     ).toBeVisible();
     await expect(head.getByText('好的，谢谢！')).toHaveCount(0);
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'comments-thread');
 
     await head.getByRole('button', { name: '展开1条回复' }).click();
@@ -72,7 +64,7 @@ test.describe('signed in', () => {
     await openInput(page);
     await expect(input(page)).toHaveAttribute('placeholder', '说点什么');
     await expect(input(page)).toBeFocused();
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'comments-input');
     await sendComment(page, '  周末见  ');
     await expect(row(page, '周末见')).toBeVisible();
@@ -107,7 +99,7 @@ test.describe('signed in', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('系统提醒')).toBeVisible();
     await expect(dialog.getByText('确认是否删除此评论')).toBeVisible();
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'comments-delete-confirm');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('删除成功')).toBeVisible();
@@ -154,7 +146,7 @@ test.describe('signed in', () => {
     await sendButton(page).click();
     await expect(page.getByText('评论太频繁，请稍后再试')).toBeVisible();
     await expect(input(page)).toHaveValue('第一次');
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'comments-refused');
 
     await sendButton(page).click();
@@ -173,7 +165,7 @@ test.describe('the keyboard', () => {
     await openThread(page);
     await openInput(page);
     await expect(input(page)).toBeFocused();
-    await settled(page);
+    await animationsSettled(page);
     const panel = page.locator('.comment-layout');
     const bottom = async () => {
       const box = (await panel.boundingBox())!;
@@ -184,7 +176,7 @@ test.describe('the keyboard', () => {
     await showKeyboard(page, 336);
     await expect.poll(bottom).toBe(844 - 336);
     await input(page).fill('路上小心');
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'comments-input-keyboard');
 
     await showKeyboard(page, 0);

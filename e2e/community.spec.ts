@@ -1,7 +1,9 @@
 import { expect, resetApi, shot, test } from './support';
-import { calmDown, fault, openCommunity, requestsTo, seedToken } from './support_community';
+import { fault, openCommunity, requestsTo, seedToken } from './support_community';
 import { fillSmsLogin } from './support_login';
 import { agreedDevice, openHarness, pushPage } from './support_shell';
+import { animationsSettled, segmentViewReady, touchSwipe } from './support_wait';
+import { pagePaths, shownUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -20,7 +22,7 @@ test('signed out: the header, the top topics and "发现"; "关注" opens the lo
   await expect(topics.getByRole('button', { name: /西湖边的春天/ }).getByAltText('官方')).toBeVisible();
   await expect(topics.getByRole('button', { name: /周末去哪儿/ }).getByAltText('官方')).toHaveCount(0);
   await expect(page.locator('.note-item').first()).toBeVisible();
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'community-tab');
 
   await feedTab(page, '关注').click();
@@ -38,7 +40,7 @@ test('signed in: "关注" loads its own feed once and keeps "发现" where it wa
   await expect.poll(async () => (await requestsTo(page, '/community/follow/feeds')).length).toBe(1);
   await feedTab(page, '发现').click();
   await feedTab(page, '关注').click();
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'community-following');
   expect(await requestsTo(page, '/community/follow/feeds')).toHaveLength(1);
   expect(await requestsTo(page, '/community/feeds')).toHaveLength(1);
@@ -60,7 +62,7 @@ test('signed out, "关注" waits for the login: once signed in, the tab shows th
   await feedTab(page, '关注').click();
   await fillSmsLogin(page, '13800000001');
   await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page).toHaveURL(/\/community$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.community));
   await expect(feedTab(page, '关注')).toHaveClass(/segment-button-checked/);
   await expect.poll(async () => (await requestsTo(page, '/community/follow/feeds')).length).toBe(1);
   // 10001 follows 10002 and 10003: only their notes are in the feed.
@@ -73,18 +75,11 @@ test('signed out, "关注" waits for the login: once signed in, the tab shows th
 
 /** A finger drawn across the feeds, as the touch screen sends it; negative dx is to the left. */
 async function swipeFeeds(page: import('./support').Page, dx: number): Promise<void> {
-  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
+  await segmentViewReady(page);
   const box = (await page.locator('.community-feeds').boundingBox())!;
   const y = Math.round(box.y + 200);
   const from = Math.round(box.x + (dx < 0 ? box.width * 0.85 : box.width * 0.15));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * step) / 10, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipe(page, { x: from, y }, { dx });
 }
 
 test('the feeds swipe, and each keeps its notes and where it was scrolled', async ({ page }) => {
@@ -98,7 +93,7 @@ test('the feeds swipe, and each keeps its notes and where it was scrolled', asyn
   await swipeFeeds(page, -250);
   await expect(feedTab(page, '关注')).toHaveClass(/segment-button-checked/);
   await expect.poll(async () => (await requestsTo(page, '/community/follow/feeds')).length).toBe(1);
-  await calmDown(page);
+  await animationsSettled(page);
   await swipeFeeds(page, 250);
   await expect(feedTab(page, '发现')).toHaveClass(/segment-button-checked/);
   expect(await discover.evaluate((el) => Math.round(el.scrollTop))).toBe(scrolled);
@@ -107,13 +102,13 @@ test('the feeds swipe, and each keeps its notes and where it was scrolled', asyn
 
 test('signing out elsewhere while on "关注": back on the tab, it shows "发现"', async ({ page }) => {
   await agreedDevice(page, { token: seedToken });
-  await openHarness(page, '/community');
+  await openHarness(page, pagePaths.community);
   await expect(page.locator('.note-item').first()).toBeVisible();
   await feedTab(page, '关注').click();
   await expect(feedTab(page, '关注')).toHaveClass(/segment-button-checked/);
-  await pushPage(page, '/settings');
+  await pushPage(page, pagePaths.settings);
   await page.getByRole('button', { name: '退出登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
   await page.getByRole('tab', { name: /社区/ }).click();
   await expect(feedTab(page, '发现')).toHaveClass(/segment-button-checked/);
   await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);

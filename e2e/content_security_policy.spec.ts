@@ -1,5 +1,6 @@
 import { appInitScript, expect, expectPageErrors, resetApi, shot, test, type Page } from './support';
 import { agreedDevice } from './support_shell';
+import { pagePaths, shownUrl } from './support_app';
 
 const seedToken = 'seed-token-10001';
 
@@ -30,7 +31,7 @@ test('the app runs under its policy: the tabs, the login page and a maker page b
 
   await agreedDevice(page, { token: seedToken });
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toContain("object-src 'none'");
   for (const tab of ['地图', '社区', '我的', '首页']) {
@@ -48,7 +49,7 @@ test('a script, a picture or a connection to another host is refused and reporte
   expectPageErrors(page, 'Content Security Policy');
   await agreedDevice(page);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
   await page.evaluate(async () => {
     const img = document.createElement('img');
     img.src = 'https://evil.example.com/pixel.png';

@@ -1,7 +1,8 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
 import { agreedDevice } from './support_shell';
-import { settled } from './support_login';
 import { homeTab, openPage, sentTo, westLake } from './support_home';
+import { animationsSettled } from './support_wait';
+import { pagePaths } from './support_app';
 
 const seedToken = 'seed-token-10001';
 const planPath = '/outdoor/play/recommend/custom/ai';
@@ -19,7 +20,7 @@ test('chips, the location, the plan with two proposals and "换一个" without t
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(westLake);
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   await homeTab(page).getByRole('button', { name: '定制迷你假期' }).click();
   await expect(chip(page, '徒步')).toBeVisible();
   await expect(chip(page, '其他')).toBeVisible();
@@ -27,13 +28,13 @@ test('chips, the location, the plan with two proposals and "换一个" without t
   await expect(chip(page, '个人')).toHaveAttribute('aria-pressed', 'true');
   await expect(chip(page, '朋友')).toHaveAttribute('aria-pressed', 'false');
   await expect(chip(page, '5km内')).toHaveAttribute('aria-pressed', 'false');
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'customize-chips');
 
   await page.request.post(`${apiOrigin}/__control/fault`, { data: { path: planPath, delayMs: 1500 } });
   await page.getByRole('button', { name: '开启迷你假期' }).click();
   await expect(page.getByText('AI正在努力为你生成中...')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'customize-waiting');
   await expect(page.getByRole('region', { name: '方案一' })).toBeVisible({ timeout: 6000 });
   await expect(page.getByRole('region', { name: '方案二' })).toBeVisible();
@@ -58,7 +59,7 @@ test('chips, the location, the plan with two proposals and "换一个" without t
 });
 
 test('without a fix, the plan starts from "杭州市"', async ({ page }) => {
-  await openPage(page, '/playground/gameplay/customize_result', {
+  await openPage(page, pagePaths.customizeResult, {
     notInIds: [],
     types: [],
     playmates: ['家庭'],

@@ -1,5 +1,7 @@
 import { expect, type Page, resetApi, shot, test } from './support';
 import { agreedDevice, shellTabBar } from './support_shell';
+import { screenAtRest } from './support_wait';
+import { pagePaths, pushedUrl, shownUrl } from './support_app';
 
 /** Starts the app the way a link from outside does on the web: "/?link=<the link>". */
 async function startWith(page: Page, link: string): Promise<void> {
@@ -33,7 +35,7 @@ for (const [kind, path] of detailKinds) {
     if (kind === 'Line') await shot(page, 'deep-link-line');
     // Pushed, not replaced: going back shows the home tab under it.
     await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.home));
     await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
   });
 }
@@ -53,7 +55,7 @@ for (const [link, address] of [
       return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>活动页</h1>' });
     });
     await startWith(page, link);
-    await expect(page).toHaveURL(/\/webview\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.webview));
     // The address arrives decoded once: its own "%25" stays.
     await expect.poll(() => loaded).toContain(address);
     if (address.includes('%25')) {
@@ -61,19 +63,19 @@ for (const [link, address] of [
       await shot(page, 'deep-link-webview');
     }
     await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.home));
   });
 }
 
 test('a detail link of an unknown kind, or any other link of the app, opens the start', async ({ page }) => {
   await startWith(page, 'vesmoor://shop/detail?id=3');
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
   await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(/找不到页面|页面暂未开放|页面参数有误/)).toHaveCount(0);
   await shot(page, 'deep-link-unknown');
 
   await page.goto(`/?link=${encodeURIComponent('vesmoor://home')}`);
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
   await expect(shellTabBar(page)).toBeVisible();
 });
 
@@ -82,7 +84,7 @@ test('a link of another scheme, or an unreadable id, opens nothing', async ({ pa
   await expect(shellTabBar(page)).toBeVisible();
   await page.goto(`/?link=${encodeURIComponent('vesmoor://line/detail?id=12a')}`);
   await expect(shellTabBar(page)).toBeVisible();
-  // Give a wrongly opened page the time to show.
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/\/home$/);
+  // The shell opens its launch link from its mount effect: a push would have shown by now.
+  await screenAtRest(page);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
 });

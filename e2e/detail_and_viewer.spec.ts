@@ -1,6 +1,7 @@
 import { appInitScript, type CDPSession, expect, type Page, resetApi, shot, test } from './support';
 import { pushFromHome } from './support_outdoor';
 import { agreedDevice } from './support_shell';
+import { animationsSettled, framesDrawn, screenAtRest } from './support_wait';
 
 // The stand-in's seed user 10001; note 1001 is written by 10002 (钱塘小鹿).
 const seedToken = 'seed-token-10001';
@@ -59,7 +60,7 @@ test('the author moves into the navigation bar once the author row has scrolled 
   // The first scroll only measures; the author shows once the page is past the row.
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 20);
-  await page.waitForTimeout(150);
+  await framesDrawn(page);
   await expect(bar.getByText('钱塘小鹿')).toBeHidden();
   await page.mouse.wheel(0, 900);
   await expect(bar.getByText('钱塘小鹿')).toBeVisible();
@@ -84,7 +85,7 @@ test('an unknown note shows the empty state, and its share icon does nothing', a
   await openDetail(page, { id: 999999, share: true });
   await expect(page.getByText('帖子不存在')).toBeVisible();
   await page.getByRole('button', { name: '分享' }).click();
-  await page.waitForTimeout(300);
+  await screenAtRest(page);
   await expect(page.getByRole('dialog', { name: '分享至' })).toHaveCount(0);
   await shot(page, 'detail-empty');
 });
@@ -115,7 +116,7 @@ test.describe('picture viewer', () => {
     await page.getByRole('button', { name: '查看第3张' }).click();
     await expect(counter(page)).toHaveText('3/5');
     await expect(viewer(page).locator('img').nth(2)).toHaveJSProperty('complete', true);
-    await page.waitForTimeout(300); // the fade-in
+    await animationsSettled(page); // the fade-in
     await shot(page, 'viewer-open');
 
     for (const expected of ['4/5', '5/5', '5/5']) {
@@ -125,7 +126,7 @@ test.describe('picture viewer', () => {
     // The last one is a full address: it loads as given.
     const last = viewer(page).locator('img').nth(4);
     await expect.poll(() => last.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shot(page, 'viewer-last');
     for (const expected of ['4/5', '3/5', '2/5', '1/5', '1/5']) {
       await swipe(cdp, 240);
@@ -134,7 +135,7 @@ test.describe('picture viewer', () => {
 
     // The upper part of the picture keeps it open; its lowest 150 px close it.
     await tapAt(cdp, 500);
-    await page.waitForTimeout(300);
+    await screenAtRest(page);
     await expect(viewer(page)).toBeVisible();
     await tapAt(cdp, 844 - 60);
     await expect(viewer(page)).toHaveCount(0);
@@ -170,7 +171,7 @@ test.describe('picture viewer', () => {
   test("the host's bar removes a picture and closes the viewer", async ({ page }) => {
     await page.getByRole('button', { name: '带底栏查看' }).click();
     await expect(counter(page)).toHaveText('1/5');
-    await page.waitForTimeout(300); // the fade-in
+    await animationsSettled(page); // the fade-in
     await shot(page, 'viewer-bar');
     await viewer(page).getByRole('button', { name: '删除' }).click();
     await expect(counter(page)).toHaveText('1/4');

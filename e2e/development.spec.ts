@@ -1,5 +1,6 @@
 import { expect, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
+import { pagePaths } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -9,7 +10,7 @@ test('"/development" does not exist in the production flavour: the error page sh
   page,
 }) => {
   await agreedDevice(page, { token: 'e2e-secret-token' });
-  await page.goto('/development');
+  await page.goto(pagePaths.development);
   await expect(page.getByText('找不到页面：/development')).toBeVisible();
   await expect(page.getByText('开发者设置')).toHaveCount(0);
   await expect(page.getByText('e2e-secret-token')).toHaveCount(0);

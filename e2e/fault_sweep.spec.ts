@@ -10,6 +10,7 @@ import { seedToken } from '../fake-api/fixtures/users';
 import { breakKind, malformedBody } from '../fake-api/server';
 import {
   apiOrigin,
+  gatewayPort,
   appInitScript,
   expect,
   loadFailure,
@@ -20,7 +21,7 @@ import {
 } from './support';
 import { agreedDevice } from './support_shell';
 
-const apiPort = new URL(apiOrigin).port;
+const apiPort = gatewayPort;
 // The gateway and the web-page host as the app reaches them; pictures are left alone.
 const faultedHosts = [`api.vesmoor.localhost:${apiPort}`, `h5.vesmoor.localhost:${apiPort}`];
 

@@ -1,7 +1,8 @@
 import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { seedToken } from '../fake-api/fixtures/users';
-import { settled } from './support_login';
 import { agreedDevice } from './support_shell';
+import { animationsSettled, segmentViewReady, touchSwipe } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 async function openGallery(page: Page): Promise<void> {
   await resetApi(page);
@@ -9,15 +10,15 @@ async function openGallery(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html?page=gallery_feed');
   await expect(page.getByRole('tab', { name: '路线' })).toHaveAttribute('aria-selected', 'true');
   // Ionic holds the pages still (taking no pointer) for a moment after it has placed them itself.
-  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
+  await segmentViewReady(page);
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
   // The strip's tabs are Ionic segment buttons: the button element itself takes the tap.
   await page.locator('ion-segment-button', { hasText: name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-  await settled(page);
-  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
+  await animationsSettled(page);
+  await segmentViewReady(page);
 }
 
 /** A finger drawn from right to left across the element, sent as the touch screen would. */
@@ -25,14 +26,7 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
   const y = Math.round(box.y + Math.min(box.height / 2, 200));
   const from = Math.round(box.x + box.width * 0.8);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 25, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipe(page, { x: from, y }, { dx: -250 });
 }
 
 async function likeRequests(page: Page): Promise<string[]> {
@@ -58,7 +52,7 @@ test.describe('feed cards', () => {
     expect(
       await first.locator('.line-item-cover').evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'feed_cards_lines');
 
     const like = first.getByRole('button');
@@ -71,7 +65,7 @@ test.describe('feed cards', () => {
     expect(new URL(page.url()).pathname).toBe('/__harness/gallery_feed');
 
     await first.locator('.line-item-name').click();
-    await expect(page).toHaveURL(/\/outdoor\/line\/detail\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.lineDetail));
   });
 
   test('play cards sit two a row with author and distance; a tap opens the play', async ({ page }) => {
@@ -91,10 +85,10 @@ test.describe('feed cards', () => {
     expect(
       await pageBox.evaluate((e) => e.scrollHeight > e.clientHeight && e.getBoundingClientRect().bottom === 844),
     ).toBe(true);
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'feed_cards_plays');
     await cards.first().locator('.play-item-name').click();
-    await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.gamePlay));
   });
 
   test("the AI card shows the play's place and pictures; its button opens the play", async ({ page }) => {
@@ -104,10 +98,10 @@ test.describe('feed cards', () => {
     await expect(item.getByRole('button', { name: '查看玩法详情' })).toBeVisible();
     await expect(item.locator('.ai-playground-strip img').first()).toBeVisible();
     await expect(item.locator('.ai-playground-address')).not.toBeEmpty();
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'feed_cards_ai');
     await item.getByRole('button', { name: '查看玩法详情' }).click();
-    await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.gamePlay));
   });
 });
 
@@ -132,6 +126,9 @@ test.describe('settings rows and small views', () => {
     await expect(swiper.locator('.top-image-swiper-counter')).toHaveText('1/5');
     await swipeLeft(page, '.top-image-swiper-track');
     await expect(swiper.locator('.top-image-swiper-counter')).toHaveText('2/5');
+    // The counter turns halfway; a finger put down while the page still snaps only stops it.
+    const second = swiper.locator('.top-image-swiper-page').nth(1);
+    await expect.poll(async () => Math.round((await second.boundingBox())!.x)).toBe(0);
     await swipeLeft(page, '.top-image-swiper-track');
     await expect(swiper.locator('.top-image-swiper-counter')).toHaveText('3/5');
     // The page snapped whole: the third picture fills the carousel.
@@ -166,7 +163,7 @@ test.describe('settings rows and small views', () => {
     const plays = page.locator('.pns-pages ion-segment-content').nth(1);
     await expect.poll(async () => Math.round((await plays.boundingBox())!.x)).toBe(0);
     await expect(page.getByRole('tab', { name: '玩法' })).toHaveAttribute('aria-selected', 'true');
-    await settled(page);
+    await animationsSettled(page);
     // The bar lies under the label's text, as wide as it.
     const selected = page.locator('ion-segment-button', { hasText: '玩法' });
     const text = await selected.locator('.pns-label').evaluate((label) => {

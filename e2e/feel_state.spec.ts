@@ -1,7 +1,8 @@
 import { expect, resetApi, shot, test, type Page } from './support';
 import { agreedDevice } from './support_shell';
-import { settled } from './support_login';
 import { openPage, sentTo } from './support_home';
+import { animationsSettled } from './support_wait';
+import { pagePaths } from './support_app';
 
 const seedToken = 'seed-token-10001';
 
@@ -15,13 +16,13 @@ test.beforeEach(async ({ page }) => {
 test('the ruler picks the angle and its scope; "换一个" draws a slogan; "保存" sends the mood and closes', async ({
   page,
 }) => {
-  await openPage(page, '/home/state', { angle: 45, feeling: '平静', slogan: '', index: 1 });
+  await openPage(page, pagePaths.feelState, { angle: 45, feeling: '平静', slogan: '', index: 1 });
   await expect(page.getByLabel('角度', { exact: true })).toHaveText('45');
   await expect(ruler(page)).toHaveJSProperty('scrollLeft', 546);
   await expect(page.locator('.feel-state-scope-name')).toHaveText('平静');
   const slogan = page.getByRole('textbox', { name: '心情签名' });
   await expect(slogan).toHaveValue('今天也要元气满满');
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'feel_state-open');
 
   await ruler(page).evaluate((el) => (el.scrollLeft = 12 * 20 + 6));
@@ -38,7 +39,7 @@ test('the ruler picks the angle and its scope; "换一个" draws a slogan; "保�
 });
 
 test('a slogan takes 30 characters at most', async ({ page }) => {
-  await openPage(page, '/home/state', { angle: 0, feeling: '低落', slogan: '慢慢来', index: 0 });
+  await openPage(page, pagePaths.feelState, { angle: 0, feeling: '低落', slogan: '慢慢来', index: 0 });
   await expect(ruler(page)).toHaveJSProperty('scrollLeft', 0);
   const slogan = page.getByRole('textbox', { name: '心情签名' });
   await slogan.fill('一'.repeat(40));

@@ -1,14 +1,15 @@
 import { apiOrigin, expect, expectPageErrors, resetApi, shot, test, type Page } from './support';
-import { agreedDevice } from './support_shell';
-import { settled } from './support_login';
+import { agreedDevice, pushPage } from './support_shell';
 import { openPage, sentTo, shanghai, westLake } from './support_home';
+import { animationsSettled, framesDrawn, requestsBeforeSentinel } from './support_wait';
+import { pagePaths } from './support_app';
 
 const seedToken = 'seed-token-10001';
 
 const content = (page: Page) => page.locator('ion-content.detail-content');
 
 async function openPlay(page: Page, id = 1): Promise<void> {
-  await openPage(page, '/playground/gameplay', id);
+  await openPage(page, pagePaths.gamePlay, id);
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 }
 
@@ -108,13 +109,7 @@ test.describe('signed in', () => {
     await page.request.post(`${apiOrigin}/__control/fault`, {
       data: { path: '/outdoor/play/infoPlay', delayMs: 1500 },
     });
-    await page.evaluate(
-      () =>
-        void (window as unknown as { vesmoor: { push(p: string, a: number): unknown } }).vesmoor.push(
-          '/playground/gameplay',
-          1,
-        ),
-    );
+    await pushPage(page, pagePaths.gamePlay, 1);
     await expect(page.locator('.bottom-action-bar')).toHaveCount(2);
     const second = page.locator('.bottom-action-bar').last();
     await expect(second.getByRole('button', { name: /喜欢/ })).toHaveAttribute('aria-pressed', 'true');
@@ -130,13 +125,13 @@ test.describe('signed in', () => {
     const dialog = page.getByRole('alertdialog', { name: '打卡成功' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText(/打卡成功！这是你的第\d+次打卡/);
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'game_play-check-in');
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByRole('button', { name: '已打卡' })).toBeVisible();
     await page.getByRole('button', { name: '已打卡' }).click();
-    await page.waitForTimeout(200);
-    expect(await sentTo(page, '/outdoor/play/checkIn')).toHaveLength(1);
+    await framesDrawn(page);
+    expect((await requestsBeforeSentinel(page)).filter((r) => r.path === '/outdoor/play/checkIn')).toHaveLength(1);
     const body = JSON.parse((await sentTo(page, '/outdoor/play/checkIn'))[0].body);
     expect(body.playId).toBe(1);
   });
@@ -151,7 +146,7 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: '打卡' }).click();
     const dialog = page.getByRole('alertdialog', { name: '打卡失败' });
     await expect(dialog).toContainText('不在打卡范围内');
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'game_play-check-in-refused');
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByRole('button', { name: '打卡' })).toBeVisible();
@@ -195,9 +190,9 @@ test('a play that got no reply offers to try again', async ({ page }) => {
   await page.request.post(`${apiOrigin}/__control/fault`, {
     data: { path: '/outdoor/play/infoPlay', body: 'malformed' },
   });
-  await openPage(page, '/playground/gameplay', 1);
+  await openPage(page, pagePaths.gamePlay, 1);
   await expect(page.getByText('加载失败')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'game_play-failed');
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByRole('heading', { name: '西湖环湖漫步' })).toBeVisible();
@@ -205,8 +200,8 @@ test('a play that got no reply offers to try again', async ({ page }) => {
 
 test('a play the server does not know says so', async ({ page }) => {
   await agreedDevice(page);
-  await openPage(page, '/playground/gameplay', 999);
+  await openPage(page, pagePaths.gamePlay, 999);
   await expect(page.getByText('玩法不存在')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'game_play-missing');
 });

@@ -2,6 +2,7 @@ import { apiOrigin, appInitScript, expect, expectPageErrors, loadFailure, resetA
 import { agreedDevice } from './support_shell';
 import { launchAd, serveLaunchScreens } from './support_splash';
 import { homeCards, homeTab, pullDown, sentRequests, sentTo, serveHomeAds, westLake } from './support_home';
+import { pagePaths, pushedUrl, shownUrl, storedKeys } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -11,7 +12,7 @@ test('the landing screen: city, header, categories over a masonry grid of plays,
   page,
 }) => {
   await agreedDevice(page);
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   const home = homeTab(page);
   await expect(home.getByRole('button', { name: '搜索' })).toContainText('杭州');
   await expect(home.getByText('开启定位获取精准玩法')).toBeVisible();
@@ -48,7 +49,7 @@ test('the landing screen: city, header, categories over a masonry grid of plays,
 
 test('a category shows its own plays; a card opens the play', async ({ page }) => {
   await agreedDevice(page);
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   const home = homeTab(page);
   await expect(homeCards(page).first()).toContainText('良渚古城遗址');
   await home.locator('ion-segment-button', { hasText: '徒步' }).click();
@@ -58,7 +59,7 @@ test('a category shows its own plays; a card opens the play', async ({ page }) =
   expect(hiking).toContain(1);
   await shot(page, 'home-hiking');
   await homeCards(page).filter({ hasText: '九溪十八涧溯溪' }).click();
-  await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.gamePlay));
   await expect(page.getByRole('heading', { name: '九溪十八涧溯溪' })).toBeVisible();
 });
 
@@ -66,7 +67,7 @@ test('with a fix the city and distances show and the location bar goes', async (
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(westLake);
   await agreedDevice(page);
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   const home = homeTab(page);
   await home.getByRole('button', { name: '开启定位' }).click();
   await expect(home.getByText('开启定位获取精准玩法')).toHaveCount(0);
@@ -85,7 +86,7 @@ test('a pull reloads the categories, the shown list and the ads, without the pop
     { id: 705, cover: 'seed/ad/popup-2.jpg', title: '第二个弹窗', type: 'play', value: '4', form: 2, platform: 0 },
   ]);
   await agreedDevice(page);
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   const dialog = page.getByRole('dialog', { name: '春日市集' });
   await expect(dialog).toBeVisible();
   await expect(page.getByRole('dialog', { name: '第二个弹窗' })).toHaveCount(0);
@@ -141,7 +142,7 @@ test('a refused first page shows "页面加载失败"; a pull on the header, whi
     data: { path: '/outdoor/play/pagePlay', code: 1001, msg: '服务繁忙' },
   });
   await agreedDevice(page);
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   const home = homeTab(page);
   await expect(home.getByText('页面加载失败')).toBeVisible();
   const plays = (await sentTo(page, '/outdoor/play/pagePlay')).length;
@@ -151,7 +152,7 @@ test('a refused first page shows "页面加载失败"; a pull on the header, whi
   await expect(homeCards(page).first()).toBeVisible();
   expect((await sentTo(page, '/outdoor/play/pagePlay')).length).toBe(plays + 1);
   // A drag that began on the card is no tap on its entries.
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
 });
 
 test('started offline, it loads everything once the connection is back', async ({ page }) => {
@@ -164,7 +165,7 @@ test('started offline, it loads everything once the connection is back', async (
     Object.defineProperty(navigator, 'onLine', { get: () => w.__online, configurable: true });
   });
   await page.route(/api\.vesmoor\.localhost/, (route) => route.abort('failed'));
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   const home = homeTab(page);
   await expect(home.getByRole('button', { name: '定制迷你假期' })).toBeVisible();
   await expect(home.getByRole('tab', { name: '最新' })).toHaveCount(0);
@@ -185,7 +186,7 @@ test('started offline, it loads everything once the connection is back', async (
 
 test('signed out, the AI entries and the calendar open the login page first', async ({ page }) => {
   await agreedDevice(page);
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   await homeTab(page).getByRole('button', { name: '玩法日历' }).click();
   await expect(page).toHaveURL(/\/login/);
 });
@@ -194,9 +195,9 @@ test('the launch screen fetched at this start is kept, so the next cold start sh
   await serveLaunchScreens(page, [launchAd({ id: 31, title: '夏夜运河' })]);
   await agreedDevice(page);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.splash') ?? '{}').id))
+    .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}').id, storedKeys.splash))
     .toBe(31);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '夏夜运河' })).toBeVisible();

@@ -1,14 +1,15 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
 import { agreedDevice } from './support_shell';
-import { settled } from './support_login';
 import { openPage, sentTo } from './support_home';
+import { animationsSettled } from './support_wait';
+import { pagePaths } from './support_app';
 
 const seedToken = 'seed-token-10001';
 
 const row = (page: Page, name: string) => page.locator('article.hot-play-site-item', { hasText: name });
 
 async function openPlay(page: Page): Promise<void> {
-  await openPage(page, '/playground/gameplay', 1);
+  await openPage(page, pagePaths.gamePlay, 1);
   await expect(row(page, '断桥残雪')).toBeVisible();
 }
 
@@ -25,7 +26,7 @@ test('"小词条" opens the card on its front, then it turns to the knowledge si
   const back = page.getByLabel('小词条', { exact: true }).locator('.rich-text');
   await expect(back).toContainText('断桥之名，因孤山之路到此而断。');
   await expect(back.locator('b')).toHaveText('白蛇传');
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'hot_play_site-back');
 
   await page.getByRole('button', { name: '返回' }).click();
@@ -34,7 +35,7 @@ test('"小词条" opens the card on its front, then it turns to the knowledge si
   await expect(page.getByRole('region', { name: '图片' })).toBeVisible();
   await expect(page.locator('.hot-play-site-front .location-layout')).toContainText('杭州市西湖区北山街');
   await expect(page.locator('.hot-play-site-wish')).toHaveClass(/is-end/);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'hot_play_site-front');
 });
 

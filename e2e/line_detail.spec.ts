@@ -2,6 +2,7 @@ import { expect, resetApi, shot, test, type Page } from './support';
 import { seedToken } from '../fake-api/fixtures/users';
 import { openLine } from './support_outdoor';
 import { agreedDevice } from './support_shell';
+import { pagePaths, pushedUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -121,7 +122,7 @@ test('the sheet: the card, the description, another line, the point list, the no
 
   // The picture wall of the line.
   await page.getByRole('button', { name: '图集' }).click();
-  await expect(page).toHaveURL(/\/outdoor\/picture\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.picture));
 });
 
 test('a like made on one line is still there after choosing another line and back', async ({ page }) => {

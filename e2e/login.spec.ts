@@ -1,6 +1,8 @@
 import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
-import { fillSmsLogin, sentRequests, settled, signInBySms, smsCodeOf } from './support_login';
+import { fillSmsLogin, sentRequests, signInBySms, smsCodeOf } from './support_login';
 import { agreedDevice } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl, shownUrl, storedKeys } from './support_app';
 
 const mobile = '13800000007';
 
@@ -18,23 +20,23 @@ async function openGate(page: Page): Promise<void> {
 }
 
 test('signed out, the "我的" tab opens "/login"; an SMS login lands on "我的"', async ({ page }) => {
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   await page.getByRole('tab', { name: /我的/ }).click();
-  await expect(page).toHaveURL(/\/login\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.login));
   await expect(loginPage(page)).toBeVisible();
   // The service is unavailable in a browser, so the page offers no one-key entry.
   await expect(page.getByRole('button', { name: '手机号一键登录' })).toHaveCount(0);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'login-sms');
 
   await fillSmsLogin(page, mobile);
   await shot(page, 'login-sms-filled');
   await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page).toHaveURL(/\/user$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.user));
   await expect(page.getByRole('tab', { name: /我的/ })).toHaveAttribute('aria-selected', 'true');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'))).toBeTruthy();
+  expect(await page.evaluate((k) => localStorage.getItem(k), storedKeys.accessToken)).toBeTruthy();
   await expect(loginPage(page)).toHaveCount(0);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'login-landed-user');
 });
 
@@ -51,7 +53,7 @@ test('a gated action runs once after the login, and at once when signed in', asy
   await page.getByRole('button', { name: '点赞' }).click();
   await expect(runs(page)).toHaveText('已执行 2 次');
   await expect(page).toHaveURL(/login_gate$/);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'login-gate-ran');
 });
 
@@ -72,11 +74,11 @@ test('closing the login page runs nothing, then or after a later login', async (
 });
 
 test('closing the login page opened by "我的" stays on the home tab', async ({ page }) => {
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   await page.getByRole('tab', { name: /我的/ }).click();
   await expect(loginPage(page)).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.home));
   await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -159,5 +161,5 @@ test('the agreement links open the web page screen', async ({ page }) => {
   await openGate(page);
   await page.getByRole('button', { name: '点赞' }).click();
   await page.getByRole('button', { name: '《用户协议》' }).click();
-  await expect(page).toHaveURL(/\/webview\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.webview));
 });

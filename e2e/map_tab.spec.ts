@@ -10,8 +10,10 @@ import {
   type Page,
 } from './support';
 import { seedToken } from '../fake-api/fixtures/users';
-import { settled, signInBySms } from './support_login';
-import { agreedDevice, openHarness } from './support_shell';
+import { signInBySms } from './support_login';
+import { agreedDevice, openHarness, pushPage } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl, storedKeys } from './support_app';
 
 const westLake = { latitude: 30.25, longitude: 120.15 };
 
@@ -88,7 +90,7 @@ const north = ([lat, lng]: [number, number], metres: number): [number, number] =
 
 async function openPlayMap(page: Page): Promise<[number, number]> {
   await agreedDevice(page);
-  await openHarness(page, '/outdoor');
+  await openHarness(page, pagePaths.outdoor);
   await expect(markerPane(page).locator('.map-marker')).toHaveCount(20);
   await expect.poll(() => playLoads(page)).toHaveLength(1);
   return loadCentre((await playLoads(page))[0]);
@@ -178,7 +180,7 @@ test.describe('the play map', () => {
 
     const named = markerPane(page).getByRole('button', { name: /北山街晨走/ });
     await named.click();
-    await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.gamePlay));
   });
 
   test('the "发现" sheet snaps between 0.08 and 0.75 with the button on its edge; its cards show from zoom 12', async ({
@@ -269,7 +271,7 @@ test.describe('the play map', () => {
     expectPageErrors(page, loadFailure(500));
     await appInitScriptCounting(page);
     await agreedDevice(page);
-    await openHarness(page, '/outdoor');
+    await openHarness(page, pagePaths.outdoor);
     await expect(markerPane(page).locator('.map-marker').first()).toBeAttached();
     const geocodes = async () => (await sent(page, '/foundation/amap/lbs/proxy')).length;
     await expect.poll(geocodes).toBeGreaterThanOrEqual(2);
@@ -310,12 +312,10 @@ const toastText = (page: Page, text: string) => page.locator('ion-toast.app-toas
 
 async function openPointMap(page: Page): Promise<void> {
   await agreedDevice(page);
-  await openHarness(page, '/outdoor');
+  await openHarness(page, pagePaths.outdoor);
   await expect(markerPane(page).locator('.map-marker')).toHaveCount(20);
-  await page.evaluate(() => {
-    void (window as unknown as { vesmoor: { push(p: string): Promise<unknown> } }).vesmoor.push('/outdoor/line-map');
-  });
-  await expect(page).toHaveURL(/\/outdoor\/line-map\/n\d+$/);
+  await pushPage(page, pagePaths.lineMap);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.lineMap));
   await expect(page.locator('.point-map .map-marker')).toHaveCount(20);
 }
 
@@ -325,15 +325,22 @@ test.describe('the point map', () => {
   test('markers of tag 1 with their tag icons, name and distance, in the colour of the primary tag', async ({
     page,
   }) => {
+    // The order the page starts its requests in; the stand-in may hear two sent at once either way round.
+    const started: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/outdoor/points/area-count') started.push(url.pathname + url.search);
+    });
     await openPointMap(page);
     const searches = await sent(page, '/outdoor/points/search?');
     expect(searches).toHaveLength(1);
     expect(searches[0]).toMatch(
       /^\/outdoor\/points\/search\?lng=120\.1\d+&lat=30\.2\d+&pageNo=1&pageSize=20&radius=10000&tagIds=1$/,
     );
-    await expect
-      .poll(() => sent(page, '/outdoor/points/area-count'))
-      .toEqual(['/outdoor/points/area-count?areaLevel=1', '/outdoor/points/area-count?areaLevel=2']);
+    const levels = ['/outdoor/points/area-count?areaLevel=1', '/outdoor/points/area-count?areaLevel=2'];
+    await expect.poll(async () => (await sent(page, '/outdoor/points/area-count')).sort()).toEqual(levels);
+    // Level 1, then level 2, both at once.
+    expect(started).toEqual(levels);
     const shown = await pointPane(page)
       .locator('.map-marker')
       .evaluateAll((els) =>
@@ -407,7 +414,7 @@ test.describe('the point map', () => {
       )
       .toEqual(['/__files/seed/spread/point-5009-1.jpg_x1080', '/__files/seed/spread/point-5009-2.jpg']);
     await expect(card.getByText('湖滨的步道入口，杭州市上城区湖滨路。')).toBeInViewport({ ratio: 1 });
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'point_map_card');
 
     await page.keyboard.press('Escape');
@@ -428,7 +435,7 @@ test.describe('the point map', () => {
     await pointPane(page)
       .getByRole('button', { name: /断桥—苏堤经典线起点/ })
       .click();
-    await expect(page).toHaveURL(/\/outdoor\/line\/detail\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.lineDetail));
   });
 
   test('the sheet lists the points as rows, and the button rides on its top edge', async ({ page }) => {
@@ -458,12 +465,12 @@ async function tagDevice(page: Page, history: number[], token = ''): Promise<voi
   await agreedDevice(page, { token });
   await appInitScript(
     page,
-    (ids) => {
+    ({ ids, key }) => {
       if (sessionStorage.getItem('vesmoor-e2e-tags')) return;
       sessionStorage.setItem('vesmoor-e2e-tags', '1');
-      localStorage.setItem('CapacitorStorage.mapTagHistory', JSON.stringify(ids.map(String)));
+      localStorage.setItem(key, JSON.stringify(ids.map(String)));
     },
-    history,
+    { ids: history, key: storedKeys.mapTagHistory },
   );
   await page.goto('/e2e/harness/index.html?page=gallery_map_tags');
 }
@@ -485,7 +492,7 @@ test.describe('the tag bar and its chooser', () => {
     await signInBySms(page, '13800000031');
     await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
     await expect(chips(page)).toHaveText(['🌅观景', '🚻厕所']);
-    await settled(page);
+    await animationsSettled(page);
     await expect(page.getByRole('dialog', { name: '选择标签' })).toHaveCount(0);
   });
 
@@ -498,7 +505,7 @@ test.describe('the tag bar and its chooser', () => {
     await page.getByRole('button', { name: '选择标签' }).click();
     const dialog = page.getByRole('dialog', { name: '选择标签' });
     await expect(dialog.getByRole('button', { pressed: true })).toHaveText(['徒步', '拍照']);
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'tag_chooser');
     await dialog.getByRole('button', { name: '徒步' }).click();
     await dialog.getByRole('button', { name: '拍照' }).click();
@@ -515,7 +522,7 @@ test.describe('the tag bar and its chooser', () => {
       (r: { path: string }) => r.path === '/outdoor/points/update-tags',
     ) as { body: string }[];
     expect(saves.map((r) => JSON.parse(r.body))).toEqual([{ selectedTagIds: [5] }]);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mapTagHistory'))).toBe('["5"]');
+    expect(await page.evaluate((k) => localStorage.getItem(k), storedKeys.mapTagHistory)).toBe('["5"]');
 
     // A tap chooses a tag, a second clears it.
     await chips(page).first().click();
@@ -531,6 +538,6 @@ test.describe('the tag bar and its chooser', () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(toastText(page, '标签保存失败，请检查网络后重试')).toBeVisible();
     await expect(chips(page)).toHaveText(['🌅观景', '🅿️停车']);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mapTagHistory'))).toBe('["5","2"]');
+    expect(await page.evaluate((k) => localStorage.getItem(k), storedKeys.mapTagHistory)).toBe('["5","2"]');
   });
 });

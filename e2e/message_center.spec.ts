@@ -1,7 +1,8 @@
 import { expect, resetApi, shot, test, type Page } from './support';
-import { calm } from './support_account';
 import { requestsTo, seedToken } from './support_community';
 import { agreedDevice } from './support_shell';
+import { animationsSettled, segmentViewReady, touchSwipe } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -17,9 +18,9 @@ const row = (page: Page, text: string) => shown(page).locator('.message-row').fi
 /** From the bell of the "我的" tab, as a user would come. */
 async function openMessages(page: Page): Promise<void> {
   await agreedDevice(page, { token: seedToken });
-  await page.goto('/user');
+  await page.goto(pagePaths.user);
   await page.getByRole('button', { name: '消息 8' }).click();
-  await expect(page).toHaveURL(/\/user\/message\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.messageCenter));
 }
 
 test('each tab is dotted from the bell counts until it is tapped; a swipe leaves the dots alone', async ({ page }) => {
@@ -28,7 +29,7 @@ test('each tab is dotted from the bell counts until it is tapped; a swipe leaves
   // 3 likes, 1 follower, 2 comments, 2 notices: the first tab counts as chosen at once.
   await expect(dot(page, '点赞收藏')).toHaveCount(0);
   for (const name of ['新增关注', '新增评论', '系统消息']) await expect(dot(page, name)).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'message-center');
 
   await tab(page, '新增评论').click();
@@ -40,17 +41,11 @@ test('each tab is dotted from the bell counts until it is tapped; a swipe leaves
   await expect(dot(page, '系统消息')).toBeVisible();
 
   // A swipe to the next page moves the strip, not the dots.
-  await expect(page.locator('ion-segment-view.segment-view-scroll-disabled')).toHaveCount(0);
+  await segmentViewReady(page);
   const box = (await page.locator('.message-center-pages').boundingBox())!;
   const y = Math.round(box.y + 200);
   const from = Math.round(box.x + box.width * 0.85);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - 25 * step, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchSwipe(page, { x: from, y }, { dx: -250 });
   await expect(tab(page, '新增关注')).toHaveClass(/segment-button-checked/);
   await expect(dot(page, '新增关注')).toBeVisible();
 });
@@ -69,16 +64,16 @@ test('rows open what they are about: a liked comment its note, a play comment it
 }) => {
   await openMessages(page);
   await row(page, '赞了你的评论“九溪十八涧避暑指南”').click();
-  await expect(page).toHaveURL(/\/community\/note\/detail\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.noteDetail));
   await expect.poll(async () => (await requestsTo(page, '/community/note/1003')).length).toBeGreaterThan(0);
   await page.goBack();
   await row(page, '赞了你的玩法“西湖环湖漫步”').click();
-  await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.gamePlay));
   await page.goBack();
-  await expect(page).toHaveURL(/\/user\/message\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.messageCenter));
   // The message whose content is gone reads empty and opens nothing.
   await row(page, '山野阿青').filter({ hasText: '“”' }).click();
-  await expect(page).toHaveURL(/\/user\/message\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.messageCenter));
 });
 
 test('followers: one white card, "回关" then "取消关注", and a tap on the name opens the profile', async ({ page }) => {
@@ -92,14 +87,14 @@ test('followers: one white card, "回关" then "取消关注", and a tap on the 
   await cyclist.getByRole('button', { name: '回关' }).click();
   await expect(page.getByText('关注成功', { exact: true })).toBeVisible();
   await expect(cyclist.getByRole('button', { name: '取消关注' })).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'message-center-followers');
   await cyclist.getByRole('button', { name: '取消关注' }).click();
   await expect(page.getByText('取关成功', { exact: true })).toBeVisible();
   await expect(cyclist.getByRole('button', { name: '回关' })).toBeVisible();
   expect(await requestsTo(page, '/user/follow/10004')).toHaveLength(2);
   await cyclist.getByRole('button', { name: '运河骑行客' }).first().click();
-  await expect(page).toHaveURL(/\/user\/profile\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.userProfile));
 });
 
 test('the reply dialog refuses an empty text, stops at 100 code points and replies to the note or the play', async ({
@@ -118,7 +113,7 @@ test('the reply dialog refuses an empty text, stops at 100 code points and repli
   await expect(dialog.getByText('100/100')).toBeVisible();
   await field.fill('周末一起走');
   await expect(dialog.getByText('5/100')).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'message-center-reply');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('回复成功', { exact: true })).toBeVisible();
@@ -144,12 +139,12 @@ test('a notice lists as plain text and opens as sanitised HTML', async ({ page }
   const notice = shown(page).locator('.message-system').filter({ hasText: '五一活动报名开启' });
   await expect(notice).toContainText('五一 西湖 夜游 报名开启 详情见活动页');
   await notice.click();
-  await expect(page).toHaveURL(/\/user\/message\/system\/view\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.systemMessageView));
   const body = page.locator('.system-message-body');
   await expect(body.locator('b')).toHaveText('夜游');
   await body.getByText('详情见活动页').click();
   await expect(body.locator('script, [onclick]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'system-message');
 });

@@ -1,5 +1,6 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
 import { agreedDevice, backGuardSet, shellTabBar } from './support_shell';
+import { pagePaths, shownUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -71,16 +72,16 @@ test('back after a tab switch asks "再按一次退出" and stays on that tab', 
   // With the location allowed the map tab asks for it without a band, which a back press would close first.
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
-  await page.goto('/home');
+  await page.goto(pagePaths.home);
   await expect(shellTabBar(page)).toBeVisible();
   await page.getByRole('tab', { name: /地图/ }).click();
-  await expect(page).toHaveURL(/\/outdoor$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.outdoor));
   await page.getByRole('tab', { name: /社区/ }).click();
-  await expect(page).toHaveURL(/\/community$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.community));
   await backGuardSet(page);
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
-  await expect(page).toHaveURL(/\/community$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.community));
   await expect(page.getByRole('tab', { name: /社区/ })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'navigation-back-after-switch');
 });
@@ -101,7 +102,10 @@ test.describe('the routing error page speaks Chinese and names the path', () => 
   test('an unbuilt page pushed from a tab shows the error page, and "返回" comes back to the tab', async ({ page }) => {
     await page.goto('/e2e/harness/index.html?page=hello');
     await page.getByText('harness ready').waitFor();
-    await page.evaluate(() => (window as unknown as { vesmoor: { go(p: string): void } }).vesmoor.go('/community'));
+    await page.evaluate(
+      (p) => (window as unknown as { vesmoor: { go(p: string): void } }).vesmoor.go(p),
+      pagePaths.community,
+    );
     await expect(page.getByRole('tab', { name: /社区/ })).toHaveAttribute('aria-selected', 'true');
     await page.evaluate(() => {
       const { vesmoor } = window as unknown as { vesmoor: { push(p: string, extra: unknown): Promise<unknown> } };
@@ -110,7 +114,7 @@ test.describe('the routing error page speaks Chinese and names the path', () => 
     await expect(page.getByRole('heading', { name: '页面暂未开放：/__harness/unbuilt' })).toBeVisible();
     await shot(page, 'navigation-unbuilt');
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page).toHaveURL(/\/community$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.community));
     await expect(page.locator('nav.custom-cupertino-tab-bar')).toBeInViewport();
   });
 });

@@ -1,7 +1,9 @@
 import { expect, resetApi, shot, test, type Page } from './support';
-import { apiPost, calmDown, openCommunity, received } from './support_community';
+import { apiPost, openCommunity, received } from './support_community';
 import { fillSmsLogin } from './support_login';
 import { agreedDevice } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -21,7 +23,7 @@ async function openFromFeed(page: Page, title: string): Promise<void> {
     await expect(card(page, title)).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
   await card(page, title).locator('.note-item-title').click();
-  await expect(page).toHaveURL(/\/community\/note\/detail\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.noteDetail));
   await expect(detail(page).locator('.note-detail-body')).toBeVisible();
 }
 
@@ -41,7 +43,7 @@ test('a picture note: pictures, author, text, date, topics, the count, threaded 
   await expect(shown.getByText('共7条评论')).toBeVisible();
   await expect(shown.getByText('收藏了，周末就去！')).toBeVisible();
   await expect(shown.getByText('记得穿能下水的鞋')).toBeVisible();
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'note-detail-pictures');
 
   // Liked by the seed user already: a tap takes the like back, and the card says so too.
@@ -69,7 +71,7 @@ test('partner calls show their limit and deadline, or "-" for none', async ({ pa
   await expect(detail(page).getByText('截止时间 : -')).toBeVisible();
   // The detail has the whole text, the list only its start.
   await expect(detail(page).getByText('中午前结束。')).toBeVisible();
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'note-detail-partner');
 });
 
@@ -84,7 +86,7 @@ test('a video note plays its second resource at 1:1 with the app controls; one w
   const box = (await detail(page).locator('.note-detail-video').boundingBox())!;
   expect(Math.round(box.width)).toBe(Math.round(box.height));
   await expect(detail(page).locator('.note-detail-video-wait')).toHaveCount(0);
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'note-detail-video');
   await page.goBack();
   await openFromFeed(page, '钱塘江边的晚霞');
@@ -127,7 +129,7 @@ test('commenting signed out, then signing in: the waiting comment goes out once'
   await page.locator('.comment-layout-send').click();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await expect(page.locator('.comment-layout')).toHaveCount(0);
-  await calmDown(page);
+  await animationsSettled(page);
   await fillSmsLogin(page, '13800000001');
   await page.getByRole('button', { name: '立即登录' }).click();
   await expect(detail(page).getByText('我也想试试从北走到南')).toBeVisible();
@@ -167,6 +169,6 @@ test('comments come twenty at a time, newest first; the bar collects and shares 
 
   await shown.getByRole('button', { name: '分享' }).click();
   await expect(page.getByText('微信好友')).toBeVisible();
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'note-detail-share');
 });

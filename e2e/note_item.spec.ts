@@ -1,5 +1,7 @@
 import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl, storedKeys } from './support_app';
 
 // The stand-in's seed user 10001 (西湖漫步者); 10002 (钱塘小鹿) writes three of the feed's notes.
 const seedToken = 'seed-token-10001';
@@ -60,7 +62,7 @@ test('cards, topic chips and author bars show the feed as the stand-in serves it
   await list(page, '话题')
     .getByRole('button', { name: /^找搭子/ })
     .click();
-  await expect(page).toHaveURL(/\/community\/topic\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.topicFeed));
 });
 
 test('hiding an author takes their cards out of every list, and they stay hidden after a reload', async ({ page }) => {
@@ -90,7 +92,7 @@ test('hiding an author takes their cards out of every list, and they stay hidden
   await openGallery(page);
   await expect(byAuthor('发现')).toHaveCount(0);
   await expect(byAuthor('发现副本')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.blacklistUser'))).toBe('["10002"]');
+  expect(await page.evaluate((k) => localStorage.getItem(k), storedKeys.blacklistUser)).toBe('["10002"]');
 });
 
 test("hiding one's own note's author is refused and hides nothing", async ({ page }) => {
@@ -114,8 +116,8 @@ test('signed out, hiding an author opens the login page and hides nothing', asyn
   await openGallery(page);
   await card(page, '发现', '清晨的断桥，一个人都没有').getByRole('button', { name: '更多操作' }).click();
   await page.getByRole('dialog', { name: '操作', exact: true }).getByRole('button', { name: '拉黑' }).click();
-  await expect(page).toHaveURL(/\/login\/n\d+$/);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.blacklistUser'))).toBeNull();
+  await expect(page).toHaveURL(pushedUrl(pagePaths.login));
+  expect(await page.evaluate((k) => localStorage.getItem(k), storedKeys.blacklistUser)).toBeNull();
 });
 
 test("the user's own note offers editing and deleting", async ({ page }) => {
@@ -132,7 +134,7 @@ test("the user's own note offers editing and deleting", async ({ page }) => {
 
   // Editing loads the note, then opens the publish form with it; leaving the form asks first.
   await sheet.getByRole('button', { name: '编辑' }).click();
-  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.notePublish));
   expect((await requests(page)).some((r) => r.method === 'GET' && r.path === '/community/note/1002')).toBe(true);
   await expect(page.getByPlaceholder('请输入标题')).toHaveValue('苏堤走到底要多久？');
   await page.getByRole('button', { name: '返回' }).click();
@@ -145,7 +147,7 @@ test("the user's own note offers editing and deleting", async ({ page }) => {
   const confirm = page.getByRole('alertdialog');
   await expect(confirm.getByText('请确定是否删除笔记')).toBeVisible();
   // Past the dialog's fade-in, for a picture of it at rest.
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await shot(page, 'note_item-confirm-delete');
   await confirm.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('删除成功')).toBeVisible();
@@ -178,7 +180,7 @@ test('the action row: a first comment through the input, a count that opens the 
   // With a count the button is no button: the tap opens the note (not built yet: the error page).
   await expect(row.locator('button.note-item-count')).toHaveText(['分享']);
   await row.getByText('1', { exact: true }).click();
-  await expect(page).toHaveURL(/\/community\/note\/detail\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.noteDetail));
   await page.goBack();
 
   // The server toggles the like; the card follows only once it said yes.

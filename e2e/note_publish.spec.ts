@@ -1,8 +1,10 @@
-import { expect, resetApi, restingBox, shot, test, type Page } from './support';
-import { apiGet, calmDown, openCommunity, requestsTo, seedToken } from './support_community';
+import { expect, resetApi, shot, test, type Page } from './support';
+import { apiGet, openCommunity, requestsTo, seedToken } from './support_community';
 import { agreedDevice } from './support_shell';
 import { makeFixtures, makePictures, pickFromAlbum } from './support_media';
 import { fakeKeyboard, showKeyboard } from './support_keyboard';
+import { animationsSettled, requestsBeforeSentinel, restingBox, screenAtRest } from './support_wait';
+import { pagePaths, pushedUrl, shownUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -36,7 +38,7 @@ async function openEditor(page: Page, kind: '发图文' | '发视频' | '找搭�
   } else {
     await sheet.getByRole('button', { name: kind }).click();
   }
-  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.notePublish));
   await expect(page.getByPlaceholder('请输入标题')).toBeVisible();
 }
 
@@ -61,7 +63,8 @@ async function longPressDrag(page: Page, from: string, to: string): Promise<void
   await expect(grid.locator('.is-dragging')).toHaveCount(1);
   await page.mouse.move(a.x + a.width / 2 + 8, a.y + a.height / 2 + 4, { steps: 3 });
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
-  await page.waitForTimeout(200);
+  // The others slide aside to make room; the drop lands where they leave it.
+  await screenAtRest(page);
   await page.mouse.up();
 }
 
@@ -90,13 +93,13 @@ test('a picture note: pick five, reorder in the overview, choose the cover, chan
   await expect(tray(page).getByRole('button', { name: '还有2张，查看全部' })).toBeVisible();
   expect(await trayNames(page)).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
   await expect(tray(page).getByRole('button', { name: '封面，第1张' })).toBeVisible();
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-tray-five');
 
   // The overview: the first picture dragged onto the fourth place.
   await tray(page).getByRole('button', { name: '还有2张，查看全部' }).click();
   await expect(page.getByText('5张图片')).toBeVisible();
-  await calmDown(page);
+  await animationsSettled(page);
   await longPressDrag(page, '第1张图片', '第4张图片');
   await expect.poll(() => overviewNames(page)).toEqual(['p2.jpg', 'p3.jpg', 'p4.jpg', 'p1.jpg', 'p5.jpg']);
   await shot(page, 'publish-overview');
@@ -107,7 +110,7 @@ test('a picture note: pick five, reorder in the overview, choose the cover, chan
   // The preview of the second picture: it becomes the cover.
   await tray(page).getByRole('button', { name: '第2张' }).click();
   await expect(page.locator('.image-preview-counter')).toHaveText('2/5');
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-preview');
   await page.getByRole('button', { name: '设为封面' }).click();
   await expect(page.locator('.image-preview-counter')).toHaveText('1/5');
@@ -158,7 +161,7 @@ test('a picture note: pick five, reorder in the overview, choose the cover, chan
   await expect(picker.getByText('热门话题')).toBeVisible();
   await expect(picker.getByRole('button', { name: /#西湖边的春天/ }).getByAltText('官方')).toBeVisible();
   await expect(picker.getByRole('button', { name: /#周末去哪儿/ }).getByAltText('官方')).toHaveCount(0);
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-topic-picker');
   await picker.getByPlaceholder('请输入话题').fill('清晨断桥');
   await expect(picker.getByText('热门话题')).toHaveCount(0);
@@ -174,13 +177,13 @@ test('a picture note: pick five, reorder in the overview, choose the cover, chan
   await page.getByLabel('推荐话题').getByRole('button', { name: '#西湖边的春天' }).click();
   await expect(page.getByLabel('已选话题').locator('.topic-item')).toHaveText(['清晨断桥', '西湖边的春天']);
   await expect(toolBar).toHaveCount(0);
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-picture-ready');
 
   const feedsBefore = (await requestsTo(page, '/community/feeds')).length;
   await page.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('发帖成功')).toBeVisible();
-  await expect(page).toHaveURL(/\/community$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.community));
   // Both feeds reload from page 1, "关注" too though it was never opened.
   await expect.poll(async () => (await requestsTo(page, '/community/feeds')).length).toBe(feedsBefore + 1);
   await expect.poll(async () => (await requestsTo(page, '/community/follow/feeds')).length).toBe(1);
@@ -214,7 +217,7 @@ test('a video note: its video on the first tile, the cover asked for, sent cover
 
   await pickFromAlbum(page, () => addCover.click(), [files.jpeg]);
   await expect(tray(page).getByRole('button', { name: '封面，第2张' })).toBeVisible();
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-video-tray');
 
   // The video preview plays the tray's video; the cover has no "设为封面".
@@ -244,7 +247,7 @@ test('a video note: its video on the first tile, the cover asked for, sent cover
     /walk\.webm\?x-oss-process=video\/snapshot,t_0,f_jpg,w_0,h_0,m_fast$/,
   );
   expect(await trayNames(page)).toEqual(['walk.webm', 'hill.jpg']);
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-video-edit');
   await page.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('发帖成功')).toBeVisible();
@@ -270,7 +273,7 @@ test('a partner call: people as digits only, a deadline from the date picker', a
   await page.getByRole('button', { name: /截止时间/ }).click();
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-deadline-picker');
   // Tomorrow, or the first of next month on the last day of a month.
   const target = await page.evaluate(() => {
@@ -293,12 +296,12 @@ test('a partner call: people as digits only, a deadline from the date picker', a
   await expect(page.locator('ion-modal.deadline-picker.show-modal')).toHaveCount(0);
 
   await body.fill('周六一起爬北高峰。');
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-partner');
   // A double tap sends one note.
   await page.getByRole('button', { name: '发布', exact: true }).dblclick();
   await expect(page.getByText('发帖成功')).toBeVisible();
-  await expect(page).toHaveURL(/\/community$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.community));
   const sent = (await requestsTo(page, '/community/note/publish', 'POST')).map((r) => JSON.parse(r.body));
   expect(sent).toHaveLength(1);
   expect([sent[0].type, sent[0].person, sent[0].overTime]).toEqual([2, 3, target.text]);
@@ -348,22 +351,24 @@ test('topics: five at most, none twice, one new; leaving asks first, whatever wa
   await page.getByRole('button', { name: '返回' }).click();
   const ask = page.getByRole('alertdialog');
   await expect(ask.getByText('当前信息未保存，退出将丢失，是否退出')).toBeVisible();
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-exit');
   await ask.getByRole('button', { name: '取消' }).click();
   await expect(ask).toHaveCount(0);
   await expect(page.getByPlaceholder('请输入标题')).toHaveValue('夜跑');
   await page.goBack();
   await expect(ask.getByText('当前信息未保存，退出将丢失，是否退出')).toBeVisible();
-  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.notePublish));
   const feeds = (await requestsTo(page, '/community/feeds')).length;
   await ask.getByRole('button', { name: '确定' }).click();
-  await expect(page).toHaveURL(/\/community$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.community));
   await expect(page.getByRole('button', { name: '发布笔记' })).toBeVisible();
-  // Left without a result: nothing reloads, nothing was sent.
-  await page.waitForTimeout(300);
-  expect(await requestsTo(page, '/community/feeds')).toHaveLength(feeds);
-  expect(await requestsTo(page, '/community/note/publish')).toEqual([]);
+  // Left without a result: nothing reloads, nothing was sent. A reload would start as the tab
+  // shows again, which it has.
+  await screenAtRest(page);
+  const sent = await requestsBeforeSentinel(page);
+  expect(sent.filter((r) => r.path.startsWith('/community/feeds'))).toHaveLength(feeds);
+  expect(sent.filter((r) => r.path.startsWith('/community/note/publish'))).toEqual([]);
 });
 
 test('the topic picker reopened after a search asks for its opening topics once', async ({ page }) => {
@@ -397,7 +402,7 @@ test("editing one's own note from its menu: the whole text from the note, saved 
     .filter({ hasText: '周日西溪湿地骑行，人数不限' });
   await mine.getByRole('button', { name: '更多操作' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '编辑' }).click();
-  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.notePublish));
 
   // The list carries the text cut short; the editor has all of it, from the note itself.
   const body = page.getByPlaceholder('填写正文，分享你的心情、经历和体验（必填）');
@@ -406,7 +411,7 @@ test("editing one's own note from its menu: the whole text from the note, saved 
   await expect(page.getByLabel('已选话题').locator('.topic-item')).toHaveText(['找搭子', '城市骑行']);
   await expect(page.getByLabel('人数上限', { exact: true })).toHaveText('/');
   await page.getByPlaceholder('请输入标题').fill('周日西溪湿地骑行，欢迎新手');
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'publish-edit');
   await page.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('发帖成功')).toBeVisible();
@@ -439,7 +444,7 @@ test.describe('the keyboard tool bar', () => {
     await expect(bar).toHaveCount(0);
     await showKeyboard(page, 0);
     // Closing popped nothing: the editor is still there.
-    await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.notePublish));
     await expect(page.getByPlaceholder('请输入标题')).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
 import { openLine, pushFromHome } from './support_outdoor';
 import { agreedDevice } from './support_shell';
+import { pagePaths, pushedUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -23,8 +24,8 @@ test('the picture wall: even places left, odd right, each opening the viewer at 
     'seed/outdoor/wall-4-600x800.jpg',
     'seed/outdoor/wall-5-600x300.jpg',
   ];
-  await pushFromHome(page, '/outdoor/picture', pictures);
-  await expect(page).toHaveURL(/\/outdoor\/picture\/n\d+$/);
+  await pushFromHome(page, pagePaths.picture, pictures);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.picture));
   const columns = shown(page).locator('.picture-wall-column');
   await expect(columns).toHaveCount(2);
   await expect(columns.nth(0).locator('img')).toHaveCount(3);
@@ -39,15 +40,15 @@ test('the picture wall: even places left, odd right, each opening the viewer at 
 });
 
 test('the picture wall of one picture is one column across the page', async ({ page }) => {
-  await pushFromHome(page, '/outdoor/picture', ['seed/outdoor/wall-1-600x400.jpg']);
+  await pushFromHome(page, pagePaths.picture, ['seed/outdoor/wall-1-600x400.jpg']);
   const column = shown(page).locator('.picture-wall-column');
   await expect(column).toHaveCount(1);
   await expect.poll(async () => (await column.boundingBox())?.width).toBe(370);
 });
 
 test('a point: its card with tags, address, pictures and introduction, then the lines through it', async ({ page }) => {
-  await pushFromHome(page, '/outdoor/point/detail', 201);
-  await expect(page).toHaveURL(/\/outdoor\/point\/detail\/n\d+$/);
+  await pushFromHome(page, pagePaths.pointDetail, 201);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.pointDetail));
   const card = shown(page).locator('.point-detail-card');
   await expect(card.getByRole('heading', { name: '断桥残雪' })).toBeVisible();
   await expect(card.locator('.point-detail-tags')).toHaveText('观景台');
@@ -66,7 +67,7 @@ test('a point: its card with tags, address, pictures and introduction, then the 
 });
 
 test('a point the server does not know shows no card, and still its title and lines', async ({ page }) => {
-  await pushFromHome(page, '/outdoor/point/detail', 9999);
+  await pushFromHome(page, pagePaths.pointDetail, 9999);
   await expect(shown(page).getByText('相关路线')).toBeVisible();
   await expect(shown(page).locator('.point-detail-card')).toHaveCount(0);
 });
@@ -84,7 +85,7 @@ test("a point's notes from its row on the line page, under its pinned card", asy
   await shot(page, 'line-sheet-open');
   const row = page.locator('.line-point').filter({ hasText: '断桥残雪' });
   await row.locator('.point-actions-notes').click();
-  await expect(page).toHaveURL(/\/outdoor\/point\/note\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.pointNote));
   const notes = shown(page);
   await expect(notes.locator('.point-note-card').getByRole('heading', { name: '断桥残雪' })).toBeVisible();
   await expect(notes.locator('.point-note-address')).toHaveJSProperty('innerText', '位置:  杭州市西湖区北山街');

@@ -1,5 +1,6 @@
 import { apiOrigin, expect, expectPageErrors, loadFailure, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
+import { framesDrawn, requestsBeforeSentinel } from './support_wait';
 
 // The stand-in's discover feed holds 17 notes; the gallery asks 5 a page.
 const FEED_TOTAL = 17;
@@ -18,10 +19,9 @@ async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
   expect(res.ok()).toBe(true);
 }
 
-async function feedPages(page: Page): Promise<number[]> {
-  const all: ReadonlyArray<{ method: string; path: string }> = await (
-    await page.request.get(`${apiOrigin}/__control/requests`)
-  ).json();
+async function feedPages(page: Page, log?: ReadonlyArray<{ path: string }>): Promise<number[]> {
+  const all: ReadonlyArray<{ path: string }> =
+    log ?? (await (await page.request.get(`${apiOrigin}/__control/requests`)).json());
   return all
     .filter((r) => r.path.startsWith('/community/feeds'))
     .map((r) => Number(new URL(r.path, 'http://x').searchParams.get('pageNo')));
@@ -70,8 +70,9 @@ test('a first page of notes, then the next pages at the end of scrolling, down t
   // Everything is in: more scrolling asks nothing.
   await scrollToEnd(page);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
-  expect(await feedPages(page)).toEqual(FEED_PAGES);
+  // The list looks for its end in the frame after a scroll and asks at once if it is not all in.
+  await framesDrawn(page);
+  expect(await feedPages(page, await requestsBeforeSentinel(page))).toEqual(FEED_PAGES);
 });
 
 test('a failed next page is asked again at the next scroll to the end', async ({ page }) => {
@@ -213,7 +214,8 @@ test('tab pages keep their lists, rows and scroll position alive', async ({ page
   const local = page.locator('[role="tabpanel"]').nth(1).locator('.page-list-scroll');
   await expect(local.locator('.page-list-row').first()).toHaveText('第1行');
   await local.evaluate((el) => el.scrollTo({ top: 900 }));
-  await page.waitForTimeout(200);
+  // The list keeps the offset from its scroll event, which comes with the next frame.
+  await framesDrawn(page);
 
   await page.locator('ion-segment-button', { hasText: '笔记' }).click();
   await page.locator('ion-segment-button', { hasText: '本地' }).click();
@@ -223,7 +225,8 @@ test('tab pages keep their lists, rows and scroll position alive', async ({ page
   // A tab view that hides its pages outright (display: none) still gets the place back.
   const panel = page.locator('[role="tabpanel"]').nth(1);
   await panel.evaluate((el) => ((el as HTMLElement).style.display = 'none'));
-  await page.waitForTimeout(100);
+  // The list hears it is hidden from a resize report, which comes with the next frame.
+  await framesDrawn(page);
   await panel.evaluate((el) => ((el as HTMLElement).style.display = ''));
   await expect.poll(() => local.evaluate((el) => el.scrollTop)).toBe(900);
   await expect(local.locator('.page-list-row', { hasText: '第20行' })).toBeVisible();

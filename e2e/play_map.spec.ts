@@ -1,11 +1,12 @@
 import { apiOrigin, expect, resetApi, shot, test, type Page } from './support';
 import { agreedDevice } from './support_shell';
 import { openPage } from './support_home';
+import { pagePaths } from './support_app';
 
 const pane = (page: Page) => page.locator('.leaflet-marker-pane');
 
 async function openMap(page: Page, id = 1): Promise<void> {
-  await openPage(page, '/playground/gameplay', id);
+  await openPage(page, pagePaths.gamePlay, id);
   await page.getByRole('button', { name: '玩法地图' }).click();
   await expect(page.getByTestId('map-view')).toBeVisible();
 }
@@ -86,7 +87,7 @@ test('a play without a line shows its sites and their count; a failed line still
 });
 
 test('a play without a line counts its sites and suggests its route', async ({ page }) => {
-  await openPage(page, '/playground/gameplay/map', {
+  await openPage(page, pagePaths.playMap, {
     id: 77,
     name: '孤山寻梅',
     lat: 30.255,

@@ -1,8 +1,10 @@
 import { actionChoices } from '../fake-api/fixtures/plays';
 import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
-import { calm, requestsTo, seedToken } from './support_account';
+import { requestsTo, seedToken } from './support_account';
 import { fault } from './support_community';
-import { agreedDevice, openHarness } from './support_shell';
+import { agreedDevice, openHarness, pushPage } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 const field = (page: Page) => page.getByRole('textbox', { name: '需求' });
 const conversation = (page: Page) => page.getByRole('log', { name: '对话' });
@@ -15,14 +17,9 @@ const bodies = async (page: Page, path: string) =>
 
 async function openRecommender(page: Page, extra: Record<string, number>): Promise<void> {
   await agreedDevice(page, { token: seedToken });
-  await openHarness(page, '/home');
-  await page.evaluate((extra) => {
-    void (window as unknown as { vesmoor: { push(path: string, extra: unknown): Promise<unknown> } }).vesmoor.push(
-      '/play_recommend',
-      extra,
-    );
-  }, extra);
-  await expect(page).toHaveURL(/\/play_recommend\/n\d+$/);
+  await openHarness(page, pagePaths.home);
+  await pushPage(page, pagePaths.playRecommend, extra);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.playRecommend));
 }
 
 async function ask(page: Page, text: string): Promise<void> {
@@ -71,11 +68,11 @@ test('by category: the lead-in, rejecting the play, then plain and AI turns, and
   await ask(page, '有没有看展的地方');
   await expect(cards(page)).toHaveCount(3);
   await expect(otherPlay(page)).toHaveCount(1);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'play-recommend-category');
 
   await page.getByRole('button', { name: /^注意：以上回答由AI搜索总结全网内容生成/ }).click();
-  await expect(page).toHaveURL(/\/webview\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.webview));
   await expect(page.locator('iframe')).toHaveAttribute('src', /ai_service_notice/);
 });
 
@@ -104,7 +101,7 @@ test('by action: a random action with useAi and its intro, and rejecting every a
   await expect(bubbles.nth(-2)).toHaveText(/^对“.+”不感兴趣，换个别的吧$/);
   await expect(otherKind(page)).toHaveCount(0);
   expect(await bodies(page, '/outdoor/play/recommend/action/conversation')).toHaveLength(actionChoices.length);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'play-recommend-actions');
 });
 

@@ -1,6 +1,7 @@
 import { apiOrigin, expect, type Locator, type Page, resetApi, shot, test } from './support';
-import { sentRequests, settled } from './support_login';
+import { sentRequests } from './support_login';
 import { agreedDevice } from './support_shell';
+import { animationsSettled } from './support_wait';
 
 // The stand-in's seed user 10001 has not liked note 1005, the newest note of the discover feed.
 const seedToken = 'seed-token-10001';
@@ -54,7 +55,7 @@ test('a like survives scrolling its card out of the window and back; the next ta
     .toBe(0);
   await scrollHost(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await expectToggle(cardLike(page), true, before + 1);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'record-state-card-back');
 
   await cardLike(page).click();
@@ -80,14 +81,14 @@ test('a like and a collect on the detail page show on the card it came from, whi
   await expectToggle(barLike, true, before + 1);
   await bar.getByRole('button', { name: /收藏/ }).click();
   await expect(bar.getByRole('button', { name: /收藏/ })).toHaveAttribute('aria-pressed', 'true');
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'record-state-detail-liked');
 
   await page.getByRole('button', { name: '返回列表' }).click();
   // The feed draws its cards from the records it loaded before the like.
   await expectToggle(cardLike(page), true, before + 1);
   expect(await feedRequests(page)).toBe(1);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'record-state-card-after-detail');
 
   await cardLike(page).click();

@@ -1,6 +1,8 @@
 import { expect, resetApi, shot, test, type Page } from './support';
-import { calmDown, openCommunity, requestsTo } from './support_community';
+import { openCommunity, requestsTo } from './support_community';
 import { makePictures, pickFromAlbum } from './support_media';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl, shownUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -19,7 +21,7 @@ async function chooseOther(page: Page): Promise<void> {
   await expect(page.getByText('请选择举报原因')).toBeVisible();
   await page.getByRole('button', { name: '其他' }).click();
   await expect(page.getByRole('button', { name: '其他' })).toHaveAttribute('aria-pressed', 'true');
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'report-reason');
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByText('图片证明（0/3）')).toBeVisible();
@@ -41,12 +43,12 @@ test('from the note page: a reason, up to three pictures, then the report goes a
   await pickFromAlbum(page, () => page.getByRole('button', { name: '添加图片' }).click(), [pictures[2]]);
   await expect(page.getByText('图片证明（3/3）')).toBeVisible();
   await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(0);
-  await calmDown(page);
+  await animationsSettled(page);
   await shot(page, 'report-content');
 
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('举报成功,感谢您的反馈~')).toBeVisible();
-  await expect(page).toHaveURL(/\/community\/note\/detail\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.noteDetail));
   const [sent] = (await requestsTo(page, '/system/report/saveReport')).map((r) => JSON.parse(r.body));
   expect(Object.keys(sent)).toEqual(['objectId', 'objectType', 'userId', 'content', 'type', 'images']);
   expect([sent.objectId, sent.objectType, sent.content, sent.type]).toEqual([1003, '0', '图片与地点不符', 7]);
@@ -61,7 +63,7 @@ test('from a card: an accepted report hides the card; signed out, the report mee
   await reportFromMenu(page, '周六北高峰徒步，找2个搭子');
   await chooseOther(page);
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(page).toHaveURL(/\/community$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.community));
   await expect(card(page, '周六北高峰徒步，找2个搭子')).toHaveCount(0);
   const [sent] = (await requestsTo(page, '/system/report/saveReport')).map((r) => JSON.parse(r.body));
   expect([sent.objectId, sent.content, sent.images]).toEqual([1005, '', []]);

@@ -1,6 +1,8 @@
 import { apiOrigin, appInitScript, expect, type Page, resetApi, shot, test } from './support';
-import { calm, requestsTo, seedToken } from './support_account';
+import { requestsTo, seedToken } from './support_account';
 import { agreedDevice, openHarness, pushPage } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths, storedKeys } from './support_app';
 
 const toastText = (page: Page, text: string) => page.locator('ion-toast.app-toast').getByText(text);
 const field = (page: Page) => page.getByRole('searchbox', { name: '搜索内容' });
@@ -13,18 +15,18 @@ const note = '注意：以上回答由AI搜索总结全网内容生成，请仔�
 async function storedHistory(page: Page, words: string[]): Promise<void> {
   await appInitScript(
     page,
-    (words: string[]) => {
+    ({ words, key }) => {
       if (sessionStorage.getItem('vesmoor-e2e-history')) return;
       sessionStorage.setItem('vesmoor-e2e-history', '1');
-      localStorage.setItem('CapacitorStorage.userSearchHistory', JSON.stringify(words));
+      localStorage.setItem(key, JSON.stringify(words));
     },
-    words,
+    { words, key: storedKeys.userSearchHistory },
   );
 }
 
 async function openSearch(page: Page): Promise<void> {
-  await openHarness(page, '/home');
-  await pushPage(page, '/search/index');
+  await openHarness(page, pagePaths.home);
+  await pushPage(page, pagePaths.search);
   await expect(field(page)).toBeFocused();
 }
 
@@ -59,7 +61,7 @@ test.describe('signed in', () => {
       '晒太阳',
     ]);
     await expect(page.getByRole('region', { name: '历史搜索' })).toHaveCount(0);
-    await calm(page);
+    await animationsSettled(page);
     await shot(page, 'search-default');
 
     await page.getByRole('button', { name: '搜索', exact: true }).click();
@@ -74,7 +76,7 @@ test.describe('signed in', () => {
     expect(plays.path).toBe(
       `/outdoor/play/map-plays?pageNo=1&pageSize=20&lng=120.12&lat=30.16&radius=100000.0&searchText=${encodeURIComponent('西湖')}&`,
     );
-    await calm(page);
+    await animationsSettled(page);
     await shot(page, 'search-plays');
 
     await tab(page, '笔记').click();
@@ -82,7 +84,7 @@ test.describe('signed in', () => {
     await tab(page, '用户').click();
     const row = page.locator('.follow-item').filter({ hasText: '西湖漫步者' });
     await expect(row).toBeVisible();
-    await calm(page);
+    await animationsSettled(page);
     await shot(page, 'search-users');
 
     // Unchanged query: no list asks again, and the history keeps one entry.
@@ -126,12 +128,12 @@ test.describe('signed in', () => {
     await search(page, '龙井');
     await field(page).fill('');
     await expect(chips(page, '历史搜索')).toHaveText([...ten.slice(1), '苏堤']);
-    await calm(page);
+    await animationsSettled(page);
     await shot(page, 'search-history');
 
     await page.getByRole('button', { name: '清空' }).click();
     await expect(page.getByRole('region', { name: '历史搜索' })).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userSearchHistory'))).toBe('[]');
+    expect(await page.evaluate((k) => localStorage.getItem(k), storedKeys.userSearchHistory)).toBe('[]');
   });
 
   test('more than ten suggested keywords: ten of them', async ({ page }) => {
@@ -169,7 +171,7 @@ test.describe('signed in', () => {
     expect(asked.map((r) => JSON.parse(r.body))).toEqual([
       { query: '去哪儿喝咖啡', loc: '杭州市', history: '去哪儿喝咖啡' },
     ]);
-    await calm(page);
+    await animationsSettled(page);
     await shot(page, 'search-ai-answer');
 
     // Emptying the field and searching the same word again asks once more, and only once.
@@ -190,7 +192,7 @@ test.describe('signed in', () => {
     await expect(box.locator('a[href^="javascript"]')).toHaveCount(0);
     await expect(box.getByRole('link', { name: '西湖官网' })).toHaveAttribute('href', 'https://www.example.com/xihu');
     await expect(box.locator('strong')).toHaveCount(0);
-    await calm(page);
+    await animationsSettled(page);
     await shot(page, 'search-ai-sanitised');
   });
 });
@@ -205,6 +207,6 @@ test('signed out: no socket, and an empty play list shows the plain empty view',
   await expect(page.locator('.ai-search')).toHaveCount(0);
   expect(await requestsTo(page, apiOrigin, '/user/ai/qa')).toHaveLength(0);
   expect(sockets).toEqual([]);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'search-signed-out-empty');
 });

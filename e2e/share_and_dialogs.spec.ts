@@ -1,8 +1,10 @@
 import { expect, freshDevice, type Page, resetApi, shot, test } from './support';
+import { animationsSettled, recordIonicEvents, untilIonicEvent } from './support_wait';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
   await freshDevice(page);
+  await recordIonicEvents(page);
   await page.goto('/e2e/harness/index.html?page=share_and_dialogs');
   await expect(page.getByText('分享与对话框')).toBeVisible();
 });
@@ -17,11 +19,11 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 test('the share sheet sends a note to WeChat friends as a mini program and to moments as a web page', async ({
   page,
 }) => {
-  await page.getByRole('button', { name: '分享笔记' }).click();
+  // The sheet is shown once Ionic says it has slid in.
+  await untilIonicEvent(page, 'ionModalDidPresent', () => page.getByRole('button', { name: '分享笔记' }).click());
   const share = sheet(page, '分享至');
   await expect(share.getByRole('button', { name: '微信好友' })).toBeVisible();
   await expect(share.getByRole('button', { name: '朋友圈' })).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'share-sheet');
 
   await share.getByRole('button', { name: '微信好友' }).click();
@@ -63,14 +65,13 @@ test('a web page goes to WeChat friends as a web page described by the default t
 });
 
 test('the action sheet lays five actions out four to a row and reports the fifth as index 4', async ({ page }) => {
-  await page.getByRole('button', { name: '更多操作' }).click();
+  await untilIonicEvent(page, 'ionModalDidPresent', () => page.getByRole('button', { name: '更多操作' }).click());
   const more = sheet(page, '更多');
   await expect(more.getByRole('button', { name: '编辑' })).toBeVisible();
   const rowTops = await more
     .locator('.sheet-bottom-actionable-row')
     .evaluateAll((rows) => rows.map((r) => r.children.length));
   expect(rowTops).toEqual([4, 4]);
-  await page.waitForTimeout(400);
   await shot(page, 'action-sheet');
 
   await more.getByRole('button', { name: '关闭' }).click();
@@ -89,7 +90,7 @@ test('the two-button dialog yields the choice; the right button closes it only t
   const open = () => page.getByRole('button', { name: '两按钮对话框' }).click();
   await open();
   await expect(dialog(page)).toContainText('确定要删除这条笔记吗？');
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await shot(page, 'two-button-dialog');
   await dialog(page).getByRole('button', { name: '取消' }).click();
   await expect(dialog(page)).toBeHidden();
@@ -124,7 +125,7 @@ test('the explanation band shows over the screen while the system prompt is open
   await expect(band).toHaveText('“Vesmoor”需要您的同意，才能使用相机，制作您的头像，封面，背景图，发布笔记，上传图片');
   const box = await band.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 390 });
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await shot(page, 'permission-band');
 
   // A tap outside leaves it where it is.
@@ -144,7 +145,7 @@ test('a permission refused for good offers the settings, and says where they are
   await page.getByRole('button', { name: '相机和麦克风权限（模拟）' }).click();
   await expect(log(page)).toHaveText('相机权限：false');
   await expect(dialog(page)).toContainText('您未授权相机,麦克风，请到设置中开启，否则您将不能使用该功能');
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await shot(page, 'permission-settings-dialog');
   await dialog(page).getByRole('button', { name: '去设置' }).click();
   await expect(dialog(page)).toBeHidden();

@@ -1,5 +1,6 @@
 import {
   apiOrigin,
+  gatewayPort,
   expect,
   expectPageErrors,
   loadFailure,
@@ -11,10 +12,11 @@ import {
 } from './support';
 import { shellTabBar } from './support_shell';
 import { deviceWithStoredAd, launchAd, serveLaunchScreens, storedShowCount } from './support_splash';
+import { pagePaths, pushedUrl, shownUrl, storedKeys } from './support_app';
 
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '欢迎使用Vesmoor' });
 const confirm = (page: Page) => page.getByRole('alertdialog', { name: '确认提示' });
-const spring = `http://h5.vesmoor.localhost:${new URL(apiOrigin).port}/pagesA/topic/spring`;
+const spring = `http://h5.vesmoor.localhost:${gatewayPort}/pagesA/topic/spring`;
 
 async function sentPaths(page: Page): Promise<string[]> {
   const sent = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as { path: string }[];
@@ -31,7 +33,7 @@ test.describe('privacy consent', () => {
   }) => {
     await freshDevice(page);
     await page.goto('/');
-    await expect(page).toHaveURL(/\/splash_screen$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.splashScreen));
     await expect(consent(page)).toBeVisible();
     await expect(consent(page).getByRole('link', { name: '《隐私政策》' })).toBeVisible();
     await shot(page, 'splash-consent');
@@ -42,27 +44,30 @@ test.describe('privacy consent', () => {
     await page.evaluate(
       () =>
         new Promise<void>((done) => {
-          addEventListener('popstate', () => setTimeout(done, 100), { once: true });
+          // Two frames after the back: whatever the app does in answer has been drawn.
+          addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), {
+            once: true,
+          });
           history.back();
         }),
     );
     await expect(consent(page)).toBeVisible();
-    await expect(page).toHaveURL(/\/splash_screen$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.splashScreen));
 
     await consent(page).getByRole('button', { name: '同意并继续' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.home));
     await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
     await expect(consent(page)).toHaveCount(0);
     await expect
       .poll(() => sentPaths(page))
       .toEqual(expect.arrayContaining(['/foundation/appconfig/items', '/foundation/appconfig/splash']));
-    expect(
-      Number(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocolAgreedTime'))),
-    ).toBeGreaterThan(0);
+    expect(Number(await page.evaluate((k) => localStorage.getItem(k), storedKeys.protocolAgreedTime))).toBeGreaterThan(
+      0,
+    );
     await shot(page, 'splash-consent-agreed');
 
     await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.home));
     await expect(shellTabBar(page)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await shot(page, 'splash-consent-next-start');
@@ -71,7 +76,7 @@ test.describe('privacy consent', () => {
   test('a link with "redirect" in its query still asks a fresh device for consent first', async ({ page }) => {
     await freshDevice(page);
     await page.goto(`/?redirect=1&link=${encodeURIComponent('vesmoor://h5?url=https%3A%2F%2Fexample.com')}`);
-    await expect(page).toHaveURL(/\/splash_screen$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.splashScreen));
     await expect(consent(page)).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
   });
@@ -87,7 +92,7 @@ test.describe('privacy consent', () => {
     await confirm(page).getByRole('button', { name: '退出应用' }).click();
     await expect(page.getByRole('alert')).toContainText('Vesmoor已退出');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocolAgreedTime'))).toBeNull();
+    expect(await page.evaluate((k) => localStorage.getItem(k), storedKeys.protocolAgreedTime)).toBeNull();
     await shot(page, 'splash-consent-refused');
   });
 });
@@ -100,7 +105,7 @@ test.describe('launch advertisement', () => {
     await serveLaunchScreens(page, [ad]);
     await deviceWithStoredAd(page, ad, { shownToday: 1 });
     await page.goto('/');
-    await expect(page).toHaveURL(/\/splash_screen$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.splashScreen));
     const cover = page.getByRole('button', { name: '周末去西湖' }).locator('img');
     await expect(cover).toHaveAttribute('src', /\/__files\/seed\/splash\/e2e\.jpg_x1440$/);
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -109,7 +114,7 @@ test.describe('launch advertisement', () => {
     await shot(page, 'splash-ad-countdown');
 
     await page.getByRole('button', { name: /^跳过/ }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.home));
     await expect(shellTabBar(page)).toBeVisible();
     expect(await storedShowCount(page)).toBe(2);
     await shot(page, 'splash-ad-skipped');
@@ -121,7 +126,7 @@ test.describe('launch advertisement', () => {
     await deviceWithStoredAd(page, ad);
     await page.goto('/');
     await expect(page.getByRole('button', { name: '跳过 1' })).toBeVisible({ timeout: 4000 });
-    await expect(page).toHaveURL(/\/home$/, { timeout: 4000 });
+    await expect(page).toHaveURL(shownUrl(pagePaths.home), { timeout: 4000 });
     expect(await storedShowCount(page)).toBe(1);
   });
 
@@ -130,7 +135,7 @@ test.describe('launch advertisement', () => {
     await serveLaunchScreens(page, [ad]);
     await deviceWithStoredAd(page, ad, { shownToday: 2 });
     await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.home));
     await expect(page.getByRole('button', { name: /^跳过/ })).toHaveCount(0);
     await shot(page, 'splash-ad-capped');
   });
@@ -144,11 +149,11 @@ test.describe('launch advertisement', () => {
     const goRoot = () =>
       page.evaluate(() => (window as unknown as { vesmoor: { go(p: string): void } }).vesmoor.go('/'));
     await goRoot();
-    await expect(page).toHaveURL(/\/splash_screen$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.splashScreen));
     await page.getByRole('button', { name: /^跳过/ }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.home));
     await goRoot();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.home));
     await expect(page.getByRole('button', { name: /^跳过/ })).toHaveCount(0);
     expect(await storedShowCount(page)).toBe(1);
   });
@@ -160,7 +165,7 @@ test.describe('launch advertisement', () => {
     });
     await deviceWithStoredAd(page, launchAd());
     await page.goto('/');
-    await expect(page).toHaveURL(/\/login\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.login));
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   });
 
@@ -185,7 +190,7 @@ test.describe('launch advertisement', () => {
     await deviceWithStoredAd(page, ad);
     await page.goto('/');
     await page.getByRole('button', { name: '春日活动' }).click();
-    await expect(page).toHaveURL(/\/webview\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.webview));
     await shot(page, 'splash-ad-target');
   });
 });

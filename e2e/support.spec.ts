@@ -41,7 +41,8 @@ test('errors a test names as expected do not fail it', async ({ page }) => {
   expectPageErrors(page, 'expected-probe', /^console error.*expected-probe: logged$/);
   await openHello(page);
   await throwAndReject(page, 'expected-probe');
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Timers run in the order set: once this one has, the throwing one has thrown.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
   expect(unexpectedPageErrors(page)).toEqual([]);
 });
 

@@ -1,20 +1,15 @@
 // Every browser test imports `test` and `expect` from here. A test fails when any page of
 // its browser context throws an uncaught error, leaves a promise rejection unhandled or
 // writes a console error, unless the test named that error as expected.
-import {
-  test as base,
-  expect,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
 export { expect };
 export type { Frame, Locator, Page, CDPSession } from '@playwright/test';
 
+/** Where the test itself reaches the stand-in (its controls, its answers). */
 export const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8790}`;
+/** The stand-in's port in the addresses the app and its pages use (see playwright.config.ts). */
+export const gatewayPort = process.env.E2E_GATEWAY_PORT ?? process.env.E2E_API_PORT ?? '8790';
 
 type ErrorPattern = string | RegExp;
 
@@ -157,23 +152,4 @@ export async function freshDevice(page: Page): Promise<void> {
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-type Box = { x: number; y: number; width: number; height: number };
-
-/** The element's box once it has stopped moving: a sheet still sliding in would send a press elsewhere. */
-export async function restingBox(locator: Locator): Promise<Box> {
-  let last: Box | null = null;
-  let box: Box | null = null;
-  await expect
-    .poll(
-      async () => {
-        last = box;
-        box = await locator.boundingBox();
-        return box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-  return box!;
 }

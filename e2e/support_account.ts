@@ -1,5 +1,6 @@
 import { expect, type Page } from './support';
 import { openHarness, pushPage } from './support_shell';
+import { pagePaths, shownUrl } from './support_app';
 
 export const seedToken = 'seed-token-10001';
 /** The seeded user 10001's number, and how the app shows it. */
@@ -8,10 +9,10 @@ export const seedMobileMasked = '138****0001';
 
 /** Signed in with the profile loaded (as the "我的" tab leaves it), then `path` pushed above the tab. */
 export async function openSignedIn(page: Page, path: string): Promise<void> {
-  await openHarness(page, '/home');
+  await openHarness(page, pagePaths.home);
   const profile = page.waitForResponse((r) => r.url().includes('/user/app/user/profile'));
   await page.getByRole('tab', { name: /我的/ }).click();
-  await expect(page).toHaveURL(/\/user$/);
+  await expect(page).toHaveURL(shownUrl(pagePaths.user));
   await profile;
   await pushPage(page, path);
 }
@@ -28,22 +29,4 @@ export async function requestsTo(
     body: string;
   }[];
   return sent.filter((r) => r.path.split('?')[0] === path);
-}
-
-/** Waits until page transitions and overlay fades (inside the overlays' shadow roots too) have finished. */
-export async function calm(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        // Ionic's overlay animations stay listed, finished, once they have filled forwards.
-        const animations = [...document.getAnimations()];
-        for (const el of document.querySelectorAll('ion-modal, ion-toast, ion-loading')) {
-          animations.push(...(el.shadowRoot?.getAnimations() ?? []));
-        }
-        // Spinners turn for ever and never settle.
-        const endless = (a: Animation) => a.effect?.getTiming().iterations === Infinity;
-        return animations.filter((a) => a.playState === 'running' && !endless(a)).length;
-      }),
-    )
-    .toBe(0);
 }

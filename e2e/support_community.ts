@@ -1,6 +1,7 @@
 // What the community tests share: opening the tab, the stand-in's requests.
 import { apiOrigin, expect, type Page } from './support';
 import { agreedDevice } from './support_shell';
+import { pagePaths } from './support_app';
 
 export const seedToken = 'seed-token-10001';
 
@@ -27,7 +28,7 @@ export async function fault(page: Page, body: Record<string, unknown>): Promise<
 /** Opens the "社区" tab, signed in with the seed user unless `signedOut`. */
 export async function openCommunity(page: Page, { signedOut = false } = {}): Promise<void> {
   await agreedDevice(page, { token: signedOut ? '' : seedToken });
-  await page.goto('/community');
+  await page.goto(pagePaths.community);
   await expect(page.getByRole('tab', { name: /社区/ })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -45,9 +46,4 @@ export async function apiPost(
 ): Promise<{ code: number; msg: string; data: unknown }> {
   const res = await page.request.post(`${apiOrigin}${path}`, { data, headers: { Authorization: token } });
   return res.json();
-}
-
-/** Waits out Ionic's page and sheet animations (inside shadow roots, out of reach of getAnimations). */
-export async function calmDown(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
 }

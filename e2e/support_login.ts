@@ -26,8 +26,3 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
   await fillSmsLogin(page, mobile);
   await page.getByRole('button', { name: '立即登录' }).click();
 }
-
-/** Waits until page transitions have finished, so a screenshot shows where the user landed. */
-export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}

@@ -1,17 +1,18 @@
 import { appInitScript, expect, type Page } from './support';
+import { storedKeys } from './support_app';
 
 /** A device whose user agreed to the privacy terms (so no consent dialog), optionally signed in. */
 export async function agreedDevice(page: Page, { token = '' }: { token?: string } = {}): Promise<void> {
   await appInitScript(
     page,
-    ({ token }) => {
+    ({ token, keys }) => {
       if (sessionStorage.getItem('vesmoor-e2e-device')) return;
       sessionStorage.setItem('vesmoor-e2e-device', '1');
       localStorage.clear();
-      localStorage.setItem('CapacitorStorage.protocolAgreedTime', String(Date.now()));
-      if (token) localStorage.setItem('CapacitorStorage.accessToken', token);
+      localStorage.setItem(keys.protocolAgreedTime, String(Date.now()));
+      if (token) localStorage.setItem(keys.accessToken, token);
     },
-    { token },
+    { token, keys: storedKeys },
   );
 }
 
@@ -24,10 +25,17 @@ export async function openHarness(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-export async function pushPage(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    void (window as unknown as { vesmoor: { push(path: string): Promise<unknown> } }).vesmoor.push(p);
-  }, path);
+/** Pushes the page as a screen does, with an argument that survives the trip into the page. */
+export async function pushPage(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.evaluate(
+    ([p, e]) => {
+      void (window as unknown as { vesmoor: { push(path: string, extra?: unknown): Promise<unknown> } }).vesmoor.push(
+        p as string,
+        e,
+      );
+    },
+    [path, extra] as const,
+  );
 }
 
 /** The shell's tab bar (the home tab has a strip of tabs of its own). */

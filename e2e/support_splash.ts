@@ -1,4 +1,5 @@
 import { apiOrigin, appInitScript, expect, type Page } from './support';
+import { storedKeys, storedShowCountPrefix } from './support_app';
 
 export interface LaunchScreenMap {
   cover: string;
@@ -44,25 +45,28 @@ export async function serveLaunchScreens(page: Page, screens: ReadonlyArray<Laun
 export async function deviceWithStoredAd(page: Page, ad: LaunchScreenMap, { shownToday = 0 } = {}): Promise<void> {
   await appInitScript(
     page,
-    ({ ad, shownToday }) => {
+    ({ ad, shownToday, keys, countPrefix }) => {
       if (sessionStorage.getItem('vesmoor-e2e-device')) return;
       sessionStorage.setItem('vesmoor-e2e-device', '1');
       localStorage.clear();
       const d = new Date();
       const today = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-      localStorage.setItem('CapacitorStorage.protocolAgreedTime', String(Date.now()));
-      localStorage.setItem('CapacitorStorage.splash', JSON.stringify(ad));
-      localStorage.setItem('CapacitorStorage.splashShow', today);
-      localStorage.setItem(`CapacitorStorage.splashShow${today}`, String(shownToday));
+      localStorage.setItem(keys.protocolAgreedTime, String(Date.now()));
+      localStorage.setItem(keys.splash, JSON.stringify(ad));
+      localStorage.setItem(keys.splashShowDay, today);
+      localStorage.setItem(countPrefix + today, String(shownToday));
     },
-    { ad, shownToday },
+    { ad, shownToday, keys: storedKeys, countPrefix: storedShowCountPrefix },
   );
 }
 
 /** Today's count of launch-ad showings as the device stored it. */
 export async function storedShowCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const day = localStorage.getItem('CapacitorStorage.splashShow') ?? '';
-    return Number(localStorage.getItem(`CapacitorStorage.splashShow${day}`) ?? '0');
-  });
+  return page.evaluate(
+    ({ dayKey, countPrefix }) => {
+      const day = localStorage.getItem(dayKey) ?? '';
+      return Number(localStorage.getItem(countPrefix + day) ?? '0');
+    },
+    { dayKey: storedKeys.splashShowDay, countPrefix: storedShowCountPrefix },
+  );
 }

@@ -2,6 +2,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { apiOrigin, type Page } from './support';
 import { openHarness, pushPage } from './support_shell';
+import { pagePaths } from './support_app';
 
 export const westLake = { latitude: 30.25, longitude: 120.15 };
 
@@ -27,6 +28,6 @@ export function queryOf(path: string): [string, string][] {
 
 /** Opens the app on the home tab and pushes `path` above it. */
 export async function openPage(page: Page, path: string): Promise<void> {
-  await openHarness(page, '/home');
+  await openHarness(page, pagePaths.home);
   await pushPage(page, path);
 }

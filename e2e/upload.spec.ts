@@ -1,6 +1,8 @@
 import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
 import { makeFixtures, pickFromAlbum } from './support_media';
 import { agreedDevice } from './support_shell';
+import { animationsSettled, framesDrawn, requestsBeforeSentinel } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 const seedToken = 'seed-token-10001';
 
@@ -18,12 +20,6 @@ async function requests(page: Page): Promise<Received[]> {
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html?page=gallery_upload');
   await expect(page.getByRole('region', { name: '上传网格' })).toBeVisible();
-}
-
-/** Waits for the sheets' entry animations to end, for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  // Ionic animates inside shadow roots, which document.getAnimations() does not see.
-  await page.waitForTimeout(700);
 }
 
 /** Closes the page on top with a result, as the editor does. */
@@ -49,7 +45,7 @@ test('two pictures go up re-encoded as JPEG in one token request; the grid then 
   const addTile = grid(page).getByRole('button', { name: '添加图片' });
   const first = await pickFromAlbum(page, async () => {
     await addTile.click();
-    await settled(page);
+    await animationsSettled(page);
     await shot(page, 'upload-sheet');
   }, [files.png, files.jpeg]);
   expect(first).toEqual({ multiple: true, accept: 'image/*' });
@@ -91,8 +87,12 @@ test('cancelling the sheet or the album uploads nothing', async ({ page }) => {
   await expect(sheet).toHaveCount(0);
 
   await pickFromAlbum(page, () => addTile.click(), []);
-  await page.waitForTimeout(300);
-  expect((await requests(page)).filter((r) => r.path.includes('file') || r.method === 'PUT')).toEqual([]);
+  // The sheet has closed on the empty choice, which the app answers at once or not at all.
+  await expect(page.locator('ion-action-sheet.upload-sheet')).toHaveCount(0);
+  await framesDrawn(page);
+  // A PUT to the upload host comes only after the gateway's file tokens, which the sentinel follows.
+  const sent = await requestsBeforeSentinel(page);
+  expect(sent.filter((r) => r.path.includes('file') || r.method === 'PUT')).toEqual([]);
   await expect(grid(page).locator('.upload-cell img')).toHaveCount(0);
 });
 
@@ -105,7 +105,7 @@ test('a short video goes up whole; one longer than 30 s is refused and nothing i
   expect(long).toEqual({ multiple: false, accept: 'video/*' });
   await expect(page.getByText('视频时长不能超过30秒')).toBeVisible();
   await shot(page, 'upload-video-too-long');
-  expect((await requests(page)).filter((r) => r.path.includes('file') || r.method === 'PUT')).toEqual([]);
+  expect((await requestsBeforeSentinel(page)).filter((r) => r.path.includes('file') || r.method === 'PUT')).toEqual([]);
 
   await pickFromAlbum(page, choose, [files.short]);
   const videos = page.getByRole('list', { name: '视频文件' }).getByRole('listitem');
@@ -124,10 +124,10 @@ test('the publish button: "找搭子" opens the editor with type 2; "发视频" 
   await publish.click();
   const sheet = page.getByRole('dialog', { name: '发布' });
   await expect(sheet.getByRole('button', { name: '发视频' })).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'upload-publish-sheet');
   await sheet.getByRole('button', { name: '找搭子' }).click();
-  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.notePublish));
   expect(await page.evaluate(() => (window as unknown as { publishExtra: () => unknown }).publishExtra())).toEqual({
     title: '',
     content: '',
@@ -159,7 +159,7 @@ test('the publish button: "找搭子" opens the editor with type 2; "发视频" 
   await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '发视频' }).click();
   await expect(page.locator('ion-modal.note-publish-sheet')).toHaveCount(0);
   await pickFromAlbum(page, async () => {}, [files.short]);
-  await expect(page).toHaveURL(/\/community\/note\/publish\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.notePublish));
   const option = (await page.evaluate(() => (window as unknown as { publishExtra: () => unknown }).publishExtra())) as {
     type: number;
     resources: { name: string; mineType: string; url: string }[];
@@ -167,7 +167,7 @@ test('the publish button: "找搭子" opens the editor with type 2; "发视频" 
   expect(option.type).toBe(1);
   expect(option.resources.map((r) => [r.name, r.mineType])).toEqual([['walk.webm', 'video/webm']]);
   expect(option.resources[0].url).toMatch(/\/__files\/.+walk\.webm$/);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'upload-publish-editor');
   await pop(page, { success: true });
   await expect(page.getByLabel('发布结果')).toHaveText('已发布');

@@ -1,8 +1,9 @@
 import { expect, resetApi, shot, test, type Page } from './support';
-import { calm } from './support_account';
 import { fault, seedToken } from './support_community';
 import { signInBySms } from './support_login';
 import { agreedDevice } from './support_shell';
+import { animationsSettled, touchSwipe } from './support_wait';
+import { pagePaths, pushedUrl, shownUrl } from './support_app';
 
 const otherToken = 'seed-token-10002';
 
@@ -12,7 +13,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openMe(page: Page, token = seedToken): Promise<void> {
   await agreedDevice(page, { token });
-  await page.goto('/user');
+  await page.goto(pagePaths.user);
   await expect(page.getByRole('tab', { name: /我的/ })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -53,7 +54,7 @@ test('signed in: the header, the bell with the unread sum, and the liked plays, 
     );
   expect(leading).toHaveLength(6);
   for (const ratio of leading) expect(ratio).toBeGreaterThanOrEqual(1.3);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'user-center');
 
   await chooser(page).getByRole('tab', { name: '笔记·3' }).click();
@@ -63,7 +64,7 @@ test('signed in: the header, the bell with the unread sum, and the liked plays, 
   await tab(page, '收藏').click();
   await expect(chooser(page)).toHaveCount(0);
   await expect(shownPage(page).locator('.note-item')).toHaveCount(2);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'user-center-collect');
   await tab(page, '喜欢').click();
   await expect(chooser(page)).toBeVisible();
@@ -84,11 +85,11 @@ test('the collapsed avatar and settings icon fade in only near the end of the he
   });
   await expect(avatar).toHaveCSS('opacity', '1');
   await expect(page.locator('.user-center-bar')).toHaveClass(/is-collapsed/);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'user-center-collapsed');
   // The collapsed bar's icon opens the settings without the gate.
   await settings.click();
-  await expect(page).toHaveURL(/\/settings\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.settings));
 });
 
 test('gated shortcuts and counts open their pages; the bell passes its counts', async ({ page }) => {
@@ -108,7 +109,7 @@ test('gated shortcuts and counts open their pages; the bell passes its counts', 
     await control.click();
     await expect(page).toHaveURL(url);
     await page.goBack();
-    await expect(page).toHaveURL(/\/user$/);
+    await expect(page).toHaveURL(shownUrl(pagePaths.user));
   }
 });
 
@@ -117,7 +118,7 @@ test('empty lists say so, and their buttons switch to the home and community tab
   await openMe(page, otherToken);
   await expect(page.getByText('还没有喜欢的玩法？让有趣的事情马上发生～')).toBeVisible();
   await expect(page.getByRole('button', { name: '消息' })).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'user-center-empty');
   await page.getByRole('button', { name: '快去首页挖宝！' }).click();
   await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
@@ -148,13 +149,7 @@ test('a swipe from "喜欢" to "收藏" switches the tab icons and hides the cho
   const box = (await page.locator('.user-center .collapsing-frame-pages').boundingBox())!;
   const y = Math.round(box.y + box.height - 150);
   const from = Math.round(box.x + box.width * 0.85);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - 28 * step, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchSwipe(page, { x: from, y }, { dx: -280 });
   await expect(tab(page, '收藏')).toHaveClass(/segment-button-checked/);
   await expect(chooser(page)).toHaveCount(0);
   await expect(tab(page, '收藏').locator('img')).toHaveAttribute('src', /collected\.svg$/);
@@ -169,7 +164,7 @@ test('a failed profile shows the failure with a retry, not a signed-out header',
   await expect(header.getByText('未登录')).toHaveCount(0);
   await expect(header.getByRole('button', { name: '关注' })).toHaveCount(0);
   await expect(chooser(page).getByRole('tab')).toHaveText(['玩法', '笔记']);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'user-center-profile-failed');
   await resetApi(page);
   await header.getByRole('button', { name: '重新加载' }).click();

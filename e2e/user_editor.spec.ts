@@ -1,11 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiOrigin, expect, type Page, resetApi, shot, test } from './support';
-import { calm, openSignedIn, requestsTo, seedToken } from './support_account';
+import { openSignedIn, requestsTo, seedToken } from './support_account';
 
 /** User 10002 has no background picture of its own. */
 const otherToken = 'seed-token-10002';
 import { agreedDevice } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -36,10 +38,10 @@ async function picture(page: Page, colour: string): Promise<string> {
 
 test('the nickname dialog counts code points, stops at 10, and sends only a change', async ({ page }) => {
   await agreedDevice(page, { token: seedToken });
-  await openSignedIn(page, '/user/editor');
+  await openSignedIn(page, pagePaths.userEditor);
   await expect(page.getByText('个人信息', { exact: true })).toBeVisible();
   await expect(nicknameRow(page)).toContainText('西湖漫步者');
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'user-editor');
 
   await nicknameRow(page).click();
@@ -51,7 +53,7 @@ test('the nickname dialog counts code points, stops at 10, and sends only a chan
   await field.fill('钱塘江边的🌊晨跑爱好者们');
   await expect(field).toHaveValue('钱塘江边的🌊晨跑爱好');
   await expect(dialog(page).getByText('10/10')).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'user-editor-nickname');
   // "取消" forgets what was typed.
   await dialog(page).getByRole('button', { name: '取消' }).click();
@@ -73,7 +75,7 @@ test('the nickname dialog counts code points, stops at 10, and sends only a chan
 
 test('a picked avatar goes up, then the profile update carries it with the current nickname', async ({ page }) => {
   await agreedDevice(page, { token: seedToken });
-  await openSignedIn(page, '/user/editor');
+  await openSignedIn(page, pagePaths.userEditor);
   const file = await picture(page, '#e4c65b');
   const avatar = page.getByRole('img', { name: '头像' });
   const before = await avatar.getAttribute('src');
@@ -95,13 +97,13 @@ test('a picked avatar goes up, then the profile update carries it with the curre
   await expect(avatar).not.toHaveAttribute('src', before ?? '');
   await expect(avatar).toHaveAttribute('src', new RegExp(`^${sent.avatar.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'user-editor-avatar');
 });
 
 test('an empty background shows the default picture; a new one is sent without the avatar', async ({ page }) => {
   await agreedDevice(page, { token: otherToken });
-  await openSignedIn(page, '/user/editor');
+  await openSignedIn(page, pagePaths.userEditor);
   const background = page.getByRole('img', { name: '背景图' });
   await expect(background).toHaveAttribute('src', '/assets/images/user/home/background.svg');
   await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /seed\/avatar\/10002\.jpg/);

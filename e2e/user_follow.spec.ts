@@ -1,7 +1,9 @@
 import { expect, resetApi, shot, test, type Page } from './support';
-import { calm, openSignedIn } from './support_account';
+import { openSignedIn } from './support_account';
 import { requestsTo, seedToken } from './support_community';
-import { agreedDevice, openHarness } from './support_shell';
+import { agreedDevice, openHarness, pushPage } from './support_shell';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -11,22 +13,17 @@ const row = (page: Page, nickname: string) => page.getByRole('listitem').filter(
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function pushProfile(page: Page, id: number): Promise<void> {
-  await page.evaluate((id) => {
-    void (window as unknown as { vesmoor: { push(path: string, extra: unknown): Promise<unknown> } }).vesmoor.push(
-      '/user/profile',
-      id,
-    );
-  }, id);
-  await expect(page).toHaveURL(/\/user\/profile\/n\d+$/);
+  await pushPage(page, pagePaths.userProfile, id);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.userProfile));
 }
 
 test('follows: an unfollow says so and reloads the list, which then leaves the user out', async ({ page }) => {
   await agreedDevice(page, { token: seedToken });
-  await openSignedIn(page, '/user/follow');
+  await openSignedIn(page, pagePaths.myFollow);
   await expect(page.getByText('我的关注')).toBeVisible();
   await expect(row(page, '钱塘小鹿').getByRole('button', { name: '已关注' })).toBeVisible();
   await expect(row(page, '山野阿青').getByRole('button', { name: '已关注' })).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'my-follow');
   await row(page, '山野阿青').getByRole('button', { name: '已关注' }).click();
   await expect(toast(page, '取关成功')).toBeVisible();
@@ -37,14 +34,14 @@ test('follows: an unfollow says so and reloads the list, which then leaves the u
 
 test('fans: a fan not followed back shows "回关", and the row flips itself after a follow', async ({ page }) => {
   await agreedDevice(page, { token: seedToken });
-  await openSignedIn(page, '/user/fans');
+  await openSignedIn(page, pagePaths.myFans);
   await expect(page.getByText('我的粉丝')).toBeVisible();
   await expect(row(page, '钱塘小鹿').getByRole('button', { name: '取消关注' })).toBeVisible();
   const fan = row(page, '运河骑行客');
   await fan.getByRole('button', { name: '回关' }).click();
   await expect(toast(page, '关注成功')).toBeVisible();
   await expect(fan.getByRole('button', { name: '取消关注' })).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'my-fans');
   // The row flips; the list is not asked again.
   expect(await requestsTo(page, '/user/fans')).toHaveLength(1);
@@ -54,9 +51,9 @@ test('a row opens the profile: asked once, counts from the lists, a follow toggl
   page,
 }) => {
   await agreedDevice(page, { token: seedToken });
-  await openSignedIn(page, '/user/fans');
+  await openSignedIn(page, pagePaths.myFans);
   await row(page, '钱塘小鹿').getByRole('button', { name: '钱塘小鹿' }).click();
-  await expect(page).toHaveURL(/\/user\/profile\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.userProfile));
   const header = page.locator('.profile-header');
   await expect(header.getByText('钱塘小鹿')).toBeVisible();
   await expect(header.getByText('骑行')).toBeVisible();
@@ -67,7 +64,7 @@ test('a row opens the profile: asked once, counts from the lists, a follow toggl
   await expect(page.getByRole('article', { name: '河坊街寻味' })).toBeVisible();
   const follow = header.getByRole('button', { name: '已关注' });
   await expect(follow).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'profile');
 
   await follow.click();
@@ -88,7 +85,7 @@ test('a row opens the profile: asked once, counts from the lists, a follow toggl
 
 test('signed out, the profile shows the user and its follow button opens the login page only', async ({ page }) => {
   await agreedDevice(page);
-  await openHarness(page, '/home');
+  await openHarness(page, pagePaths.home);
   await pushProfile(page, 10003);
   const header = page.locator('.profile-header');
   await expect(header.getByText('山野阿青')).toBeVisible();
@@ -99,7 +96,7 @@ test('signed out, the profile shows the user and its follow button opens the log
 
 test('profiles without tags or without plays: no tag line; "玩法·0" and its empty text', async ({ page }) => {
   await agreedDevice(page);
-  await openHarness(page, '/home');
+  await openHarness(page, pagePaths.home);
   await pushProfile(page, 10006);
   const header = page.locator('.profile-header').last();
   await expect(header.getByText('灵隐听松')).toBeVisible();

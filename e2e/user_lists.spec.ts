@@ -1,8 +1,10 @@
 import { expect, expectPageErrors, resetApi, shot, test, type Page } from './support';
-import { calm, openSignedIn } from './support_account';
+import { openSignedIn } from './support_account';
 import { apiGet, apiPost, fault, requestsTo, seedToken } from './support_community';
 import { agreedDevice } from './support_shell';
 import { locatedPhone } from './support_venue';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -13,11 +15,11 @@ const filter = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 const play = (page: Page, name: string) => page.getByRole('article', { name });
 
 test('my notes: the own notes with edit and delete; deleting reloads the list', async ({ page }) => {
-  await openSignedIn(page, '/user/my_note');
+  await openSignedIn(page, pagePaths.myNote);
   const cards = page.locator('.my-note-content .note-item');
   await expect(cards).toHaveCount(3);
   await expect(cards.first().getByRole('button', { name: '更多操作' })).toBeVisible();
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'my-note');
   await cards.first().getByRole('button', { name: '更多操作' }).click();
   await page.getByRole('button', { name: '删除' }).click();
@@ -30,14 +32,14 @@ test('my notes: the own notes with edit and delete; deleting reloads the list', 
 test('my notes: without notes, the empty state leads to the community tab', async ({ page }) => {
   const own = (await apiGet(page, '/community/author/feeds?pageNo=1&pageSize=20')).data as { list: { id: number }[] };
   for (const { id } of own.list) expect((await apiPost(page, `/community/note/${id}/delete`, {})).code).toBe(0);
-  await openSignedIn(page, '/user/my_note');
+  await openSignedIn(page, pagePaths.myNote);
   await expect(page.getByText('还没笔记呢，是时候行动啦～')).toBeVisible();
   await page.getByRole('button', { name: '发布第一条笔记' }).click();
   await expect(page.getByRole('tab', { name: /社区/ })).toHaveAttribute('aria-selected', 'true');
 });
 
 test("wish list: the server's counts, filters by check-in, pictures, sites and 去打卡", async ({ page }) => {
-  await openSignedIn(page, '/user/my_wish_sheet');
+  await openSignedIn(page, pagePaths.wishSheet);
   await expect(filter(page, /心愿 3 个/)).toHaveAttribute('aria-selected', 'true');
   await expect(filter(page, /未打卡 2个/)).toBeVisible();
   await expect(filter(page, /已打卡 1 个/)).toBeVisible();
@@ -46,7 +48,7 @@ test("wish list: the server's counts, filters by check-in, pictures, sites and �
   await expect(lake.getByRole('button', { name: '去打卡' })).toBeVisible();
   // No fix on this phone: the sites show no distance.
   await expect(page.locator('.wish-site-distance')).toHaveCount(0);
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'wish-sheet');
 
   await filter(page, /已打卡/).click();
@@ -61,15 +63,15 @@ test("wish list: the server's counts, filters by check-in, pictures, sites and �
   expect(await requestsTo(page, '/community/play/wish-list')).toHaveLength(1);
 
   await lake.getByRole('button', { name: /断桥残雪/ }).click();
-  await expect(page).toHaveURL(/\/playground\/gameplay\/hotPlaySite\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.hotPlaySite));
   await page.goBack();
   await lake.getByRole('button', { name: '去打卡' }).click();
-  await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.gamePlay));
 });
 
 test('wish list: with a fix the sites show how far they are', async ({ page, context }) => {
   await locatedPhone(context);
-  await page.goto('/outdoor');
+  await page.goto(pagePaths.outdoor);
   await page.getByRole('tab', { name: /我的/ }).click();
   await page
     .locator('.user-header')
@@ -84,7 +86,7 @@ test('wish list and check-in records: a dropped connection offers 重试 instead
   expectPageErrors(page, /ERR_EMPTY_RESPONSE/);
   // The browser tries a dropped request again by itself: every try is dropped until the reset.
   await fault(page, { path: '/community/play/wish-list', body: 'drop', times: 10 });
-  await openSignedIn(page, '/user/my_wish_sheet');
+  await openSignedIn(page, pagePaths.wishSheet);
   await expect(page.getByText('加载失败')).toBeVisible();
   await resetApi(page);
   await page.getByRole('button', { name: '重试' }).click();
@@ -103,7 +105,7 @@ test('wish list and check-in records: a dropped connection offers 重试 instead
 });
 
 test('check-in records: complete records only, grouped by local year under their headers', async ({ page }) => {
-  await openSignedIn(page, '/user/checkInRecords');
+  await openSignedIn(page, pagePaths.checkInRecords);
   // Five check-ins, one of a play that is gone.
   await expect(page.locator('.check-in-records-count')).toHaveText('4次');
   await expect(page.locator('.check-in-records-year')).toHaveText(['2025年', '2024年', '2023年']);
@@ -112,15 +114,15 @@ test('check-in records: complete records only, grouped by local year under their
   await expect(first).toContainText('西湖漫步者');
   // Just after midnight on New Year's Day in Hangzhou.
   await expect(page.getByRole('article', { name: '龙井村品茶' })).toContainText('1月1日  星期一  00:30');
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'check-in-records');
   await first.click();
-  await expect(page).toHaveURL(/\/playground\/gameplay\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.gamePlay));
 });
 
 test('check-in records: a refused reply shows 0 次 and the way to the home tab', async ({ page }) => {
   await fault(page, { path: '/community/play/check-in/records', code: 1001, msg: '服务繁忙' });
-  await openSignedIn(page, '/user/checkInRecords');
+  await openSignedIn(page, pagePaths.checkInRecords);
   await expect(page.locator('.check-in-records-count')).toHaveText('0次');
   await expect(page.getByText('还没有打卡过任何玩法')).toBeVisible();
   await page.getByRole('button', { name: /快去看看找些玩法吧/ }).click();

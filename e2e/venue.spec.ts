@@ -1,7 +1,8 @@
 import { appInitScript, expect, resetApi, shot, test, type Page } from './support';
-import { calm } from './support_account';
 import { agreedDevice } from './support_shell';
 import { asked, locatedPhone, openPage, queryOf } from './support_venue';
+import { animationsSettled } from './support_wait';
+import { pagePaths, pushedUrl } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -19,12 +20,12 @@ test.describe('with a fix', () => {
   test('the place from the fix, nearest venues first with their distance; search and sport reload only on a change', async ({
     page,
   }) => {
-    await openPage(page, '/home/feature/venue');
+    await openPage(page, pagePaths.venue);
     await expect(page.locator('.venue-place-name')).toContainText('浙江省杭州市');
     await expect(cards(page).first()).toContainText('黄龙体育中心');
     await expect(cards(page).first()).toContainText(/距您\d+(\.\d)?(m|km)/);
     await expect(cards(page).first()).toContainText('08:00-22:00');
-    await calm(page);
+    await animationsSettled(page);
     await shot(page, 'venue-list');
 
     const [first] = await venueLoads(page);
@@ -69,17 +70,17 @@ test.describe('with a fix', () => {
     expect(names).toEqual(['', '', '', '羽毛球', '']);
 
     await cards(page).filter({ hasText: '城西攀岩馆' }).click();
-    await expect(page).toHaveURL(/\/home\/feature\/venue\/detail\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.venueDetail));
   });
 
   test('the address picker: history newest first, results from the map search, the chosen place centres the list', async ({
     page,
   }) => {
-    await openPage(page, '/home/feature/venue');
+    await openPage(page, pagePaths.venue);
     await expect(cards(page).first()).toBeVisible();
     const placeName = await page.locator('.venue-place-name').innerText();
     await page.locator('.venue-place').click();
-    await expect(page).toHaveURL(/\/map\/select_address\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.selectAddress));
     await expect(page.locator('.select-address-chosen')).toHaveText(placeName);
 
     // Back without a choice changes nothing.
@@ -122,7 +123,7 @@ test.describe('with a fix', () => {
     await shot(page, 'select-address-results');
     await row.click();
 
-    await expect(page).toHaveURL(/\/home\/feature\/venue\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.venue));
     await expect(page.locator('.venue-place-name')).toHaveText('断桥残雪');
     await expect.poll(async () => (await venueLoads(page)).length).toBe(2);
     const around = (await venueLoads(page)).at(-1)!;
@@ -130,7 +131,7 @@ test.describe('with a fix', () => {
   });
 
   test('the picker keeps at most ten words and closes with the current place on "重新定位"', async ({ page }) => {
-    await openPage(page, '/home/feature/venue');
+    await openPage(page, pagePaths.venue);
     await page.locator('.venue-place').click();
     const field = page.getByRole('searchbox', { name: '请输入地址' });
     // Typed as a user does: each word once the field shows it, the next once its places have come.
@@ -151,13 +152,13 @@ test.describe('with a fix', () => {
     await expect(chips.last()).toHaveText('地点2');
 
     await page.getByRole('button', { name: '重新定位' }).click();
-    await expect(page).toHaveURL(/\/home\/feature\/venue\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.venue));
     await expect(page.locator('.venue-place-name')).toContainText('浙江省杭州市');
   });
 });
 
 test('without the location permission the list area offers "重新定位"', async ({ page }) => {
-  await openPage(page, '/home/feature/venue');
+  await openPage(page, pagePaths.venue);
   await expect(page.getByText('获取定位失败')).toBeVisible();
   await expect(page.getByRole('button', { name: '重新定位' })).toBeVisible();
   expect(await venueLoads(page)).toHaveLength(0);
@@ -176,14 +177,14 @@ test('"重新定位" with a fix that fails says so and keeps the picker open wit
       else ask(ok, fail, options);
     };
   });
-  await openPage(page, '/home/feature/venue');
+  await openPage(page, pagePaths.venue);
   await expect(cards(page).first()).toBeVisible();
   const placeName = await page.locator('.venue-place-name').innerText();
   await page.locator('.venue-place').click();
-  await expect(page).toHaveURL(/\/map\/select_address\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.selectAddress));
   await page.evaluate(() => ((window as unknown as { lost: boolean }).lost = true));
   await page.locator('.select-address-relocate').click();
   await expect(page.locator('ion-toast').filter({ hasText: '获取定位失败，请检查定位权限后重试' })).toBeVisible();
-  await expect(page).toHaveURL(/\/map\/select_address\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.selectAddress));
   await expect(page.locator('.select-address-chosen')).toHaveText(placeName);
 });

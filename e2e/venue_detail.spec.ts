@@ -10,8 +10,9 @@ import {
   type Page,
 } from './support';
 import { agreedDevice } from './support_shell';
-import { calm } from './support_account';
 import { openPage } from './support_venue';
+import { animationsSettled } from './support_wait';
+import { pagePaths } from './support_app';
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);
@@ -58,7 +59,7 @@ test('a venue: picture, card with tags, the basic facts named from the configura
     '0571-87961234',
   ]);
   await expect(page.getByRole('region', { name: '场馆介绍' })).toContainText('杭州市区最大的综合性体育场馆之一。');
-  await calm(page);
+  await animationsSettled(page);
   await shot(page, 'venue-detail');
 
   await page.getByRole('button', { name: '立即订场' }).click();
@@ -157,7 +158,7 @@ test('the introduction is drawn without anything it carries running', async ({ p
 test('a venue card opens its detail', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
-  await openPage(page, '/home/feature/venue');
+  await openPage(page, pagePaths.venue);
   await page.locator('.venue-item').filter({ hasText: '城西攀岩馆' }).click();
   await expect(page).toHaveURL(detailAt);
   await expect(page.getByRole('heading', { name: '城西攀岩馆' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page, shot, test } from './support';
+import { animationsSettled } from './support_wait';
 
 // The gallery records a 6 s clip in the page before it shows the player.
 async function openPlayer(page: Page) {
@@ -13,9 +14,11 @@ async function openPlayer(page: Page) {
 
 // The controls fade in 300 ms; shoot once they have.
 async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(350);
+  await animationsSettled(page);
   await shot(page, name);
 }
+
+const fakeNow = (page: Page) => page.evaluate(() => Date.now());
 
 const videoTime = (page: Page) =>
   page
@@ -29,20 +32,28 @@ const videoPaused = (page: Page) =>
     .evaluate((v: HTMLVideoElement) => v.paused);
 
 test('plays, hides after 3 s, comes back on a tap and pauses', async ({ page }) => {
+  // The page's clock runs as the real one until the tap, then holds the hiding timer for the test.
+  await page.clock.install();
   const controls = await openPlayer(page);
   await settledShot(page, 'video_controls_paused');
 
+  const beforeTap = await fakeNow(page);
   await page.getByRole('button', { name: '播放' }).tap();
-  const tapped = Date.now();
+  // The timer starts at the tap or at the first frame played, both no earlier than `beforeTap`
+  // and no later than 3 s after the pause.
+  await page.clock.pauseAt((await fakeNow(page)) + 1);
+  const paused = await fakeNow(page);
   await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect(controls).toHaveAttribute('data-hidden', 'false');
   await shot(page, 'video_controls_playing');
 
   // Started by the centre button, the controls hide 3 s later.
-  await page.waitForTimeout(2500 - (Date.now() - tapped));
-  await expect(controls).toHaveAttribute('data-hidden', 'false', { timeout: 100 });
-  await expect(controls).toHaveAttribute('data-hidden', 'true', { timeout: 1500 });
+  await page.clock.runFor(beforeTap + 2500 - paused);
+  await expect(controls).toHaveAttribute('data-hidden', 'false');
+  await page.clock.runFor(paused + 3001 - (beforeTap + 2500));
+  await expect(controls).toHaveAttribute('data-hidden', 'true');
+  await page.clock.resume();
   await settledShot(page, 'video_controls_hidden');
 
   // While hidden the first tap only shows them; the centre button then pauses.

@@ -1,7 +1,8 @@
 import { expect, resetApi, shot, test, type Page } from './support';
 import { requestsTo } from './support_community';
 import { openLine, pushFromHome } from './support_outdoor';
-import { agreedDevice } from './support_shell';
+import { agreedDevice, pushPage } from './support_shell';
+import { pagePaths, pushedUrl } from './support_app';
 
 const westLake = { latitude: 30.25, longitude: 120.15 };
 
@@ -21,8 +22,8 @@ test.describe('with the user located', () => {
   test('walking lines: the stacked walks, "精选路线", the nearest lines, a top bar that darkens with the scroll', async ({
     page,
   }) => {
-    await pushFromHome(page, '/outdoor/walk');
-    await expect(page).toHaveURL(/\/outdoor\/walk\/n\d+$/);
+    await pushFromHome(page, pagePaths.walk);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.walk));
     const walk = shown(page);
     // The walks for this platform, the first in front.
     await expect(walk.locator('.walk-card')).toHaveCount(2);
@@ -62,19 +63,19 @@ test.describe('with the user located', () => {
     await page.mouse.up();
     await expect(walk.getByRole('listitem', { name: '杭州徒步路线' })).toHaveAttribute('aria-hidden', 'false');
     await walk.getByRole('listitem', { name: '杭州徒步路线' }).click();
-    await expect(page).toHaveURL(/\/community\/topic\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.topicFeed));
   });
 
   test('the point map of lines from its button', async ({ page }) => {
-    await pushFromHome(page, '/outdoor/walk');
+    await pushFromHome(page, pagePaths.walk);
     await shown(page).getByRole('button', { name: '路线地图' }).click();
-    await expect(page).toHaveURL(/\/outdoor\/line-map\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.lineMap));
   });
 
   test('a site from the line page: cover, name, area and distance over its lines', async ({ page }) => {
     await openLine(page, 1);
     await page.getByRole('button', { name: '西湖风景名胜区' }).click();
-    await expect(page).toHaveURL(/\/outdoor\/site\/detail\/n\d+$/);
+    await expect(page).toHaveURL(pushedUrl(pagePaths.siteDetail));
     const site = shown(page);
     await expect(site.getByRole('heading', { name: '西湖风景名胜区' })).toBeVisible();
     await expect(site.locator('.site-header-pill')).toContainText('浙江省杭州市西湖区');
@@ -88,16 +89,11 @@ test.describe('with the user located', () => {
 });
 
 test('without the location permission both screens show the failure view with "重新定位"', async ({ page }) => {
-  await pushFromHome(page, '/outdoor/walk');
+  await pushFromHome(page, pagePaths.walk);
   await expect(shown(page).getByText('获取定位失败')).toBeVisible();
   await expect(shown(page).getByRole('button', { name: '重新定位' })).toBeVisible();
-  await page.evaluate(() => {
-    void (window as unknown as { vesmoor: { push(p: string, e: unknown): Promise<unknown> } }).vesmoor.push(
-      '/outdoor/site/detail',
-      1,
-    );
-  });
-  await expect(page).toHaveURL(/\/outdoor\/site\/detail\/n\d+$/);
+  await pushPage(page, pagePaths.siteDetail, 1);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.siteDetail));
   await expect(shown(page).getByText('获取定位失败')).toBeVisible();
   expect(await requestsTo(page, '/outdoor/site/')).toEqual([]);
 });

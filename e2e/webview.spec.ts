@@ -1,5 +1,6 @@
 import {
   apiOrigin,
+  gatewayPort,
   appInitScript,
   expect,
   expectPageErrors,
@@ -10,7 +11,9 @@ import {
   shot,
   test,
 } from './support';
-import { settled } from './support_login';
+import { animationsSettled, bridgeCaughtUp, requestsBeforeSentinel } from './support_wait';
+import { pagePaths, pushedUrl, storedKeys } from './support_app';
+import { pushPage } from './support_shell';
 
 const seedToken = 'seed-token-10001';
 
@@ -18,21 +21,21 @@ const seedToken = 'seed-token-10001';
 async function signedInDevice(page: Page): Promise<void> {
   await appInitScript(
     page,
-    (token) => {
+    ({ token, keys }) => {
       if (sessionStorage.getItem('vesmoor-e2e-device')) return;
       sessionStorage.setItem('vesmoor-e2e-device', '1');
       localStorage.clear();
-      localStorage.setItem('CapacitorStorage.protocolAgreedTime', String(Date.now()));
-      localStorage.setItem('CapacitorStorage.accessToken', token);
+      localStorage.setItem(keys.protocolAgreedTime, String(Date.now()));
+      localStorage.setItem(keys.accessToken, token);
     },
-    seedToken,
+    { token: seedToken, keys: storedKeys },
   );
 }
 
 async function openWebView(page: Page, label: string): Promise<void> {
   await page.goto('/e2e/harness/index.html?page=webview_open');
   await page.getByRole('button', { name: label }).click();
-  await expect(page).toHaveURL(/\/webview\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.webview));
   // A tap into the frame must wait for the page transition to end.
   await expect(page.locator('ion-title', { hasText: '网页入口' })).toBeHidden();
 }
@@ -126,7 +129,7 @@ test('a maker page calls each bridge method; callbacks come back by name only', 
   await page.getByRole('button', { name: '分享' }).click();
   await expect(page.getByText('微信好友')).toBeVisible();
   // Let the sheet finish sliding in before the picture.
-  await page.waitForTimeout(600);
+  await animationsSettled(page);
   await shot(page, 'webview-share-sheet');
   await page.getByText('微信好友').click();
   await expect
@@ -160,11 +163,10 @@ test('a page of another origin is not answered and gets no token, even after a m
   for (const name of ['微信支付', '打开小程序', '联系客服', '打开微信', '未知方法', '设置分享卡片', '应用内跳转']) {
     await body.getByRole('button', { name }).click();
   }
-  // Give any answer time to arrive before saying none came.
-  await page.waitForTimeout(500);
+  await bridgeCaughtUp(page, await pageFrame(page, 'evil.localhost'));
   await expect(body.locator('#callbacks li')).toHaveCount(0);
   expect(await wechatCalls(page)).toEqual([]);
-  await expect(page).toHaveURL(/\/webview\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.webview));
   await expect(body.getByText('未收到登录凭证')).toBeVisible();
   expect(await receivedToken(await pageFrame(page, 'evil.localhost'))).toBeNull();
   await shot(page, 'webview-other-origin');
@@ -181,25 +183,13 @@ test('a page of another origin is not answered and gets no token, even after a m
   await body.getByRole('link', { name: '前往外站页面' }).click();
   await expect(body.getByText('evil.localhost', { exact: false })).toBeVisible();
   await body.getByRole('button', { name: '打开微信' }).click();
-  await page.waitForTimeout(500);
+  await bridgeCaughtUp(page, await pageFrame(page, 'evil.localhost'));
   await expect(body.locator('#callbacks li')).toHaveCount(0);
   expect(await receivedToken(await pageFrame(page, 'evil.localhost'))).toBeNull();
   expect((await wechatCalls(page)).length).toBe(1);
 });
 
-/** What the stand-in was asked for on paths that begin so. */
-async function requestsTo(page: Page, prefix: string): Promise<string[]> {
-  const sent = (await (await page.request.get(`${apiOrigin}/__control/requests`)).json()) as { path: string }[];
-  return sent.map((r) => r.path).filter((p) => p.startsWith(prefix));
-}
-
-const pushWebView = (page: Page, extra: Record<string, string>) =>
-  page.evaluate((e) => {
-    void (window as unknown as { vesmoor: { push(path: string, extra: unknown): Promise<unknown> } }).vesmoor.push(
-      '/webview',
-      e,
-    );
-  }, extra);
+const pushWebView = (page: Page, extra: Record<string, string>) => pushPage(page, pagePaths.webview, extra);
 
 test('a page another user uploaded, sent as a link, gets no token and cannot pass for the app', async ({ page }) => {
   // The attacker uploads a page that sends whatever token it is given to a server of theirs.
@@ -223,25 +213,28 @@ test('a page another user uploaded, sent as a link, gets no token and cannot pas
   // The victim opens the link.
   const link = `vesmoor://h5?url=${encodeURIComponent(url)}&title=${encodeURIComponent('官方安全中心')}`;
   await page.goto(`/?link=${encodeURIComponent(link)}`);
-  await expect(page).toHaveURL(/\/webview\/n\d+$/);
+  await expect(page).toHaveURL(pushedUrl(pagePaths.webview));
   await expect(page.locator('ion-title .web-view-host')).toHaveText(new URL(url).host);
   // An attachment never finishes loading in the frame, so the progress line keeps creeping: no settling wait.
   await shot(page, 'webview-uploaded-page');
-  // Give the page every chance to ask and to send before saying nothing went.
-  await page.waitForTimeout(1000);
-  expect(await requestsTo(page, '/leak')).toEqual([]);
+  // The trap asks for the token as its script runs and sends it on as the answer comes: if its
+  // document loaded at all, let the app answer it, then mark the log from that document itself.
+  const trapFrame = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(new URL(url).origin));
+  if (trapFrame) await bridgeCaughtUp(page, trapFrame);
+  const sent = await requestsBeforeSentinel(page, { host: new URL(url).host, from: trapFrame });
+  expect(sent.map((r) => r.path).filter((p) => p.startsWith('/leak'))).toEqual([]);
 });
 
 test('another host of the maker that is not a web-page host gets neither the token nor an answer', async ({ page }) => {
   await page.goto('/e2e/harness/index.html?page=webview_open');
   await expect(page.getByRole('button', { name: '外站页面' })).toBeVisible();
-  const host = `img.vesmoor.localhost:${new URL(apiOrigin).port}`;
+  const host = `img.vesmoor.localhost:${gatewayPort}`;
   await pushWebView(page, { url: `http://${host}/pagesA/bridge/demo`, title: '桥接测试' });
   const body = page.frameLocator('iframe.web-view-frame');
   await expect(body.getByText(host)).toBeVisible();
   await expect(page.locator('ion-title .web-view-host')).toHaveText(host);
   await body.getByRole('button', { name: '打开微信' }).click();
-  await page.waitForTimeout(500);
+  await bridgeCaughtUp(page, await pageFrame(page, host.split(':')[0]));
   await expect(body.locator('#callbacks li')).toHaveCount(0);
   await expect(body.getByText('未收到登录凭证')).toBeVisible();
   expect(await wechatCalls(page)).toEqual([]);
@@ -255,12 +248,12 @@ test('a foreign page shows its host under the title and cannot raise a dialog ov
     void d.dismiss();
   });
   await openWebView(page, '外站页面');
-  const host = `evil.localhost:${new URL(apiOrigin).port}`;
+  const host = `evil.localhost:${gatewayPort}`;
   await expect(page.locator('ion-title .web-view-host')).toHaveText(host);
   const frame = await pageFrame(page, 'evil.localhost');
   await frame.evaluate(() => alert('请重新输入支付密码'));
   expect(dialogs).toEqual([]);
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'webview-foreign-host');
 });
 

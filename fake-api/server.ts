@@ -82,6 +82,11 @@ export interface FakeApiOptions {
    * answer it can read.
    */
   appOrigins?: ReadonlyArray<string>;
+  /**
+   * The port browsers reach it on, when that is not the one it listens on (browser test runs
+   * that share one build stand behind one gateway port): the addresses it hands out use it.
+   */
+  publicPort?: number;
 }
 
 /** The development server's origins (npm start). */
@@ -480,6 +485,14 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       return;
     }
 
+    if (path.startsWith('/__sentinel/')) {
+      // A test's marker: recorded one turn of the loop after it came in, when every request
+      // already written to another socket has been read and recorded before it.
+      await new Promise((resolve) => setImmediate(resolve));
+      record(req, raw);
+      sendJson(200, { ok: true });
+      return;
+    }
     record(req, raw);
     const fault = takeFault(method, path);
     if (fault?.delayMs) await sleep(fault.delayMs);
@@ -556,7 +569,8 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  origins = { image: `http://img.vesmoor.localhost:${port}`, upload: `http://upload.localhost:${port}` };
+  const publicPort = options.publicPort ?? port;
+  origins = { image: `http://img.vesmoor.localhost:${publicPort}`, upload: `http://upload.localhost:${publicPort}` };
   api.port = port;
   api.origin = `http://${host}:${port}`;
   api.close = () =>

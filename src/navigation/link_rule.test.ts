@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { fakeRouter } from '../testing/fake_router';
 import { LinkRule } from './link_rule';
 import { pages } from './pages';
+
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('./pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./pages')>()),
+  screenLoading: () => null,
+}));
 
 describe('LinkRule.classify', () => {
   it.each([
@@ -40,9 +47,12 @@ describe('LinkRule.open', () => {
   it('opens maker pages in the web page screen, others in the browser, and refuses the rest', async () => {
     const seen = fakeRouter();
     const launcher = new FakeUrlLauncher();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await LinkRule.open('https://h5.vesmoor.com/a', '活动', launcher)).toBe(true);
     expect(await LinkRule.open('https://www.example.com/b', '', launcher)).toBe(true);
     expect(await LinkRule.open('javascript:alert(1)', '', launcher)).toBe(false);
+    expect(debug.mock.calls).toEqual([['link refused', 'javascript:alert(1)']]);
+    debug.mockRestore();
     expect(seen).toEqual([
       {
         path: pages.webview.path,

@@ -1,10 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRouter, type Navigation } from '../testing/fake_router';
 import { appNavigator, navigationStack, pendingRouteCount, peekArgument } from './navigation';
 import { pageVisibility, readQuery } from './page_context';
 import { invalidArgument, pageList, pages, type AnyPage } from './pages';
 import { LineDetailData, NoteDetailData } from './route_arguments';
 import { HomeRouteExtra } from '../models/home_route_extra';
+
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('./pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./pages')>()),
+  screenLoading: () => null,
+}));
 
 let seen: Navigation[];
 beforeEach(() => {

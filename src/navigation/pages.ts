@@ -24,6 +24,7 @@ import {
   type PlayRecommendExtra,
   type WebPageExtra,
 } from './route_arguments';
+import { pagePaths } from './page_paths';
 
 /** What an argument reader answers for a value its page cannot be opened with. */
 export const invalidArgument: unique symbol = Symbol('invalid route argument');
@@ -193,15 +194,15 @@ function queryPage<Q extends QueryValues, Result = unknown>(
 const developmentBuild = import.meta.env.VITE_FLAVOUR === 'development' && import.meta.env.VITE_RELEASE !== 'true';
 
 export const pages = {
-  root: queryPage('/', { redirect: '' }, { name: '/' }),
+  root: queryPage(pagePaths.root, { redirect: '' }, { name: '/' }),
 
   // The four tab roots; the shell shows their screens.
-  home: definePage('/home', { title: '首页', tab: 0, argument: optional(instanceOf(HomeRouteExtra)) }),
-  outdoor: definePage('/outdoor', { title: '地图', tab: 1 }),
-  community: definePage('/community', { title: '社区', tab: 2 }),
-  user: definePage('/user', { title: '我的', tab: 3, login: true }),
+  home: definePage(pagePaths.home, { title: '首页', tab: 0, argument: optional(instanceOf(HomeRouteExtra)) }),
+  outdoor: definePage(pagePaths.outdoor, { title: '地图', tab: 1 }),
+  community: definePage(pagePaths.community, { title: '社区', tab: 2 }),
+  user: definePage(pagePaths.user, { title: '我的', tab: 3, login: true }),
 
-  selectAddress: definePage('/map/select_address', {
+  selectAddress: definePage(pagePaths.selectAddress, {
     title: '选择地址',
     argument: optional(anObject<Poi>()),
     result: resultType<Poi>(),
@@ -210,20 +211,20 @@ export const pages = {
       (m) => m.SelectAddress,
     ),
   }),
-  login: definePage('/login', {
+  login: definePage(pagePaths.login, {
     screen: lazyScreen(
       () => import('../views/login/login'),
       (m) => m.Login,
     ),
   }),
-  webview: definePage('/webview', {
+  webview: definePage(pagePaths.webview, {
     argument: optional(anObject<WebPageExtra | WebViewData>()),
     screen: lazyScreen(
       () => import('../views/webview/web_view_page'),
       (m) => m.WebViewPage,
     ),
   }),
-  settings: definePage('/settings', {
+  settings: definePage(pagePaths.settings, {
     title: '设置',
     login: true,
     screen: lazyScreen(
@@ -231,14 +232,14 @@ export const pages = {
       (m) => m.Settings,
     ),
   }),
-  settingsAbout: definePage('/settings/about', {
+  settingsAbout: definePage(pagePaths.settingsAbout, {
     title: '关于我们',
     screen: lazyScreen(
       () => import('../views/settings/about'),
       (m) => m.About,
     ),
   }),
-  settingsFeedback: definePage('/settings/feedback', {
+  settingsFeedback: definePage(pagePaths.settingsFeedback, {
     title: '意见反馈',
     login: true,
     screen: lazyScreen(
@@ -246,7 +247,7 @@ export const pages = {
       (m) => m.CustomFeedback,
     ),
   }),
-  settingsAccount: definePage('/settings/account', {
+  settingsAccount: definePage(pagePaths.settingsAccount, {
     title: '账号设置',
     login: true,
     screen: lazyScreen(
@@ -255,7 +256,7 @@ export const pages = {
     ),
   }),
   verifyMobile: queryPage(
-    '/settings/verifyMobile',
+    pagePaths.verifyMobile,
     { from: 'switch' },
     {
       login: true,
@@ -266,7 +267,7 @@ export const pages = {
     },
   ),
   // The verified code travels as an argument, never in the address.
-  logoutConfirm: definePage('/settings/logoutConfirm', {
+  logoutConfirm: definePage(pagePaths.logoutConfirm, {
     title: '账号注销',
     login: true,
     argument: withDefault(anObject<LogoutConfirmArgument>(), (): LogoutConfirmArgument => ({ code: '' })),
@@ -275,20 +276,20 @@ export const pages = {
       (m) => m.LogoutConfirm,
     ),
   }),
-  privacySettings: definePage('/settings/privacySettings', {
+  privacySettings: definePage(pagePaths.privacySettings, {
     title: '隐私设置',
     screen: lazyScreen(
       () => import('../views/settings/privacy_settings'),
       (m) => m.PrivacySettings,
     ),
   }),
-  splashScreen: definePage('/splash_screen', {
+  splashScreen: definePage(pagePaths.splashScreen, {
     screen: lazyScreen(
       () => import('../views/splash/splash_screen'),
       (m) => m.SplashScreen,
     ),
   }),
-  ai: definePage('/ai', {
+  ai: definePage(pagePaths.ai, {
     title: 'Ai小助手',
     login: true,
     screen: lazyScreen(
@@ -297,7 +298,7 @@ export const pages = {
     ),
   }),
   report: queryPage(
-    '/report',
+    pagePaths.report,
     { id: 0, type: '' },
     {
       result: resultType<boolean>(),
@@ -307,20 +308,20 @@ export const pages = {
       ),
     },
   ),
-  gamePlay: definePage('/playground/gameplay', {
+  gamePlay: definePage(pagePaths.gamePlay, {
     argument: required(integer),
     screen: lazyScreen(
       () => import('../views/playground/game_play/game_play'),
       (m) => m.GamePlay,
     ),
   }),
-  search: definePage('/search/index', {
+  search: definePage(pagePaths.search, {
     screen: lazyScreen(
       () => import('../views/search/search_page'),
       (m) => m.SearchPage,
     ),
   }),
-  checkInRecords: definePage('/user/checkInRecords', {
+  checkInRecords: definePage(pagePaths.checkInRecords, {
     title: '打卡记录',
     login: true,
     screen: lazyScreen(
@@ -328,7 +329,7 @@ export const pages = {
       (m) => m.CheckInRecords,
     ),
   }),
-  development: definePage('/development', {
+  development: definePage(pagePaths.development, {
     screen: developmentBuild
       ? lazyScreen(
           () => import('../views/development/development'),
@@ -336,7 +337,7 @@ export const pages = {
         )
       : null,
   }),
-  playRecommend: definePage('/play_recommend', {
+  playRecommend: definePage(pagePaths.playRecommend, {
     name: 'play_recommend',
     title: 'Ai小助手',
     login: true,
@@ -348,28 +349,28 @@ export const pages = {
   }),
 
   // Pages of a play, above the tabs.
-  playMap: definePage('/playground/gameplay/map', {
+  playMap: definePage(pagePaths.playMap, {
     argument: required(anObject<PlayItem>()),
     screen: lazyScreen(
       () => import('../views/playground/play_map/play_map'),
       (m) => m.PlayMap,
     ),
   }),
-  hotPlaySite: definePage('/playground/gameplay/hotPlaySite', {
+  hotPlaySite: definePage(pagePaths.hotPlaySite, {
     argument: required(instanceOf(SiteParams)),
     screen: lazyScreen(
       () => import('../views/playground/hot_play_site_detail/hot_play_site_detail'),
       (m) => m.HotPlaySiteDetail,
     ),
   }),
-  calendar: definePage('/playground/gameplay/calender', {
+  calendar: definePage(pagePaths.calendar, {
     login: true,
     screen: lazyScreen(
       () => import('../views/playground/calendar/calendar'),
       (m) => m.Calendar,
     ),
   }),
-  customize: definePage('/playground/gameplay/customize', {
+  customize: definePage(pagePaths.customize, {
     title: 'Ai小助手',
     login: true,
     screen: lazyScreen(
@@ -377,7 +378,7 @@ export const pages = {
       (m) => m.Customize,
     ),
   }),
-  customizeResult: definePage('/playground/gameplay/customize_result', {
+  customizeResult: definePage(pagePaths.customizeResult, {
     title: 'Ai小助手',
     login: true,
     argument: required(anObject<RequestCustomizePlayModel>()),
@@ -388,7 +389,7 @@ export const pages = {
   }),
 
   // Pages opened from the tabs; each covers the tab bar.
-  feelState: definePage('/home/state', {
+  feelState: definePage(pagePaths.feelState, {
     argument: required(anObject<Feeling>()),
     result: resultType<Feeling>(),
     screen: lazyScreen(
@@ -396,13 +397,13 @@ export const pages = {
       (m) => m.FeelState,
     ),
   }),
-  venue: definePage('/home/feature/venue', {
+  venue: definePage(pagePaths.venue, {
     screen: lazyScreen(
       () => import('../views/feature/venue/venue'),
       (m) => m.Venue,
     ),
   }),
-  venueDetail: definePage('/home/feature/venue/detail', {
+  venueDetail: definePage(pagePaths.venueDetail, {
     title: '场馆详情',
     argument: required(integer),
     screen: lazyScreen(
@@ -410,13 +411,13 @@ export const pages = {
       (m) => m.VenueDetail,
     ),
   }),
-  activity: definePage('/home/feature/activity', {
+  activity: definePage(pagePaths.activity, {
     screen: lazyScreen(
       () => import('../views/feature/activity/activity'),
       (m) => m.Activity,
     ),
   }),
-  activityDetail: definePage('/home/feature/activity/detail', {
+  activityDetail: definePage(pagePaths.activityDetail, {
     argument: required(integer),
     screen: lazyScreen(
       () => import('../views/feature/activity/activity_details/activity_details'),
@@ -424,7 +425,7 @@ export const pages = {
     ),
   }),
   activitySignUp: queryPage(
-    '/home/feature/activity/signUp',
+    pagePaths.activitySignUp,
     { id: 0, signType: 0, type: 'signUp' },
     {
       title: '活动报名',
@@ -436,7 +437,7 @@ export const pages = {
     },
   ),
   activityLive: queryPage(
-    '/home/feature/activity/live',
+    pagePaths.activityLive,
     { id: 0 },
     {
       title: '直播详情',
@@ -446,33 +447,33 @@ export const pages = {
       ),
     },
   ),
-  walk: definePage('/outdoor/walk', {
+  walk: definePage(pagePaths.walk, {
     screen: lazyScreen(
       () => import('../views/outdoor/walk/walk'),
       (m) => m.Walk,
     ),
   }),
-  lineMap: definePage('/outdoor/line-map', {
+  lineMap: definePage(pagePaths.lineMap, {
     screen: lazyScreen(
       () => import('../views/outdoor/line_map'),
       (m) => m.LineMap,
     ),
   }),
-  lineDetail: definePage('/outdoor/line/detail', {
+  lineDetail: definePage(pagePaths.lineDetail, {
     argument: required(instanceOf(LineDetailData)),
     screen: lazyScreen(
       () => import('../views/outdoor/line_detail/line_detail'),
       (m) => m.LineDetail,
     ),
   }),
-  siteDetail: definePage('/outdoor/site/detail', {
+  siteDetail: definePage(pagePaths.siteDetail, {
     argument: required(integer),
     screen: lazyScreen(
       () => import('../views/outdoor/location_detail/location_detail'),
       (m) => m.LocationDetail,
     ),
   }),
-  picture: definePage('/outdoor/picture', {
+  picture: definePage(pagePaths.picture, {
     title: '图集',
     argument: required(aList<PictureEntry>()),
     screen: lazyScreen(
@@ -480,7 +481,7 @@ export const pages = {
       (m) => m.Picture,
     ),
   }),
-  pointNote: definePage('/outdoor/point/note', {
+  pointNote: definePage(pagePaths.pointNote, {
     title: '地点笔记',
     argument: required(anObject<MarkerPoint>()),
     screen: lazyScreen(
@@ -488,7 +489,7 @@ export const pages = {
       (m) => m.PointNote,
     ),
   }),
-  pointDetail: definePage('/outdoor/point/detail', {
+  pointDetail: definePage(pagePaths.pointDetail, {
     title: '地点详情',
     argument: required(integer),
     screen: lazyScreen(
@@ -496,14 +497,14 @@ export const pages = {
       (m) => m.PointDetail,
     ),
   }),
-  topicFeed: definePage('/community/topic', {
+  topicFeed: definePage(pagePaths.topicFeed, {
     argument: required(integer),
     screen: lazyScreen(
       () => import('../views/community/topic_feed/topic_feed'),
       (m) => m.TopicFeed,
     ),
   }),
-  notePublish: definePage('/community/note/publish', {
+  notePublish: definePage(pagePaths.notePublish, {
     title: '发布',
     login: true,
     argument: withDefault(
@@ -527,14 +528,14 @@ export const pages = {
       (m) => m.NotePublish,
     ),
   }),
-  noteDetail: definePage('/community/note/detail', {
+  noteDetail: definePage(pagePaths.noteDetail, {
     argument: required(instanceOf(NoteDetailData)),
     screen: lazyScreen(
       () => import('../views/community/note_detail/note_detail'),
       (m) => m.NoteDetail,
     ),
   }),
-  messageCenter: definePage('/user/message', {
+  messageCenter: definePage(pagePaths.messageCenter, {
     title: '消息',
     login: true,
     argument: required(anObject<UnreadMessage>()),
@@ -543,7 +544,7 @@ export const pages = {
       (m) => m.MessageCenter,
     ),
   }),
-  systemMessageView: definePage('/user/message/system/view', {
+  systemMessageView: definePage(pagePaths.systemMessageView, {
     login: true,
     argument: required(anObject<UserMessage>()),
     screen: lazyScreen(
@@ -551,7 +552,7 @@ export const pages = {
       (m) => m.SystemMessageView,
     ),
   }),
-  userEditor: definePage('/user/editor', {
+  userEditor: definePage(pagePaths.userEditor, {
     title: '个人信息',
     login: true,
     screen: lazyScreen(
@@ -559,7 +560,7 @@ export const pages = {
       (m) => m.UserEditor,
     ),
   }),
-  myFans: definePage('/user/fans', {
+  myFans: definePage(pagePaths.myFans, {
     title: '我的粉丝',
     login: true,
     screen: lazyScreen(
@@ -567,7 +568,7 @@ export const pages = {
       (m) => m.MyFans,
     ),
   }),
-  myFollow: definePage('/user/follow', {
+  myFollow: definePage(pagePaths.myFollow, {
     title: '我的关注',
     login: true,
     screen: lazyScreen(
@@ -575,14 +576,14 @@ export const pages = {
       (m) => m.MyFollow,
     ),
   }),
-  userProfile: definePage('/user/profile', {
+  userProfile: definePage(pagePaths.userProfile, {
     argument: required(integer),
     screen: lazyScreen(
       () => import('../views/user/profile/profile'),
       (m) => m.Profile,
     ),
   }),
-  myNote: definePage('/user/my_note', {
+  myNote: definePage(pagePaths.myNote, {
     title: '我的笔记',
     login: true,
     screen: lazyScreen(
@@ -590,7 +591,7 @@ export const pages = {
       (m) => m.MyNote,
     ),
   }),
-  wishSheet: definePage('/user/my_wish_sheet', {
+  wishSheet: definePage(pagePaths.wishSheet, {
     title: '心愿清单',
     login: true,
     screen: lazyScreen(

@@ -20,6 +20,13 @@ import {
 } from './redirect_helper';
 import { LineDetailData, NoteDetailData } from './route_arguments';
 
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('./pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./pages')>()),
+  screenLoading: () => null,
+}));
+
 const routeOf = (target: RedirectTarget | null) => target && { route: target.page.path, extra: target.extra };
 
 const h5 = 'https://h5.vesmoor.com';

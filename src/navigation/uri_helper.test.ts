@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeRouter, type Navigation } from '../testing/fake_router';
 import { LineDetailData, NoteDetailData } from './route_arguments';
 import { UriHelper } from './uri_helper';
+
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('./pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./pages')>()),
+  screenLoading: () => null,
+}));
 
 const push = (path: string, extra: unknown): Navigation[] => [{ path, replace: false, extra }];
 const root: Navigation[] = [{ path: '/', replace: true, extra: null }];

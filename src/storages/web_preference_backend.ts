@@ -4,7 +4,7 @@
 
 import type { PreferenceBackend } from './preference_store';
 
-const prefix = 'CapacitorStorage.';
+export const storageKeyPrefix = 'CapacitorStorage.';
 
 export function webPreferenceBackend(storage: Storage = window.localStorage): PreferenceBackend {
   return {
@@ -12,18 +12,18 @@ export function webPreferenceBackend(storage: Storage = window.localStorage): Pr
       const keys: string[] = [];
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
-        if (key !== null && key.startsWith(prefix)) keys.push(key.slice(prefix.length));
+        if (key !== null && key.startsWith(storageKeyPrefix)) keys.push(key.slice(storageKeyPrefix.length));
       }
       return { keys };
     },
     async get({ key }) {
-      return { value: storage.getItem(prefix + key) };
+      return { value: storage.getItem(storageKeyPrefix + key) };
     },
     async set({ key, value }) {
-      storage.setItem(prefix + key, value);
+      storage.setItem(storageKeyPrefix + key, value);
     },
     async remove({ key }) {
-      storage.removeItem(prefix + key);
+      storage.removeItem(storageKeyPrefix + key);
     },
   };
 }

@@ -20,6 +20,13 @@ import { setImageDomain } from '../helpers/core/string_helper';
 import { WebViewDataHelper } from './share/web_view_data_helper';
 import { renderOverlayHost, resetOverlays } from '../testing/overlay_host';
 
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('../navigation/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../navigation/pages')>()),
+  screenLoading: () => null,
+}));
+
 let plugin: FakeVesmoorCoreProxyPlugin;
 let scope: ProviderScope;
 let navigations: Navigation[];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cacheStorageImageCache, ImageDownloadError, imageCacheName } from './image_cache';
 
 type Buckets = Record<string, Record<string, Response>>;
@@ -95,8 +95,11 @@ describe('cacheStorageImageCache', () => {
     // Offline: the kept copy is enough; without one the failure is the caller's.
     const offline = cacheStorageImageCache(() => fakeCaches(buckets), imageCacheName, fakeServer({}).send);
     heard.length = 0;
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await offline.loadThenRefresh(a, (picture, fresh) => heard.push([picture.size, fresh]));
     expect(heard).toEqual([[8, false]]);
+    expect(debug).toHaveBeenCalledWith('image cache: refresh failed, the kept copy stays', a, expect.any(String));
+    debug.mockRestore();
     await expect(offline.loadThenRefresh(b, () => {})).rejects.toThrow(TypeError);
   });
 

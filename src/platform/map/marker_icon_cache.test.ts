@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cacheStorageImageCache, imageCacheName } from '../image_cache/image_cache';
 import { cachedMarkerIcons, type MarkerIconCache } from './marker_icon_cache';
 
@@ -52,6 +52,8 @@ describe('cachedMarkerIcons', () => {
       ['error ImageDownloadError: picture https://img.vesmoor.com/walk/tag_flower.png answered 404'],
     ],
   ])('%s', async (_, copy, status, expected) => {
+    // A kept copy that cannot be refreshed is only worth a line for the developer.
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const bucket = new Map<string, Response>(copy ? [[url, copy]] : []);
     const cache = cacheStorageImageCache(fakeStorage(bucket), imageCacheName, async () =>
       status === 200
@@ -60,6 +62,8 @@ describe('cachedMarkerIcons', () => {
     );
     expect(await run(cachedMarkerIcons(cache))).toEqual(expected);
     if (status === 200) expect([...new Uint8Array(await bucket.get(url)!.arrayBuffer())]).toEqual([9, 9]);
+    expect(debug.mock.calls.length).toBe(copy && status !== 200 ? 1 : 0);
+    debug.mockRestore();
   });
 
   it('a cancelled stream reports nothing', async () => {

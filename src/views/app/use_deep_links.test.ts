@@ -1,12 +1,19 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LineDetailData } from '../../navigation/route_arguments';
 import { FakeVesmoorCoreProxyPlugin } from '../../platform/wechat/fake_vesmoor_core_proxy_plugin';
 import { fakeRouter, type Navigation } from '../../testing/fake_router';
 import { MethodChannelVesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
 import { VesmoorCoreProxyPlatform } from '../../vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
 import { deepLinkSources, useDeepLinks, type DeepLinkSources } from './use_deep_links';
+
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('../../navigation/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/pages')>()),
+  screenLoading: () => null,
+}));
 
 /** The system's side: a launch link taken once, and links handed over later. */
 function systemLinks(launch: string | null) {

@@ -1,8 +1,12 @@
+import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../../helpers/core/toast';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { ErrorPageContent } from './error_page';
+
+// The app's mode: without one Ionic finds no style for its buttons in this DOM and logs the failure.
+setupIonicReact({ mode: 'ios' });
 
 let copied: string[];
 let toasts: string[];

@@ -15,6 +15,13 @@ import { fakeRouter, type Navigation } from '../../testing/fake_router';
 import { SplashScreen } from './splash_screen';
 import { SplashRule } from './splash_rule';
 
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('../../navigation/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/pages')>()),
+  screenLoading: () => null,
+}));
+
 const now = new Date('2026-03-05T10:00:00+08:00');
 const nowSeconds = Math.floor(now.getTime() / 1000);
 

@@ -86,8 +86,9 @@ describe('ActionBtn', () => {
   it.each([
     ['a refusal', async () => reply(1, '操作失败')],
     ['a thrown failure', async () => Promise.reject(new Error('offline'))],
-  ])('%s changes nothing', async (_name, request) => {
+  ])('%s changes nothing', async (name, request) => {
     stubLoginGate();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const callback = vi.fn();
     render(
       <ActionBtn
@@ -102,6 +103,8 @@ describe('ActionBtn', () => {
     await tap();
     expect(look()).toEqual(['/assets/images/default/collected.svg', '3']);
     expect([recordStates.get('play', 3), callback.mock.calls.length]).toEqual([{}, 0]);
+    expect(debug.mock.calls).toEqual(name === 'a thrown failure' ? [['toggle: request failed', 'Error: offline']] : []);
+    debug.mockRestore();
   });
 
   it.each([
@@ -200,6 +203,7 @@ describe('StatusBtn', () => {
 
   it('shows what the site detail toggled on the row behind it; a thrown failure changes nothing', async () => {
     stubLoginGate();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const onChanged = vi.fn();
     render(
       <>
@@ -226,6 +230,8 @@ describe('StatusBtn', () => {
     expect(detail.textContent).toBe('已在心愿清单');
     await act(async () => void fireEvent.click(detail));
     expect([row.textContent, onChanged.mock.calls.length]).toEqual(['已在心愿清单', 0]);
+    expect(debug.mock.calls).toEqual([['toggle: request failed', 'Error: x']]);
+    debug.mockRestore();
   });
 });
 
@@ -248,6 +254,8 @@ describe('FollowBtn', () => {
     const { user } = renderFollow(42, true);
     expect(buttons()).toEqual([]);
     vi.spyOn(AppProvider, 'changeAccessToken').mockResolvedValue();
+    // This test keeps no device store: signing out has no histories to forget.
+    vi.spyOn(AppProvider, 'forgetUserHistories').mockResolvedValue();
     act(() => user.logout());
     expect(buttons().map((b) => b.textContent)).toEqual(['已关注', '已关注']);
   });

@@ -164,13 +164,18 @@ describe('useRecordToggle state', () => {
     ['a thrown failure, quietly', false, async () => Promise.reject(new Error('offline')), []],
     ['a refusal under the overlay, toasted', true, async () => reply(500), ['操作失败']],
     ['a thrown failure under the overlay', true, async () => Promise.reject(new Error('offline')), []],
-  ])('%s: changes nothing', async (_name, overlay, request, toasts) => {
+  ])('%s: changes nothing', async (name, overlay, request, toasts) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const seen: string[] = [];
     const offToast = toast.subscribe((m) => seen.push(m.text));
     const onChanged = vi.fn();
     mount('token', <Like name="喜欢" overlay={overlay} request={vi.fn(request)} onChanged={onChanged} />);
     await tap('喜欢');
     expect([shown('喜欢'), onChanged.mock.calls.length, seen]).toEqual([['false', '喜欢 25'], 0, toasts]);
+    // A quiet failure still leaves a trace for the developer.
+    if (name === 'a thrown failure, quietly')
+      expect(debug).toHaveBeenCalledWith('toggle: request failed', 'Error: offline');
+    debug.mockRestore();
     offToast();
   });
 

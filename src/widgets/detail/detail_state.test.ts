@@ -105,6 +105,7 @@ describe('loading the record', () => {
     ['code 0 without data', () => Promise.resolve(ServerResponse.of<DetailRecord>(0, 'success', null)), true],
     ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), false],
   ])('%s leaves no record', async (_, request, loaded) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const onLoaded = vi.fn();
     const state = new DetailState({ request, onLoaded });
     state.attach();
@@ -114,6 +115,9 @@ describe('loading the record', () => {
     expect(state.failedNotifier.value).toBe(!loaded);
     expect(state.detailNotifier.value).toBeNull();
     expect(onLoaded).not.toHaveBeenCalled();
+    // A failure without a reply leaves a line for the developer; a refusal is the server's answer.
+    expect(debug.mock.calls).toEqual(loaded ? [] : [['detail: request failed', 'TypeError: Failed to fetch']]);
+    debug.mockRestore();
   });
 
   it('after a failure without a reply, a retry asks again and shows the record', async () => {
@@ -122,10 +126,13 @@ describe('loading the record', () => {
       .fn<() => Promise<ServerResponse<DetailRecord>>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockResolvedValueOnce(ServerResponse.of(0, 'success', data));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const state = new DetailState<DetailRecord>({ request });
     state.attach();
     await settle();
     expect(state.failedNotifier.value).toBe(true);
+    expect(debug).toHaveBeenCalledOnce();
+    debug.mockRestore();
     state.retry();
     expect(state.failedNotifier.value).toBe(false);
     await settle();

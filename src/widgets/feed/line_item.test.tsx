@@ -23,6 +23,13 @@ import {
   walkingTime,
 } from './line_item';
 
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('../../navigation/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/pages')>()),
+  screenLoading: () => null,
+}));
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

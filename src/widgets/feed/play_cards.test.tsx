@@ -1,11 +1,18 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImageDomain } from '../../helpers/core/string_helper';
 import { Location } from '../../models/amap/location';
 import { PlayItem } from '../../models/playground/play_item';
 import { fakeRouter } from '../../testing/fake_router';
 import { AiPlaygroundItem } from './ai_playground_item';
 import { playAuthorAvatar, playDistanceText, PlayItemWidget } from './play_item_widget';
+
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('../../navigation/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/pages')>()),
+  screenLoading: () => null,
+}));
 
 beforeEach(() => setImageDomain('https://img.example.com/'));
 afterEach(() => {

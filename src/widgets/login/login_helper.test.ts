@@ -19,6 +19,13 @@ import { appNavigator, navigationStack } from '../../navigation/navigation';
 import { toast } from '../../helpers/core/toast';
 import { LoginHelper, type LoginContext } from './login_helper';
 
+// The navigator starts loading a pushed page's screen with the move. These tests draw no
+// screen, so none loads: nothing is left loading when a test ends.
+vi.mock('../../navigation/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/pages')>()),
+  screenLoading: () => null,
+}));
+
 const memory: PreferenceBackend = (() => {
   const values = new Map<string, string>();
   return {

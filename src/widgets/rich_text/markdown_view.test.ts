@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { markdownBlocks } from './markdown_view';
 import { sanitizeHtml } from './sanitize_html';
 
@@ -37,9 +37,15 @@ describe('sanitizeHtml', () => {
   // happy-dom's DOM lets markup through DOMPurify; the view then shows plain
   // text rather than trust it. In a browser the real checks run (e2e/rich_text).
   it('never hands on a script or a handler, whatever DOM it runs on', () => {
+    // A DOM the sanitiser cannot work on (this one) is told to the developer once per call.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const holder = document.createElement('div');
     holder.append(sanitizeHtml('<p>活动<img src=x onerror=alert(1)><script>alert(2)</script></p>'));
     expect(holder.querySelector('script, [onerror]')).toBeNull();
     expect(holder.textContent).toContain('活动');
+    expect(warn.mock.calls.every(([text]) => String(text).startsWith('rich text: the sanitiser does not work'))).toBe(
+      true,
+    );
+    warn.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedToken } from '../../../fake-api/fixtures/users';
 import { requestHooks } from '../../helpers/core/request';
@@ -86,6 +87,8 @@ describe('uploading picked assets', () => {
 
   it('when storage refuses some files the host gets only those that arrived, and the user hears how many failed', async () => {
     api.fail({ path: '/__upload/*', method: 'PUT', status: 500 });
+    // The DOM reports the refused PUT on Node's console, as a browser's network log would.
+    const networkLog = vi.spyOn(nodeConsole, 'error').mockImplementation(() => {});
     const [files] = await upload([
       fakeAsset({ title: 'a.jpg' }),
       fakeAsset({ title: 'b.jpg' }),
@@ -95,6 +98,10 @@ describe('uploading picked assets', () => {
     expect(files).toHaveLength(2);
     for (const f of files) expect(f.url).not.toBe('');
     expect(toasts.at(-1)).toBe('1个文件上传失败');
+    expect(networkLog.mock.calls).toEqual([
+      [expect.stringMatching(/^PUT http:\/\/upload\.localhost:\d+\/__upload\/.+ 500 /)],
+    ]);
+    networkLog.mockRestore();
   });
 
   it('a refused token request calls nothing and shows the server message', async () => {

@@ -98,8 +98,11 @@ describe('asking', () => {
   it('a question that cannot go out says so and adds nothing', async () => {
     const { controller, repo } = fakes();
     repo.userQuestions.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await controller.sendTextMsg('hi')).toBe(false);
     expect([controller.messages.length, toasts]).toEqual([0, ['服务请求错误']]);
+    expect(warn.mock.calls).toEqual([['ai chat: the question was not sent', 'TypeError: Failed to fetch']]);
+    warn.mockRestore();
   });
 });
 

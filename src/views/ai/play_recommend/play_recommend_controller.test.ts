@@ -103,11 +103,16 @@ describe('start', () => {
   it.each([
     ['no choices', ok<ReadonlyArray<Category>>([]), []],
     ['a refused start', ServerResponse.of<ReadonlyArray<Category>>(500, '服务请求错误', null), ['加载失败']],
-  ])('%s asks the user what they want instead of waiting for ever', async (_, start, shownToasts) => {
+  ])('%s asks the user what they want instead of waiting for ever', async (name, start, shownToasts) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { controller, repo } = await started({ start });
     expect(seen(controller.messages)).toEqual(['bot:1:和我说下你具体的需求，让我更好地为你推荐~']);
     expect(repo.fetchRecommendPlay).not.toHaveBeenCalled();
     expect(toasts).toEqual(shownToasts);
+    expect(warn.mock.calls).toEqual(
+      name === 'a refused start' ? [['play recommend: no start', 'Error: code 500']] : [],
+    );
+    warn.mockRestore();
   });
 });
 

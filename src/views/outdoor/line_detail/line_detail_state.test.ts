@@ -294,7 +294,10 @@ describe('line markers', () => {
     streams[0].onFile(new Uint8Array([1]));
     streams[0].onFile(new Uint8Array([2]));
     streams[0].onDone();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     streams[1].onError(new Error('404'));
+    expect(debug).toHaveBeenCalledWith('line detail: icon not loaded', expect.any(String), 'Error: 404');
+    debug.mockRestore();
     const icons = map.visibleMarkers.filter((m) => m.icon.kind === 'fromBytes');
     expect(icons).toHaveLength(1);
     expect(icons[0].icon.kind === 'fromBytes' && [...icons[0].icon.bytes]).toEqual([2]);
