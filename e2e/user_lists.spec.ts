@@ -78,7 +78,7 @@ test('wish list: with a fix the sites show how far they are', async ({ page, con
   await expect(play(page, '西湖环湖漫步').locator('.wish-site-distance').first()).toHaveText(/^\d+(\.\d)?k?m$/);
 });
 
-test('wish list and check-in records: a dropped connection offers 重试 instead of loading for ever', async ({
+test('wish list and check-in records: a dropped connection offers 重新加载 instead of loading for ever', async ({
   page,
 }) => {
   expectPageErrors(page, /ERR_EMPTY_RESPONSE/);
@@ -87,7 +87,7 @@ test('wish list and check-in records: a dropped connection offers 重试 instead
   await openSignedIn(page, '/user/my_wish_sheet');
   await expect(page.getByText('加载失败')).toBeVisible();
   await resetApi(page);
-  await page.getByRole('button', { name: '重试' }).click();
+  await page.getByRole('button', { name: '重新加载' }).click();
   await expect(play(page, '西湖环湖漫步')).toBeVisible();
   await page.goBack();
 
@@ -98,7 +98,7 @@ test('wish list and check-in records: a dropped connection offers 重试 instead
     .click();
   await expect(page.getByText('加载失败')).toBeVisible();
   await resetApi(page);
-  await page.getByRole('button', { name: '重试' }).click();
+  await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.locator('.check-in-record').first()).toBeVisible();
 });
 
