@@ -56,6 +56,11 @@ describe('RecordLoad', () => {
     ['code 0 without data', () => Promise.resolve(ServerResponse.of<Note>(0, 'success', null)), 'empty'],
     ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), 'failed'],
     [
+      "code -1, the loading wrapper's no reply",
+      () => Promise.resolve(ServerResponse.of<Note>(-1, '网络异常')),
+      'failed',
+    ],
+    [
       'a request that throws',
       () => {
         throw new TypeError('bad id');

@@ -11,7 +11,8 @@ import { recordStates } from './record_state_store';
 /**
  * `loading` until the reply; `loaded` with the record; `empty` when the server
  * answered without one (a refusal, or no data); `failed` when no reply came
- * (no network, a broken body), which the page can try again.
+ * (no network, a broken body, or the loading wrapper's code -1), which the
+ * page can try again.
  */
 export type RecordPhase = 'loading' | 'loaded' | 'empty' | 'failed';
 
@@ -26,6 +27,8 @@ export interface RecordLoadHost<T> {
   /** What the record depends on (a chosen day): another key is another record, asked anew. */
   readonly key?: unknown;
 }
+
+const noReply = -1;
 
 export class RecordLoad<T> extends ChangeNotifier {
   private current: RecordPhase = 'loading';
@@ -107,7 +110,8 @@ export class RecordLoad<T> extends ChangeNotifier {
           this.set('loaded');
           this.host.onLoaded?.(r.data);
         } else {
-          this.set('empty');
+          // -1 is the loading wrapper's word for a request that got no reply, as the lists read it.
+          this.set(r.code === noReply ? 'failed' : 'empty');
         }
       },
       (error: unknown) => {

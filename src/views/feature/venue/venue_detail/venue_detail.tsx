@@ -43,9 +43,9 @@ export function VenueDetail() {
   // The holder keeps the venue loaded last, which may be another page's: this page reads its own from the reply.
   const request = useCallback(
     () =>
-      venueProvider.fetchVenue(id).then(() => {
+      venueProvider.fetchVenue(id).then((reply) => {
         const loaded = venueProvider.venue.value;
-        return loaded && loaded.id === id ? ServerResponse.of(0, 'success', loaded) : ServerResponse.of<Venue>(-1, '');
+        return loaded && loaded.id === id ? ServerResponse.of(0, reply.message, loaded) : reply;
       }),
     [venueProvider, id],
   );
