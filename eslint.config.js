@@ -148,6 +148,27 @@ export default tseslint.config(
     },
   },
   {
+    // Every screen stands in a frame of the kit (PageScaffold, CollapsingFrame,
+    // DetailPage): back behaviour and the bar are decided there, once. The
+    // router's placeholder pages for the tabs are the shell's, not a screen's.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/**', 'src/navigation/router.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonPage', 'IonHeader', 'IonToolbar', 'IonBackButton'],
+              message: 'Frame the screen with PageScaffold, CollapsingFrame.Page or DetailPage (src/widgets/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A page reads its argument and query once, through the page hooks; the
     // router's live location belongs to the page on top, not to the pages under it.
     files: ['src/views/**', 'src/widgets/**'],

@@ -80,7 +80,7 @@ test('wish list: with a fix the sites show how far they are', async ({ page, con
   await expect(play(page, '西湖环湖漫步').locator('.wish-site-distance').first()).toHaveText(/^\d+(\.\d)?k?m$/);
 });
 
-test('wish list and check-in records: a dropped connection offers 重试 instead of loading for ever', async ({
+test('wish list and check-in records: a dropped connection offers 重新加载 instead of loading for ever', async ({
   page,
 }) => {
   expectPageErrors(page, /ERR_EMPTY_RESPONSE/);
@@ -89,7 +89,7 @@ test('wish list and check-in records: a dropped connection offers 重试 instead
   await openSignedIn(page, pagePaths.wishSheet);
   await expect(page.getByText('加载失败')).toBeVisible();
   await resetApi(page);
-  await page.getByRole('button', { name: '重试' }).click();
+  await page.getByRole('button', { name: '重新加载' }).click();
   await expect(play(page, '西湖环湖漫步')).toBeVisible();
   await page.goBack();
 
@@ -100,7 +100,7 @@ test('wish list and check-in records: a dropped connection offers 重试 instead
     .click();
   await expect(page.getByText('加载失败')).toBeVisible();
   await resetApi(page);
-  await page.getByRole('button', { name: '重试' }).click();
+  await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.locator('.check-in-record').first()).toBeVisible();
 });
 

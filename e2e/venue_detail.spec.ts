@@ -118,7 +118,7 @@ test('a venue whose request fails shows the failure, not the venue loaded before
     void v.appNavigator.push(v.pages.venueDetail, 303);
   });
   await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
-  await expect(page.getByText('场馆加载失败')).toBeVisible();
+  await expect(page.getByText('页面加载失败')).toBeVisible();
   const top = page.locator('.venue-detail-page:not(.ion-page-hidden)').last();
   await expect(top.getByRole('heading', { name: '黄龙体育中心' })).toHaveCount(0);
   await page.getByRole('button', { name: '重新加载' }).click();

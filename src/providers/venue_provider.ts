@@ -5,6 +5,7 @@ import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
 import { loading } from '../helpers/core/loading';
 import type { Venue } from '../models/activity/venue';
 import type { Poi } from '../models/amap/poi';
+import type { ServerResponse } from '../models/server_response';
 import { VenueRepository } from '../repositories/venue_repository';
 
 export class VenueProvider extends ChangeNotifier {
@@ -30,9 +31,11 @@ export class VenueProvider extends ChangeNotifier {
   }
 
   /** Under the loading overlay; a refusal is toasted and keeps the venue shown. */
-  async fetchVenue(id: number): Promise<void> {
+  /** Yields the reply, so that a page can tell a refusal from no reply. */
+  async fetchVenue(id: number): Promise<ServerResponse<Venue>> {
     const reply = await loading.requestLoading(() => this.repository.venue(id));
     if (reply.code === 0 && reply.data) this.venue.value = reply.data;
+    return reply;
   }
 
   override dispose(): void {

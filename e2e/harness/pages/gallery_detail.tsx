@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useImagePreview } from '../../../src/widgets/image_preview/image_preview';
-import { useDetailState } from '../../../src/mixins/use_detail_state';
+import { useRecordLoad } from '../../../src/mixins/use_record_load';
+import { DetailPage } from '../../../src/widgets/detail/detail_page';
+import { DetailState } from '../../../src/widgets/detail/detail_state';
 import type { Note } from '../../../src/models/community/note';
 import { AppProvider } from '../../../src/providers/app_provider';
 import { useCommunityProvider, useUserProvider } from '../../../src/providers/app_providers';
@@ -24,16 +26,19 @@ export default function GalleryDetail() {
   const [{ id = 1001, share = false }] = useState(options);
   const { preview } = useImagePreview();
   const request = useCallback(() => community.repository.fetchNoteDetail(id), [community, id]);
-  const detail = useDetailState<Note>({ request });
+  const { load } = useRecordLoad<Note>({ request, seed: { withAuthor: true } });
+  const [detail] = useState(() => new DetailState(load));
 
   useEffect(() => {
     if (AppProvider.token !== '') void user.fetchSelf();
   }, [user]);
 
-  return detail.buildPage(
-    () => {
-      const note = detail.state.detail!;
-      return (
+  return (
+    <DetailPage
+      state={detail}
+      emptyText="帖子不存在"
+      isIncludeShare={share}
+      bodyBuilder={(note) => (
         <article aria-label="帖子">
           <TopImageSwiper pictures={note.resList} onPreview={(pictures, index) => preview(pictures, index)} />
           <div ref={detail.headerKey}>
@@ -47,9 +52,7 @@ export default function GalleryDetail() {
             </p>
           ))}
         </article>
-      );
-    },
-    '帖子不存在',
-    { isIncludeShare: share },
+      )}
+    />
   );
 }

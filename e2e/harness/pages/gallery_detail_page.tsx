@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
-import { useDetailState } from '../../../src/mixins/use_detail_state';
+import { useRecordLoad } from '../../../src/mixins/use_record_load';
+import { DetailPage } from '../../../src/widgets/detail/detail_page';
+import { DetailState } from '../../../src/widgets/detail/detail_state';
 import type { Comment } from '../../../src/models/community/comment';
 import type { Note } from '../../../src/models/community/note';
 import { RequestListComment } from '../../../src/models/community/request_list_comment';
@@ -16,7 +18,8 @@ const NOTE = 1003;
 export default function GalleryDetailPage() {
   const community = useCommunityProvider();
   const request = useCallback(() => community.repository.fetchNoteDetail(NOTE), [community]);
-  const detail = useDetailState<Note>({ request });
+  const { load } = useRecordLoad<Note>({ request, seed: { withAuthor: true } });
+  const [detail] = useState(() => new DetailState(load));
   const [comments] = useState(
     () =>
       new DefaultPageListController(
@@ -25,10 +28,11 @@ export default function GalleryDetailPage() {
       ),
   );
 
-  return detail.buildPage(
-    () => {
-      const note = detail.state.detail!;
-      return (
+  return (
+    <DetailPage
+      state={detail}
+      emptyText="帖子不存在"
+      bodyBuilder={(note) => (
         <PageList
           controller={comments}
           showEnd
@@ -87,11 +91,8 @@ export default function GalleryDetailPage() {
             </div>
           )}
         />
-      );
-    },
-    '帖子不存在',
-    {
-      footer: () => (
+      )}
+      footerBuilder={() => (
         <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 15px', gap: 10 }}>
           <button
             type="button"
@@ -111,7 +112,7 @@ export default function GalleryDetailPage() {
             说点什么...
           </button>
         </div>
-      ),
-    },
+      )}
+    />
   );
 }

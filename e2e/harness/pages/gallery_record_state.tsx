@@ -3,7 +3,9 @@ import { LoginHelper } from '../../../src/widgets/login/login_helper';
 import type { Note } from '../../../src/models/community/note';
 import { DefaultPageParam } from '../../../src/models/page_param';
 import { useCommunityProvider, useUserProvider } from '../../../src/providers/app_providers';
-import { useDetailState } from '../../../src/mixins/use_detail_state';
+import { useRecordLoad } from '../../../src/mixins/use_record_load';
+import { DetailPage } from '../../../src/widgets/detail/detail_page';
+import { DetailState } from '../../../src/widgets/detail/detail_state';
 import { BottomActionBar } from '../../../src/widgets/action/bottom_action_bar';
 import { AuthorBar } from '../../../src/widgets/author/author_bar';
 import { NoteItem } from '../../../src/widgets/note/note_item';
@@ -64,24 +66,28 @@ function Detail({ id, onClose }: { readonly id: number; readonly onClose: () => 
   const community = useCommunityProvider();
   const users = useUserProvider().repository;
   const request = useCallback(() => community.repository.fetchNoteDetail(id), [community, id]);
-  const detail = useDetailState<Note>({ request });
+  const { load } = useRecordLoad<Note>({ request, seed: { withAuthor: true } });
+  const [detail] = useState(() => new DetailState(load));
 
-  return detail.buildPage(() => {
-    const note = detail.state.detail!;
-    return (
-      <section aria-label="帖子详情">
-        <div ref={detail.headerKey}>
-          <AuthorBar user={note.user} followed={note.isFollowedAuthor} />
-        </div>
-        <h1 style={{ margin: '12px 15px', fontSize: 18 }}>{note.title}</h1>
-        <p style={{ margin: '0 15px 16px', fontSize: 15, lineHeight: 1.6 }}>{note.content}</p>
-        <button type="button" onClick={onClose} style={{ margin: '0 15px 16px' }}>
-          返回列表
-        </button>
-        <section aria-label="详情底栏">
-          <BottomActionBar actions={noteActionButtons(note, users)} onTap={() => {}} />
+  return (
+    <DetailPage
+      state={detail}
+      emptyText="帖子不存在"
+      bodyBuilder={(note) => (
+        <section aria-label="帖子详情">
+          <div ref={detail.headerKey}>
+            <AuthorBar user={note.user} followed={note.isFollowedAuthor} />
+          </div>
+          <h1 style={{ margin: '12px 15px', fontSize: 18 }}>{note.title}</h1>
+          <p style={{ margin: '0 15px 16px', fontSize: 15, lineHeight: 1.6 }}>{note.content}</p>
+          <button type="button" onClick={onClose} style={{ margin: '0 15px 16px' }}>
+            返回列表
+          </button>
+          <section aria-label="详情底栏">
+            <BottomActionBar actions={noteActionButtons(note, users)} onTap={() => {}} />
+          </section>
         </section>
-      </section>
-    );
-  }, '帖子不存在');
+      )}
+    />
+  );
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 /**
  * What stands in for the plugin's native phone-login view
@@ -24,19 +25,18 @@ interface Props {
 export function PhoneQuickPage({ isOpen, onClose }: Props) {
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="development-back" aria-label="返回" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>test xxx</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+      <PageScaffold
+        page={false}
+        back={false}
+        start={
+          <IonButton className="development-back" aria-label="返回" onClick={onClose}>
+            <IonIcon slot="icon-only" icon={chevronBack} />
+          </IonButton>
+        }
+        title="test xxx"
+      >
         <PhoneQuickWidget />
-      </IonContent>
+      </PageScaffold>
     </IonModal>
   );
 }

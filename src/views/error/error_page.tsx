@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { appNavigator } from '../../navigation/navigation';
@@ -6,6 +6,7 @@ import { pages } from '../../navigation/pages';
 import { toast } from '../../helpers/core/toast';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import './error_page.css';
 import { unawaited } from '../../helpers/core/unawaited';
 
@@ -50,9 +51,9 @@ function breakable(text: string): ReactNode {
 /** What the router shows for a location it cannot serve. */
 export function ErrorPage(props: Props) {
   return (
-    <IonPage className="error-page">
+    <PageScaffold header="none" className="error-page" bare>
       <ErrorPageContent {...props} />
-    </IonPage>
+    </PageScaffold>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { Environment } from '../../environment';
 import { appMotto, privacyPolicyPath, userAgreementPath } from '../../widgets/login/ali_config';
@@ -8,6 +7,7 @@ import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import { toast } from '../../helpers/core/toast';
 import { useNotifier } from '../../providers/use_notifier';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import './login.css';
 import { unawaited } from '../../helpers/core/unawaited';
 
@@ -67,81 +67,79 @@ export function Login() {
   };
 
   return (
-    <IonPage className="login-page">
-      <IonContent fullscreen scrollY={false} className="login-content">
-        <div className="login-frame" onPointerDown={dropFocus}>
-          <button type="button" className="login-back" aria-label="返回" onClick={close}>
-            <img src={image('nav_back_light')} alt="" width={30} height={30} />
-          </button>
-          <header className="login-brand">
-            <img src={image('login_logo')} alt="" width={96} height={96} />
-            <p className="login-slogan">
-              <strong>{Environment.packageInfo.appName}</strong>
-              <span>{appMotto}</span>
-            </p>
-          </header>
+    <PageScaffold header="none" className="login-page" fullscreen scrollY={false} contentClassName="login-content">
+      <div className="login-frame" onPointerDown={dropFocus}>
+        <button type="button" className="login-back" aria-label="返回" onClick={close}>
+          <img src={image('nav_back_light')} alt="" width={30} height={30} />
+        </button>
+        <header className="login-brand">
+          <img src={image('login_logo')} alt="" width={96} height={96} />
+          <p className="login-slogan">
+            <strong>{Environment.packageInfo.appName}</strong>
+            <span>{appMotto}</span>
+          </p>
+        </header>
 
-          <div className="login-form">
-            <label className="login-field">
-              <input
-                type="tel"
-                inputMode="numeric"
-                autoComplete="tel"
-                maxLength={11}
-                placeholder="请输入手机号"
-                aria-label="手机号"
-                onChange={(e) => (phone.current = e.target.value)}
-              />
-            </label>
-            <div className="login-field">
-              <input
-                type="tel"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                maxLength={6}
-                placeholder="请输入验证码"
-                aria-label="验证码"
-                onChange={(e) => (code.current = e.target.value)}
-              />
-              <button
-                type="button"
-                className="login-send"
-                onClick={() => unawaited(smsHelper.sendSmsCode(phone.current, loginScene))}
-              >
-                {label}
-              </button>
-            </div>
-            <button type="button" className="login-submit" onClick={login}>
-              立即登录
+        <div className="login-form">
+          <label className="login-field">
+            <input
+              type="tel"
+              inputMode="numeric"
+              autoComplete="tel"
+              maxLength={11}
+              placeholder="请输入手机号"
+              aria-label="手机号"
+              onChange={(e) => (phone.current = e.target.value)}
+            />
+          </label>
+          <div className="login-field">
+            <input
+              type="tel"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              maxLength={6}
+              placeholder="请输入验证码"
+              aria-label="验证码"
+              onChange={(e) => (code.current = e.target.value)}
+            />
+            <button
+              type="button"
+              className="login-send"
+              onClick={() => unawaited(smsHelper.sendSmsCode(phone.current, loginScene))}
+            >
+              {label}
             </button>
-            <div className="login-agreement">
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={agreed}
-                aria-label="同意用户协议和隐私政策"
-                className="login-check"
-                onClick={() => setAgreed((a) => !a)}
-              >
-                <img src={image(agreed ? 'login_checked' : 'login_check_normal')} alt="" width={16} height={16} />
-              </button>
-              <span>我已阅读并同意</span>
-              <button type="button" className="login-term" onClick={() => jumpWebView('用户协议')}>
-                《用户协议》
-              </button>
-              <button type="button" className="login-term" onClick={() => jumpWebView('隐私政策')}>
-                《隐私政策》
-              </button>
-            </div>
           </div>
-
-          {helper.oneKeyAvailable && (
-            <button type="button" className="login-quick" onClick={switchQuickLogin}>
-              手机号一键登录
+          <button type="button" className="login-submit" onClick={login}>
+            立即登录
+          </button>
+          <div className="login-agreement">
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={agreed}
+              aria-label="同意用户协议和隐私政策"
+              className="login-check"
+              onClick={() => setAgreed((a) => !a)}
+            >
+              <img src={image(agreed ? 'login_checked' : 'login_check_normal')} alt="" width={16} height={16} />
             </button>
-          )}
+            <span>我已阅读并同意</span>
+            <button type="button" className="login-term" onClick={() => jumpWebView('用户协议')}>
+              《用户协议》
+            </button>
+            <button type="button" className="login-term" onClick={() => jumpWebView('隐私政策')}>
+              《隐私政策》
+            </button>
+          </div>
         </div>
-      </IonContent>
-    </IonPage>
+
+        {helper.oneKeyAvailable && (
+          <button type="button" className="login-quick" onClick={switchQuickLogin}>
+            手机号一键登录
+          </button>
+        )}
+      </div>
+    </PageScaffold>
   );
 }

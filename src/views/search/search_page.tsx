@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidEnter } from '@ionic/react';
+import { useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
@@ -7,6 +7,7 @@ import { useNotifier } from '../../providers/use_notifier';
 import { SearchDefaultView } from './search_default_view';
 import { SearchResults } from './search_results';
 import { SearchState } from './search_state';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import './search.css';
 
 /** Route "/search/index": one field that searches plays, notes and users, with history and suggestions. */
@@ -33,53 +34,55 @@ export function SearchPage() {
   };
 
   return (
-    <IonPage className="search-page" onPointerDown={dropFocus}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="search-toolbar">
-          <form
-            className="search-bar"
-            role="search"
-            onSubmit={(e) => {
-              e.preventDefault();
-              field.current?.blur();
-              state.search(text);
-            }}
-          >
-            <button type="button" className="search-back" aria-label="返回" onClick={back}>
-              <img src="/assets/images/login/nav_back_gray.svg" alt="" width={24} height={24} />
-            </button>
-            <label className="search-field">
-              <input
-                ref={field}
-                type="search"
-                enterKeyHint="search"
-                aria-label="搜索内容"
-                placeholder="上哪儿玩问一问..."
-                value={text}
-                onFocus={() => setEditing(true)}
-                onBlur={() => setEditing(false)}
-                onChange={(e) => state.changeText(e.target.value)}
+    <PageScaffold
+      className="search-page"
+      onPointerDown={dropFocus}
+      toolbarClassName="search-toolbar"
+      bar={
+        <form
+          className="search-bar"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            field.current?.blur();
+            state.search(text);
+          }}
+        >
+          <button type="button" className="search-back" aria-label="返回" onClick={back}>
+            <img src="/assets/images/login/nav_back_gray.svg" alt="" width={24} height={24} />
+          </button>
+          <label className="search-field">
+            <input
+              ref={field}
+              type="search"
+              enterKeyHint="search"
+              aria-label="搜索内容"
+              placeholder="上哪儿玩问一问..."
+              value={text}
+              onFocus={() => setEditing(true)}
+              onBlur={() => setEditing(false)}
+              onChange={(e) => state.changeText(e.target.value)}
+            />
+            {editing && text !== '' && (
+              <button
+                type="button"
+                className="search-clear"
+                aria-label="清除"
+                // Keeps the focus in the field, so the user types on after clearing.
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => state.changeText('')}
               />
-              {editing && text !== '' && (
-                <button
-                  type="button"
-                  className="search-clear"
-                  aria-label="清除"
-                  // Keeps the focus in the field, so the user types on after clearing.
-                  onMouseDown={(e) => e.preventDefault()}
-                  onClick={() => state.changeText('')}
-                />
-              )}
-            </label>
-            <button type="button" className="search-submit" onClick={() => state.search(text)}>
-              搜索
-            </button>
-          </form>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={!results} className="search-content">
-        {results ? <SearchResults state={state} /> : <SearchDefaultView state={state} />}
-      </IonContent>
-    </IonPage>
+            )}
+          </label>
+          <button type="button" className="search-submit" onClick={() => state.search(text)}>
+            搜索
+          </button>
+        </form>
+      }
+      scrollY={!results}
+      contentClassName="search-content"
+    >
+      {results ? <SearchResults state={state} /> : <SearchDefaultView state={state} />}
+    </PageScaffold>
   );
 }

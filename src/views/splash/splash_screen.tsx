@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { LaunchScreen } from '../../models/foundation/launch_screen';
 import { appNavigator } from '../../navigation/navigation';
@@ -9,6 +8,7 @@ import { AppProvider } from '../../providers/app_provider';
 import { useAppProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
 import { usePrivacyDialog } from '../../widgets/privacy/use_privacy_dialog';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { advertisement, SplashRule } from './splash_rule';
 import './splash_screen.css';
 import { unawaited } from '../../helpers/core/unawaited';
@@ -87,7 +87,7 @@ export function SplashScreen() {
   const src = showAd && !coverFailed ? coverUrl(launchScreen.cover) : '';
 
   return (
-    <IonPage className="splash-screen">
+    <PageScaffold header="none" className="splash-screen" bare>
       {showAd && (
         <>
           <button
@@ -111,7 +111,7 @@ export function SplashScreen() {
         </>
       )}
       {dialog}
-    </IonPage>
+    </PageScaffold>
   );
 }
 

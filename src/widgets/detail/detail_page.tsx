@@ -4,21 +4,19 @@ import { useNotifier } from '../../providers/use_notifier';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { FollowBtn } from '../action/follow_btn';
 import { Avatar } from '../author/avatar';
-import { ErrorView } from '../common/error_view';
 import { ScrollAreaContext, type ScrollAreaHost } from '../frame/scroll_area';
+import { RecordStates } from '../page_list/page_list_parts';
 import { PageScaffold } from '../page_scaffold';
 import type { DetailRecord, DetailState } from './detail_state';
 import './detail.css';
 import { unawaited } from '../../helpers/core/unawaited';
 
-const emptyPicture = 'assets/images/default/empty.svg';
-const failedPicture = 'assets/images/default/error.svg';
 const sharePicture = 'assets/images/default/page_share.svg';
 
 /** The author at the start of the bar, shown once the page's author bar is out of sight. */
 function NavAuthor<X extends DetailRecord>({ state }: { readonly state: DetailState<X> }) {
   const show = useNotifier(state.showAuthor, (n) => n.value);
-  const detail = useNotifier(state.detailNotifier, (n) => n.value);
+  const detail = useNotifier(state.load, (l) => l.record);
   const user = detail?.user ?? null;
   return (
     <span className="detail-nav-author" hidden={!show} aria-hidden={!show}>
@@ -36,7 +34,7 @@ function NavEnd<X extends DetailRecord>({
   readonly isIncludeShare: boolean;
 }) {
   const show = useNotifier(state.showAuthor, (n) => n.value);
-  const detail = useNotifier(state.detailNotifier, (n) => n.value);
+  const detail = useNotifier(state.load, (l) => l.record);
   const user = detail?.user ?? null;
   const share = () => {
     // Nothing to share until the record is there.
@@ -64,52 +62,14 @@ function NavEnd<X extends DetailRecord>({
   );
 }
 
-function DetailBody<X extends DetailRecord>({
-  state,
-  bodyBuilder,
-  emptyText,
-}: {
-  readonly state: DetailState<X>;
-  readonly bodyBuilder: () => ReactNode;
-  readonly emptyText: string;
-}) {
-  const loaded = useNotifier(state.loadedNotifier, (n) => n.value);
-  const failed = useNotifier(state.failedNotifier, (n) => n.value);
-  const detail = useNotifier(state.detailNotifier, (n) => n.value);
-  if (failed) {
-    // No reply at all (no network, a broken reply): not a record that is missing, so the page can try again.
-    return (
-      <div className="detail-empty" role="status" aria-label="加载失败">
-        <ErrorView
-          text="加载失败"
-          image={failedPicture}
-          footer={
-            <button type="button" className="detail-retry" onClick={() => state.retry()}>
-              重新加载
-            </button>
-          }
-        />
-      </div>
-    );
-  }
-  if (!loaded) return null;
-  if (detail === null) {
-    return (
-      <div className="detail-empty">
-        <ErrorView text={emptyText} image={emptyPicture} />
-      </div>
-    );
-  }
-  return <>{bodyBuilder()}</>;
-}
-
 export interface DetailPageProps<X extends DetailRecord> {
+  /** The page's state; its RecordLoad (from useRecordLoad) brings the record. */
   readonly state: DetailState<X>;
-  readonly bodyBuilder: () => ReactNode;
+  readonly bodyBuilder: (record: X) => ReactNode;
   readonly emptyText: string;
   readonly isIncludeShare?: boolean;
   /** The bottom bar (comment input, like, the page's own buttons), drawn once the record is there. */
-  readonly footerBuilder?: () => ReactNode;
+  readonly footerBuilder?: (record: X) => ReactNode;
 }
 
 /** The navigation bar of a detail page: back, the author once scrolled past, follow and share. */
@@ -121,8 +81,9 @@ export function detailNavBar<X extends DetailRecord>(state: DetailState<X>, isIn
 }
 
 /**
- * A detail page: white, its navigation bar, the body once the record is
- * there and the bottom bar under it. A paged list in the body (the comments
+ * A detail page: white, its navigation bar, the record's states (nothing
+ * while it loads, the empty text, the failure with its retry), the body once
+ * the record is there and the bottom bar under it. A paged list in the body (the comments
  * under the record) scrolls by itself and tells the page so: the author
  * listener and `scrollTo` follow it.
  */
@@ -134,7 +95,7 @@ export function DetailPage<X extends DetailRecord>({
   footerBuilder,
 }: DetailPageProps<X>) {
   const bar = detailNavBar(state, isIncludeShare);
-  const hasRecord = useNotifier(state.detailNotifier, (n) => n.value !== null);
+  const record = useNotifier(state.load, (l) => l.record);
   const [content, setContent] = useState<HTMLIonContentElement | null>(null);
   const host = useMemo<ScrollAreaHost>(
     () => ({ overlap: false, isCurrent: () => true, register: (area) => state.attachScrollArea(area) }),
@@ -163,10 +124,12 @@ export function DetailPage<X extends DetailRecord>({
       toolbarClassName="detail-nav-bar"
       contentClassName="detail-content"
       contentRef={setContent}
-      footer={footerBuilder && hasRecord ? <div className="detail-footer">{footerBuilder()}</div> : undefined}
+      footer={footerBuilder && record ? <div className="detail-footer">{footerBuilder(record)}</div> : undefined}
     >
       <ScrollAreaContext.Provider value={host}>
-        <DetailBody state={state} bodyBuilder={bodyBuilder} emptyText={emptyText} />
+        <RecordStates load={state.load} emptyText={emptyText} className="detail-empty">
+          {bodyBuilder}
+        </RecordStates>
       </ScrollAreaContext.Provider>
     </PageScaffold>
   );

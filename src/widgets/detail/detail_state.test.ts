@@ -1,19 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Note } from '../../models/community/note';
-import { User } from '../../models/community/user';
-import { ServerResponse } from '../../models/server_response';
-import { recordStates } from '../../providers/record_state_store';
-import { SocialShareData } from '../../models/social_share/social_share_data';
+import { describe, expect, it } from 'vitest';
+import { RecordLoad } from '../../providers/record_load';
 import { authorScrollStep, authorThreshold, DetailState, type DetailRecord } from './detail_state';
-
-const author = User.fromJson({ id: 7, avatar: 'a.jpg', nickname: '钱塘小鹿' });
-const record = (isFollowedAuthor: boolean): DetailRecord => ({
-  user: author,
-  isFollowedAuthor,
-  toShareData: () => SocialShareData.fromJson({}),
-});
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A header whose box the test moves, as scrolling would. */
 function header(top: number, height: number) {
@@ -25,7 +12,7 @@ function header(top: number, height: number) {
 
 describe('author in the navigation bar', () => {
   it('measures on the first scroll event only, then shows past the threshold and hides above it', () => {
-    const state = new DetailState<DetailRecord>({ request: () => new Promise(() => {}) });
+    const state = new DetailState<DetailRecord>(new RecordLoad({ request: () => new Promise(() => {}) }));
     const { el, box } = header(300, 60);
     state.headerKey(el);
 
@@ -47,7 +34,7 @@ describe('author in the navigation bar', () => {
   });
 
   it('keeps waiting to measure while no author bar is laid out', () => {
-    const state = new DetailState<DetailRecord>({ request: () => new Promise(() => {}) });
+    const state = new DetailState<DetailRecord>(new RecordLoad({ request: () => new Promise(() => {}) }));
     state.mScrollController.update(500);
     expect([state.threshold, state.showAuthor.value]).toEqual([0, false]);
     state.headerKey(header(200, 50).el);
@@ -67,89 +54,5 @@ describe('author in the navigation bar', () => {
 
   it('subtracts the status bar from the bar bottom', () => {
     expect(authorThreshold(150, 60, 44)).toBe(166);
-  });
-});
-
-describe('loading the record', () => {
-  it("stores the record, seeds the app's state of it and of its author's follow, and runs the host step on code 0", async () => {
-    const onLoaded = vi.fn();
-    const data = Note.fromJson({
-      id: 1005,
-      title: '九溪',
-      user: author.toJson(),
-      isLiked: true,
-      likeCount: 3,
-      isFollowedAuthor: true,
-    });
-    const request = vi.fn(() => Promise.resolve(ServerResponse.of(0, 'success', data)));
-    const state = new DetailState({ request, onLoaded });
-    const detach = state.attach();
-    // A remount (strict mode) asks nothing again.
-    detach();
-    state.attach();
-    await settle();
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(state.loaded).toBe(true);
-    expect(state.detail).toBe(data);
-    expect(state.detailNotifier.value).toBe(data);
-    expect([recordStates.get('note', 1005).like, recordStates.get('user', 7).follow]).toEqual([
-      { active: true, count: 3 },
-      { active: true, count: 0 },
-    ]);
-    expect(onLoaded).toHaveBeenCalledWith(data);
-    recordStates.clear();
-  });
-
-  it.each([
-    ['an error code', () => Promise.resolve(ServerResponse.of<DetailRecord>(404, '帖子不存在')), true],
-    ['code 0 without data', () => Promise.resolve(ServerResponse.of<DetailRecord>(0, 'success', null)), true],
-    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), false],
-  ])('%s leaves no record', async (_, request, loaded) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const onLoaded = vi.fn();
-    const state = new DetailState({ request, onLoaded });
-    state.attach();
-    await settle();
-    expect(state.loaded).toBe(loaded);
-    // Only a failure without a reply offers to try again; a refusal is the empty page.
-    expect(state.failedNotifier.value).toBe(!loaded);
-    expect(state.detailNotifier.value).toBeNull();
-    expect(onLoaded).not.toHaveBeenCalled();
-    // A failure without a reply leaves a line for the developer; a refusal is the server's answer.
-    expect(debug.mock.calls).toEqual(loaded ? [] : [['detail: request failed', 'TypeError: Failed to fetch']]);
-    debug.mockRestore();
-  });
-
-  it('after a failure without a reply, a retry asks again and shows the record', async () => {
-    const data = record(false);
-    const request = vi
-      .fn<() => Promise<ServerResponse<DetailRecord>>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
-      .mockResolvedValueOnce(ServerResponse.of(0, 'success', data));
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const state = new DetailState<DetailRecord>({ request });
-    state.attach();
-    await settle();
-    expect(state.failedNotifier.value).toBe(true);
-    expect(debug).toHaveBeenCalledOnce();
-    debug.mockRestore();
-    state.retry();
-    expect(state.failedNotifier.value).toBe(false);
-    await settle();
-    expect([request.mock.calls.length, state.loaded, state.detailNotifier.value]).toEqual([2, true, data]);
-    // Nothing failed, nothing to retry.
-    state.retry();
-    expect(request).toHaveBeenCalledTimes(2);
-  });
-
-  it('drops a reply that comes after the page has gone', async () => {
-    let answer!: (r: ServerResponse<DetailRecord>) => void;
-    const onLoaded = vi.fn();
-    const state = new DetailState<DetailRecord>({ request: () => new Promise((r) => (answer = r)), onLoaded });
-    state.attach()();
-    answer(ServerResponse.of(0, 'success', record(false)));
-    await settle();
-    expect(state.loaded).toBe(false);
-    expect(onLoaded).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,12 @@
-// The page state behind the two detail pages (play and note): one load of the
-// record, which also tells the app's record states (likes, collects, the
-// author's follow), and whether the author has scrolled out of sight so the
-// navigation bar shows him instead.
+// The page state behind the two detail pages (play and note): whether the
+// author has scrolled out of sight so the navigation bar shows him instead,
+// and the sections the page scrolls to. The record itself loads as every
+// page's record does (RecordLoad), which also tells the app's record states.
 
 import { ChangeNotifier, ValueNotifier } from '../../helpers/core/change_notifier';
 import type { Shareable } from '../context_helper';
 import type { User } from '../../models/community/user';
-import type { ServerResponse } from '../../models/server_response';
-import { recordStates } from '../../providers/record_state_store';
+import type { RecordLoad } from '../../providers/record_load';
 import { glideTo } from '../frame/glide';
 import { safeAreaTop } from './safe_area';
 
@@ -50,89 +49,35 @@ export function authorScrollStep(
   return { threshold, showAuthor: threshold < offset };
 }
 
-export interface DetailHost<X> {
-  /** The page's record request. */
-  readonly request: () => Promise<ServerResponse<X>>;
-  /** The host's own step once the record is there. */
-  readonly onLoaded?: (detail: X) => void;
-}
-
+/**
+ * The page state of a detail page beyond its record, which the page's
+ * RecordLoad brings: whether the author has scrolled out of sight, the page's
+ * scroll views and the sections `scrollTo` brings up.
+ */
 export class DetailState<X extends DetailRecord> {
   readonly showAuthor = new ValueNotifier(false);
   threshold = 0;
-  detail: X | null = null;
-  /** The first reply has come (success or not); a transport failure leaves it false. */
-  readonly loadedNotifier = new ValueNotifier(false);
-  /** The request failed without a reply (no network, a broken reply): the page offers to try again. */
-  readonly failedNotifier = new ValueNotifier(false);
-  readonly detailNotifier = new ValueNotifier<X | null>(null);
   readonly mScrollController = new DetailScrollController();
 
-  /** While false, a late reply is dropped: the page has gone. */
-  private mounted = false;
-  private started = false;
   private header: HTMLElement | null = null;
   private readonly sections = new Map<string, HTMLElement>();
   private readonly sectionRefs = new Map<string, (element: HTMLElement | null) => void>();
   // The page's scroll views: the content's own, and any list of the body that scrolls by itself.
   private readonly areas: HTMLElement[] = [];
 
-  constructor(private host: DetailHost<X>) {
+  constructor(readonly load: RecordLoad<X>) {
     this.mScrollController.addListener(() => this.onScroll());
+  }
+
+  /** The record, once loaded. */
+  get detail(): X | null {
+    return this.load.record;
   }
 
   /** The host puts it on its author bar (as a ref); its place decides when the author moves into the bar. */
   readonly headerKey = (element: HTMLElement | null): void => {
     this.header = element;
   };
-
-  /** The host's latest request and step (a re-render may give new closures). */
-  setHost(host: DetailHost<X>): void {
-    this.host = host;
-  }
-
-  /** The page is on screen: starts the one request. Yields the function to call when it goes. */
-  attach(): () => void {
-    this.mounted = true;
-    this.init();
-    return () => {
-      this.mounted = false;
-    };
-  }
-
-  get loaded(): boolean {
-    return this.loadedNotifier.value;
-  }
-
-  /** Starts the one request; later calls (a remount) do nothing. */
-  init(): void {
-    if (this.started) return;
-    this.started = true;
-    const requestedAt = recordStates.stamp();
-    let reply: Promise<ServerResponse<X>>;
-    try {
-      reply = this.host.request();
-    } catch (error) {
-      reply = Promise.reject(error);
-    }
-    reply.then(
-      (r) => {
-        if (this.mounted) this.receive(r, requestedAt);
-      },
-      (error: unknown) => {
-        console.debug('detail: request failed', String(error));
-        if (this.mounted) this.failedNotifier.value = true;
-      },
-    );
-  }
-
-  /** After a failure without a reply: the request once more. */
-  retry(): void {
-    if (!this.failedNotifier.value) return;
-    this.failedNotifier.value = false;
-    this.started = false;
-    this.init();
-  }
 
   /** A ref for a part of the page that `scrollTo` can bring up; one ref per name, kept. */
   section(name: string): (element: HTMLElement | null) => void {
@@ -187,21 +132,6 @@ export class DetailState<X extends DetailRecord> {
     const area = this.scrollArea();
     if (top === null || !area) return Promise.resolve(false);
     return glideTo(area, area.scrollTop + top - gap, durationMs).then(() => true);
-  }
-
-  private receive(reply: ServerResponse<X>, requestedAt: number): void {
-    if (reply.code !== 0 || reply.data === null) {
-      this.loadedNotifier.value = true;
-      return;
-    }
-    const data = reply.data;
-    // The record's likes and the author's follow are the app's one state of them:
-    // the page's toggles, and every card and page showing the same record, read it there.
-    recordStates.seedRecords([data], { requestedAt, withAuthor: true });
-    this.detail = data;
-    this.detailNotifier.value = data;
-    this.loadedNotifier.value = true;
-    this.host.onLoaded?.(data);
   }
 
   /** The author bar's bottom edge below the status bar; none while it is not laid out. */

@@ -24,6 +24,7 @@ import {
 } from 'react';
 import { useTabControllerScope, type TabController } from '../common/tab_controller';
 import type { PageListScrollController } from '../page_list/page_list';
+import { PageScaffold } from '../page_scaffold';
 import { SegmentTabs } from '../tabbar/segment_tabs';
 import { FrameScroll } from './frame_scroll';
 import { glideTo } from './glide';
@@ -522,3 +523,25 @@ function ScrollArea({ children, className }: { readonly children: ReactNode; rea
 }
 
 CollapsingFrame.ScrollArea = ScrollArea;
+
+/**
+ * A pushed page that holds a collapsing frame: the frame's toolbar is its bar
+ * (with `PageScaffold.Back`), and its pages scroll, not the page.
+ */
+function Page({
+  className,
+  contentClassName,
+  children,
+}: {
+  readonly className?: string;
+  readonly contentClassName?: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <PageScaffold header="none" scrollY={false} className={className} contentClassName={contentClassName}>
+      {children}
+    </PageScaffold>
+  );
+}
+
+CollapsingFrame.Page = Page;

@@ -1,8 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { ValueNotifier } from '../../helpers/core/change_notifier';
+import type { RecordLoad } from '../../providers/record_load';
 import { useNotifier } from '../../providers/use_notifier';
 import { ErrorView } from '../common/error_view';
+import './page_list.css';
 
 export const DEFAULT_EMPTY_TEXT = '空空如也';
 
@@ -72,6 +74,60 @@ export function EndMarker() {
       <span className="page-list-end-rule" />
       <span>已经到底了</span>
       <span className="page-list-end-rule" />
+    </div>
+  );
+}
+
+/** The one label of a retry, on every page that loads a record. */
+export const RETRY_LABEL = '重新加载';
+
+interface RecordStatesProps<T> {
+  readonly load: RecordLoad<T>;
+  /** The page's content, once the record is there. */
+  readonly children: (record: T) => ReactNode;
+  /**
+   * The page's own text for a reply without the record ("帖子不存在"); without
+   * one, such a reply is the lists' "页面加载失败" and the page can try again.
+   */
+  readonly emptyText?: string;
+  /** Shown while the record loads; nothing by default, the page's frame stands. */
+  readonly loading?: ReactNode;
+  /** The box of a placeholder, where the page places it; the lists' fill by default. */
+  readonly className?: string;
+}
+
+/**
+ * A single record's states, drawn by the parts the lists use: nothing (or the
+ * page's loading view), "加载失败" with a retry when no reply came, the empty
+ * text or "页面加载失败" when the server had no record, else the content.
+ */
+export function RecordStates<T>({ load, children, emptyText, loading = null, className }: RecordStatesProps<T>) {
+  const { phase, record } = useNotifier(load, (l) => ({ phase: l.phase, record: l.record }));
+  if (phase === 'loaded' && record !== null) return <>{children(record)}</>;
+  if (phase === 'loading') return <>{loading}</>;
+  const retry = (
+    <button type="button" className="page-list-retry" onClick={() => load.retry()}>
+      {RETRY_LABEL}
+    </button>
+  );
+  const box = className ?? 'page-list-fill';
+  if (phase === 'failed') {
+    return (
+      <div className={box} role="status" aria-label="加载失败">
+        <ErrorView image="assets/images/default/error.svg" text="加载失败" footer={retry} />
+      </div>
+    );
+  }
+  if (emptyText !== undefined) {
+    return (
+      <div className={box} role="status" aria-label={emptyText}>
+        <ErrorView image="assets/images/default/empty.svg" text={emptyText} />
+      </div>
+    );
+  }
+  return (
+    <div className={box} role="status" aria-label="页面加载失败">
+      <ErrorView image="assets/images/default/load_failure.svg" text="页面加载失败" footer={retry} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
@@ -14,6 +13,7 @@ import { useAppProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { ChatMsgView } from './chat_msg_view';
 import { HeaderGif } from './header_gif';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import './ai_chat.css';
 
 /** The app's own pictures for a configuration that lacks the assistant's. */
@@ -97,46 +97,44 @@ export function AiChat() {
   const back = () => (appNavigator.canPop() ? appNavigator.pop() : appNavigator.go(pages.home));
 
   return (
-    <IonPage className="ai-chat-page">
-      <IonContent scrollY={false} className="ai-chat-content">
-        <div className="ai-chat">
-          <header className="ai-chat-header">
-            <img className="ai-chat-bg" src={look.background} alt="" />
-            <button type="button" className="ai-chat-back" aria-label="返回" onClick={back}>
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-                <path d="M15 4l-8 8 8 8" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-              </svg>
-            </button>
-            <HeaderGif rest={look.rest} poses={look.poses} />
-          </header>
-          <p className="ai-chat-notice">以下内容为 AI 生成，请谨慎参考和使用</p>
-          <div className="ai-chat-list" ref={list} onScroll={onScroll} role="log" aria-label="对话">
-            <div className="ai-chat-list-inner">
-              {messages
-                .map((entry) => (
-                  <ChatMsgView key={keyOf(entry)} entry={entry} controller={controller} avatar={look.avatar} />
-                ))
-                .reverse()}
-            </div>
+    <PageScaffold header="none" className="ai-chat-page" scrollY={false} contentClassName="ai-chat-content">
+      <div className="ai-chat">
+        <header className="ai-chat-header">
+          <img className="ai-chat-bg" src={look.background} alt="" />
+          <button type="button" className="ai-chat-back" aria-label="返回" onClick={back}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M15 4l-8 8 8 8" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+            </svg>
+          </button>
+          <HeaderGif rest={look.rest} poses={look.poses} />
+        </header>
+        <p className="ai-chat-notice">以下内容为 AI 生成，请谨慎参考和使用</p>
+        <div className="ai-chat-list" ref={list} onScroll={onScroll} role="log" aria-label="对话">
+          <div className="ai-chat-list-inner">
+            {messages
+              .map((entry) => (
+                <ChatMsgView key={keyOf(entry)} entry={entry} controller={controller} avatar={look.avatar} />
+              ))
+              .reverse()}
           </div>
-          <form className="ai-chat-send" onSubmit={(e) => unawaited(submit(e), 'ai chat send')}>
-            <label className="ai-chat-field">
-              <img src={assetSrc('assets/images/ai/ai_send_prefix.svg')} alt="" width={20} height={20} />
-              <input
-                type="text"
-                enterKeyHint="send"
-                aria-label="问题"
-                placeholder="请输入您的问题，我将为您智能推荐"
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-              />
-            </label>
-            <button type="button" className="ai-chat-picture" aria-label="发送图片" onClick={pickPicture}>
-              <img src={assetSrc('assets/images/ai/ai_send_img.svg')} alt="" width={30} height={30} />
-            </button>
-          </form>
         </div>
-      </IonContent>
-    </IonPage>
+        <form className="ai-chat-send" onSubmit={(e) => unawaited(submit(e), 'ai chat send')}>
+          <label className="ai-chat-field">
+            <img src={assetSrc('assets/images/ai/ai_send_prefix.svg')} alt="" width={20} height={20} />
+            <input
+              type="text"
+              enterKeyHint="send"
+              aria-label="问题"
+              placeholder="请输入您的问题，我将为您智能推荐"
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+            />
+          </label>
+          <button type="button" className="ai-chat-picture" aria-label="发送图片" onClick={pickPicture}>
+            <img src={assetSrc('assets/images/ai/ai_send_img.svg')} alt="" width={30} height={30} />
+          </button>
+        </form>
+      </div>
+    </PageScaffold>
   );
 }

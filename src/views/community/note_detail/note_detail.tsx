@@ -13,9 +13,11 @@ import type { Note } from '../../../models/community/note';
 import { RequestListComment } from '../../../models/community/request_list_comment';
 import { formatDate } from '../../../models/date_text';
 import { useImagePreview } from '../../../widgets/image_preview/image_preview';
-import { useDetailState } from '../../../mixins/use_detail_state';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { CommunityRepository } from '../../../repositories/community_repository';
 import { UserRepository } from '../../../repositories/user_repository';
+import { DetailPage } from '../../../widgets/detail/detail_page';
+import { DetailState } from '../../../widgets/detail/detail_state';
 import { BottomActionBar } from '../../../widgets/action/bottom_action_bar';
 import { AuthorBar } from '../../../widgets/author/author_bar';
 import { CommentItem } from '../../../widgets/comment/comment_item';
@@ -57,7 +59,8 @@ export function NoteDetail(): ReactNode {
   const [repository] = useState(() => new CommunityRepository());
   const [userRepository] = useState(() => new UserRepository());
   const request = useCallback(() => repository.fetchNoteDetail(id), [repository, id]);
-  const detail = useDetailState<Note>({ request });
+  const { load } = useRecordLoad<Note>({ request, seed: { withAuthor: true }, label: 'note detail' });
+  const [detail] = useState(() => new DetailState(load));
   const { preview } = useImagePreview();
   const [comments] = useState(
     () =>
@@ -82,10 +85,11 @@ export function NoteDetail(): ReactNode {
   );
   useEffect(() => () => commentController.dispose(), [commentController]);
 
-  return detail.buildPage(
-    () => {
-      const note = detail.state.detail!;
-      return (
+  return (
+    <DetailPage
+      state={detail}
+      emptyText="帖子不存在"
+      bodyBuilder={(note) => (
         <PageList
           controller={comments}
           keepAlive
@@ -110,27 +114,21 @@ export function NoteDetail(): ReactNode {
             </div>
           )}
         />
-      );
-    },
-    '帖子不存在',
-    {
-      footer: () => {
-        const note = detail.state.detail!;
-        return (
-          <BottomActionBar
-            // The one write without a login check first: a comment sent signed out meets the login there.
-            onTap={() => commentController.showCommentDialog(note.id)}
-            actions={noteActionButtons(note, userRepository)}
-            trailing={
-              <button type="button" className="note-detail-share" onClick={() => ContextHelper.shareDialog(note)}>
-                <img src={assetSrc('assets/images/default/share_white.svg')} alt="" width={14} height={14} />
-                <span>分享</span>
-              </button>
-            }
-          />
-        );
-      },
-    },
+      )}
+      footerBuilder={(note) => (
+        <BottomActionBar
+          // The one write without a login check first: a comment sent signed out meets the login there.
+          onTap={() => commentController.showCommentDialog(note.id)}
+          actions={noteActionButtons(note, userRepository)}
+          trailing={
+            <button type="button" className="note-detail-share" onClick={() => ContextHelper.shareDialog(note)}>
+              <img src={assetSrc('assets/images/default/share_white.svg')} alt="" width={14} height={14} />
+              <span>分享</span>
+            </button>
+          }
+        />
+      )}
+    />
   );
 }
 

@@ -1,5 +1,4 @@
-import { IonBackButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Environment } from '../../../environment';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { StringHelper } from '../../../helpers/core/string_helper';
@@ -9,12 +8,14 @@ import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
 import type { Note } from '../../../models/community/note';
 import { RequestListTopicNote } from '../../../models/community/request_list_topic_note';
-import { Topic } from '../../../models/community/topic';
+import type { Topic } from '../../../models/community/topic';
+import { ServerResponse } from '../../../models/server_response';
 import { defaultShareData } from '../../../models/system/configuration';
 import { useNotifier } from '../../../providers/use_notifier';
 import { CommunityRepository } from '../../../repositories/community_repository';
 import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
 import { WXMiniProgramType } from '../../../vesmoor_core_proxy/model/wx_mini_program_type';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { CollapsingFrame } from '../../../widgets/frame/collapsing_frame';
 import { FrameScroll } from '../../../widgets/frame/frame_scroll';
 import { NoteItem } from '../../../widgets/note/note_item';
@@ -23,6 +24,7 @@ import { DefaultPageListController } from '../../../widgets/page_list/default_pa
 import { PageList } from '../../../widgets/page_list/page_list';
 import { CustomTabBar } from '../../../widgets/tabbar/custom_tab_bar';
 import { CustomTabController } from '../../../widgets/tabbar/custom_tab_controller';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { measureCover } from './measure_cover';
 import './topic_feed.css';
 import { unawaited } from '../../../helpers/core/unawaited';
@@ -37,9 +39,6 @@ const lists = [
   { label: '最热', desc: 2 },
   { label: '最新', desc: 1 },
 ] as const;
-
-/** A topic the server does not know. */
-export const emptyTopic = new Topic({ id: -1, name: '', official: 0, summary: '', noteIcon: '', cover: '', link: '' });
 
 type Loaded = { readonly topic: Topic; readonly headerHeight: number };
 
@@ -88,30 +87,18 @@ export function TopicFeed() {
         ) as unknown as TopicNotes,
     ),
   );
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const show = (topic: Topic, headerHeight = DEFAULT_HEADER_HEIGHT) => {
-      if (live) setLoaded({ topic, headerHeight });
-    };
-    repository.fetchTopicDetail(id).then(
-      async (reply) => {
-        const topic = reply.code === 0 ? reply.data : null;
-        if (!topic) return show(emptyTopic);
-        if (topic.cover === '') return show(topic);
-        const size = await measureCover(StringHelper.fillDomain(topic.cover));
-        show(topic, size ? (Environment.screenSize.width / size.width) * size.height : DEFAULT_HEADER_HEIGHT);
-      },
-      (error: unknown) => {
-        console.debug('topic: not loaded', String(error));
-        show(emptyTopic);
-      },
-    );
-    return () => {
-      live = false;
-    };
+  // The cover's own height sizes the header, so the topic shows once both are known.
+  const request = useCallback(async () => {
+    const reply = await repository.fetchTopicDetail(id);
+    const topic = reply.code === 0 ? reply.data : null;
+    if (!topic || topic.id === -1) return ServerResponse.of<Loaded>(reply.code, reply.message);
+    if (topic.cover === '') return ServerResponse.of(0, reply.message, { topic, headerHeight: DEFAULT_HEADER_HEIGHT });
+    const size = await measureCover(StringHelper.fillDomain(topic.cover));
+    const headerHeight = size ? (Environment.screenSize.width / size.width) * size.height : DEFAULT_HEADER_HEIGHT;
+    return ServerResponse.of(0, reply.message, { topic, headerHeight });
   }, [repository, id]);
+  // No reply is as good as no topic here: the page offers no retry, leaving and coming back asks again.
+  const { phase, record: loaded } = useRecordLoad({ request, seed: false, label: 'topic' });
 
   const reloadAll = (published: boolean) => {
     if (!published) return;
@@ -124,48 +111,52 @@ export function TopicFeed() {
     );
   };
 
-  if (!loaded || loaded.topic.id === -1) {
+  if (!loaded) {
     // While it loads, and for an unknown topic, the page can still be left.
     return (
-      <IonPage className="topic-feed-page">
-        <div className="topic-feed-bar">
-          <IonBackButton defaultHref="/" text="" />
-        </div>
-        <IonContent scrollY={false}>{loaded && <div className="topic-feed-missing">话题不存在</div>}</IonContent>
-      </IonPage>
+      <PageScaffold
+        header="none"
+        className="topic-feed-page"
+        scrollY={false}
+        before={
+          <div className="topic-feed-bar">
+            <PageScaffold.Back />
+          </div>
+        }
+      >
+        {phase !== 'loading' && <div className="topic-feed-missing">话题不存在</div>}
+      </PageScaffold>
     );
   }
 
   const { topic, headerHeight } = loaded;
   return (
-    <IonPage className="topic-feed-page">
-      <IonContent scrollY={false}>
-        <CustomTabController
-          length={lists.length}
-          builder={(index) => <TopicFrame topic={topic} headerHeight={headerHeight} notes={notes} index={index} />}
+    <CollapsingFrame.Page className="topic-feed-page">
+      <CustomTabController
+        length={lists.length}
+        builder={(index) => <TopicFrame topic={topic} headerHeight={headerHeight} notes={notes} index={index} />}
+      />
+      <div className="topic-feed-publish">
+        <NotePublishButton
+          data={topic}
+          onResult={reloadAll}
+          builder={(tap) => (
+            <button type="button" className="topic-feed-publish-button" aria-label="发布笔记" onClick={tap}>
+              <img
+                src={
+                  topic.noteIcon === ''
+                    ? assetSrc('assets/images/community/publish.svg')
+                    : StringHelper.fillDomain(topic.noteIcon)
+                }
+                alt=""
+                width={74}
+                height={74}
+              />
+            </button>
+          )}
         />
-        <div className="topic-feed-publish">
-          <NotePublishButton
-            data={topic}
-            onResult={reloadAll}
-            builder={(tap) => (
-              <button type="button" className="topic-feed-publish-button" aria-label="发布笔记" onClick={tap}>
-                <img
-                  src={
-                    topic.noteIcon === ''
-                      ? assetSrc('assets/images/community/publish.svg')
-                      : StringHelper.fillDomain(topic.noteIcon)
-                  }
-                  alt=""
-                  width={74}
-                  height={74}
-                />
-              </button>
-            )}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </CollapsingFrame.Page>
   );
 }
 
@@ -211,7 +202,7 @@ function Toolbar({ frame, title }: { readonly frame: FrameScroll; readonly title
   const collapsed = useNotifier(frame, (f) => f.collapsed);
   return (
     <div className={`topic-feed-toolbar${collapsed ? ' is-collapsed' : ''}`}>
-      <IonBackButton defaultHref="/" text="" />
+      <PageScaffold.Back />
       <span className="topic-feed-toolbar-title">{collapsed ? title : ''}</span>
     </div>
   );

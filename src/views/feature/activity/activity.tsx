@@ -1,11 +1,11 @@
-import { IonBackButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ValueNotifier } from '../../../helpers/core/change_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
 import type { Activity as ActivityRecord } from '../../../models/activity/activity';
 import type { RecommendItem } from '../../../models/home/recommend_item';
 import { useAppProvider } from '../../../providers/app_providers';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { Carousel } from '../../../widgets/common/carousel';
 import { useTabControllerScope } from '../../../widgets/common/tab_controller';
 import { CollapsingFrame } from '../../../widgets/frame/collapsing_frame';
@@ -13,41 +13,32 @@ import { MasonryGrid } from '../../../widgets/page_list/masonry_grid';
 import { PageList } from '../../../widgets/page_list/page_list';
 import { CustomTabController } from '../../../widgets/tabbar/custom_tab_controller';
 import { SegmentTabs } from '../../../widgets/tabbar/segment_tabs';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ActivityDetails } from './activity_details/activity_details';
 import { ActivityItem, MatchItem } from './activity_items';
 import { activityTypes, ActivityListState, bannerEntries } from './activity_list_state';
 import { StatusMenu } from './status_menu';
 import './activity.css';
 
+const noBanners: ReadonlyArray<RecommendItem> = [];
+
 /** Venue activities in four tabs by kind, each filtered by sign-up status, under a carousel. */
 export function Activity() {
   const app = useAppProvider();
   const [state] = useState(() => new ActivityListState());
   useEffect(() => () => state.dispose(), [state]);
-  const [banners, setBanners] = useState<ReadonlyArray<RecommendItem>>([]);
-
-  useEffect(() => {
-    let live = true;
-    app.appRepository.recommend('activity').then(
-      (reply) => {
-        if (live && reply.code === 0 && reply.data) setBanners(bannerEntries(reply.data));
-      },
-      (error: unknown) => console.debug('activity: no recommendations', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [app]);
+  const request = useCallback(() => app.appRepository.recommend('activity'), [app]);
+  // Without recommendations the banner stays empty; the lists do not wait for it.
+  const { record: recommended } = useRecordLoad({ request, seed: false, label: 'activity recommendations' });
+  const banners = useMemo(() => (recommended ? bannerEntries(recommended) : noBanners), [recommended]);
 
   return (
-    <IonPage className="activity-page">
-      <IonContent scrollY={false}>
-        <CustomTabController
-          length={activityTypes.length}
-          builder={(index) => <ActivityFrame state={state} banners={banners} index={index} />}
-        />
-      </IonContent>
-    </IonPage>
+    <CollapsingFrame.Page className="activity-page">
+      <CustomTabController
+        length={activityTypes.length}
+        builder={(index) => <ActivityFrame state={state} banners={banners} index={index} />}
+      />
+    </CollapsingFrame.Page>
   );
 }
 
@@ -72,7 +63,7 @@ function ActivityFrame({ state, banners, index }: FrameProps) {
         className="activity-frame"
         toolbar={
           <div className="activity-toolbar">
-            <IonBackButton defaultHref="/" text="" />
+            <PageScaffold.Back />
           </div>
         }
         header={<Banner banners={banners} />}

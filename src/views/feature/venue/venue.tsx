@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { usePageLocationState } from '../../../mixins/use_location_state';
 import type { Venue as VenueRecord } from '../../../models/activity/venue';
@@ -6,8 +5,9 @@ import type { AppProvider } from '../../../providers/app_provider';
 import { useAppProvider, useVenueProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { PageList } from '../../../widgets/page_list/page_list';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { VenueCategory } from './venue_category';
-import { VenueHeader } from './venue_header';
+import { VenueBand } from './venue_header';
 import { VenueItem } from './venue_item';
 import { usableFix, VenueListState, type VenueList } from './venue_list_state';
 import { venueSports } from './venue_sports';
@@ -25,19 +25,26 @@ export function Venue() {
   useEffect(() => app.locationNotifier.addListener(() => state.onLocation(app.locationNotifier.value)), [app, state]);
 
   return (
-    <IonPage className="venue-page">
-      <VenueHeader
-        venueProvider={venueProvider}
-        searchVenue={(text) => state.searchVenue(text)}
-        selectPoi={(poi) => state.selectPoi(poi)}
-      />
+    <PageScaffold
+      className="venue-page"
+      headerClassName="venue-header"
+      toolbarClassName="venue-toolbar"
+      underBar={
+        <VenueBand
+          venueProvider={venueProvider}
+          searchVenue={(text) => state.searchVenue(text)}
+          selectPoi={(poi) => state.selectPoi(poi)}
+        />
+      }
+      bare
+    >
       <VenueListArea app={app} controller={state.controller} denied={locationState.denied} />
       <VenueCategory
         sports={sports}
         venueProvider={venueProvider}
         selectCategory={(key) => state.selectCategory(key)}
       />
-    </IonPage>
+    </PageScaffold>
   );
 }
 

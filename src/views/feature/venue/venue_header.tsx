@@ -1,4 +1,3 @@
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { unawaited } from '../../../helpers/core/unawaited';
@@ -14,20 +13,13 @@ interface Props {
   readonly selectPoi: (poi: Poi) => void;
 }
 
-/** The dark bar and band over the list: the place, the search field and the sport button. */
-export function VenueHeader(props: Props) {
+/** The dark band under the bar, over the list: the place, the search field and the sport button. */
+export function VenueBand(props: Props) {
   return (
-    <IonHeader className="venue-header ion-no-border">
-      <IonToolbar className="venue-toolbar">
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/" text="" />
-        </IonButtons>
-      </IonToolbar>
-      <div className="venue-band">
-        <img className="venue-band-picture" src={assetSrc('assets/images/feature/venue.svg')} alt="" />
-        <VenueSearch {...props} />
-      </div>
-    </IonHeader>
+    <div className="venue-band">
+      <img className="venue-band-picture" src={assetSrc('assets/images/feature/venue.svg')} alt="" />
+      <VenueSearch {...props} />
+    </div>
   );
 }
 

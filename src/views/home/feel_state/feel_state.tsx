@@ -1,4 +1,3 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../../../build_settings';
 import { loading } from '../../../helpers/core/loading';
@@ -15,6 +14,7 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { AngleRuler, RulerScalePickerController } from './angle_ruler';
 import { acceptsSlogan, defaultSlogans, nextSlogan, sloganMaxLength } from './feel_slogans';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import './feel_state.css';
 import { unawaited } from '../../../helpers/core/unawaited';
 
@@ -60,54 +60,49 @@ export function FeelState(): ReactNode {
     });
 
   return (
-    <IonPage className="feel-state-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="feel-state-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="feel-state-content">
-        <div className="feel-state">
-          <div className="feel-state-top">
-            <div className="feel-state-dial">
-              <img className="feel-state-ring" src={assetSrc('assets/images/home/state/img-7.svg')} alt="" />
-              <img className="feel-state-dot" src={assetSrc('assets/images/home/state/img-6.svg')} alt="" />
-              <AngleNumber ruler={ruler} />
-            </div>
-            <AngleRuler controller={ruler} />
-            <ScopeRow ruler={ruler} appProvider={appProvider} />
+    <PageScaffold
+      className="feel-state-page"
+      toolbarClassName="feel-state-toolbar"
+      contentClassName="feel-state-content"
+    >
+      <div className="feel-state">
+        <div className="feel-state-top">
+          <div className="feel-state-dial">
+            <img className="feel-state-ring" src={assetSrc('assets/images/home/state/img-7.svg')} alt="" />
+            <img className="feel-state-dot" src={assetSrc('assets/images/home/state/img-6.svg')} alt="" />
+            <AngleNumber ruler={ruler} />
           </div>
-          <div className="feel-state-bottom">
-            <img className="feel-state-wave" src={assetSrc('assets/images/home/state/img-2.svg')} alt="" />
-            <div className="feel-state-slogan-box">
-              <textarea
-                className="feel-state-slogan"
-                aria-label="心情签名"
-                rows={2}
-                value={slogan}
-                maxLength={sloganMaxLength}
-                onChange={(event) => {
-                  if (acceptsSlogan(event.target.value)) setSlogan(event.target.value);
-                }}
-              />
-            </div>
-            <button
-              type="button"
-              className="feel-state-another"
-              onClick={() => setSlogan((current: string) => nextSlogan(sloganList(appProvider), current))}
-            >
-              <img src={assetSrc('assets/images/home/state/img-4.svg')} alt="" width={18} />
-              换一个
-            </button>
-            <button type="button" className="feel-state-save" onClick={save}>
-              保存
-            </button>
-          </div>
+          <AngleRuler controller={ruler} />
+          <ScopeRow ruler={ruler} appProvider={appProvider} />
         </div>
-      </IonContent>
-    </IonPage>
+        <div className="feel-state-bottom">
+          <img className="feel-state-wave" src={assetSrc('assets/images/home/state/img-2.svg')} alt="" />
+          <div className="feel-state-slogan-box">
+            <textarea
+              className="feel-state-slogan"
+              aria-label="心情签名"
+              rows={2}
+              value={slogan}
+              maxLength={sloganMaxLength}
+              onChange={(event) => {
+                if (acceptsSlogan(event.target.value)) setSlogan(event.target.value);
+              }}
+            />
+          </div>
+          <button
+            type="button"
+            className="feel-state-another"
+            onClick={() => setSlogan((current: string) => nextSlogan(sloganList(appProvider), current))}
+          >
+            <img src={assetSrc('assets/images/home/state/img-4.svg')} alt="" width={18} />
+            换一个
+          </button>
+          <button type="button" className="feel-state-save" onClick={save}>
+            保存
+          </button>
+        </div>
+      </div>
+    </PageScaffold>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonBackButton, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Environment } from '../../../environment';
 import { appNavigator } from '../../../navigation/navigation';
@@ -11,6 +10,7 @@ import { showPointCardSheet } from '../map_view/point_card_sheet';
 import { initialCamera, LineDetailState } from './line_detail_state';
 import { LineOverlays } from './line_overlays';
 import { LineSheet } from './line_sheet';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import './line_detail.css';
 
 /** Route "/outdoor/line/detail": every line of the site on the map, one selected, and its sheet. */
@@ -39,7 +39,7 @@ export function LineDetail() {
   useEffect(() => state.start(), [state]);
 
   return (
-    <IonPage className="line-detail-page">
+    <PageScaffold header="none" className="line-detail-page" bare>
       <div className="line-detail">
         <MapView
           className="line-detail-map"
@@ -48,11 +48,11 @@ export function LineDetail() {
           onMarkerTap={(id) => state.onInterceptionMarkerTap(id)}
         />
         <div className="line-detail-top">
-          <IonBackButton defaultHref="/" text="" />
+          <PageScaffold.Back />
         </div>
         <LineOverlays state={state} />
         <LineSheet state={state} />
       </div>
-    </IonPage>
+    </PageScaffold>
   );
 }

@@ -1,4 +1,3 @@
-import { IonBackButton, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { getDistance } from '../../../helpers/core/map_helper';
@@ -18,6 +17,7 @@ import { LineItem } from '../../../widgets/feed/line_item';
 import { CachedImage } from '../../../widgets/image/cached_image';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
 import { PageList, type PageListScrollController } from '../../../widgets/page_list/page_list';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { metresFigure } from '../line_detail/line_texts';
 import { pictureAddress } from '../marker_point_card';
 import { replaceQuery } from '../page_query';
@@ -57,13 +57,13 @@ export function LocationDetail() {
   const fix = useNotifier(app.locationNotifier, (n) => n.value);
 
   return (
-    <IonPage className="location-detail-page">
+    <PageScaffold header="none" className="location-detail-page" bare>
       {usable(fix) ? (
         <SiteContent siteId={siteId} fix={fix} />
       ) : (
         <div className="location-detail-denied">{locationState.denied()}</div>
       )}
-    </IonPage>
+    </PageScaffold>
   );
 }
 
@@ -117,7 +117,7 @@ function SiteContent({ siteId, fix }: { siteId: number; fix: Location }) {
         className="location-detail-toolbar"
         style={{ background: `rgba(255, 255, 255, ${collapsed})`, color: collapsed > 0.5 ? '#333' : '#fff' }}
       >
-        <IonBackButton defaultHref="/" text="" />
+        <PageScaffold.Back />
         {collapsed >= 1 && site && <span className="location-detail-toolbar-title">{site.name}</span>}
       </div>
       <PageList

@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Color } from '../../../helpers/core/color_helper';
 import { DefaultPageParam } from '../../../models/page_param';
 import type { PlayCategory } from '../../../models/playground/play_category';
 import { useOutdoorProvider } from '../../../providers/app_providers';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { colorOr } from '../map_common/map_colors';
 
 const unselected = new Color(0xfff9f9f9);
+
+const noCategories: ReadonlyArray<PlayCategory> = [];
 
 interface Props {
   /** The tapped category and the id the bar had chosen before (0 for none). */
@@ -15,21 +18,14 @@ interface Props {
 /** The play categories as chips; a tap chooses a category or, tapped again, clears it. */
 export function PlayCategoryBar({ onTagTap }: Props) {
   const outdoor = useOutdoorProvider();
-  const [categories, setCategories] = useState<ReadonlyArray<PlayCategory>>([]);
   const [selected, setSelected] = useState(0);
 
-  useEffect(() => {
-    let live = true;
-    outdoor.repository.playCategory(new DefaultPageParam({ pageNo: 1, pageSize: 1000 })).then(
-      (reply) => {
-        if (live && reply.code === 0 && reply.data) setCategories((now) => [...now, ...reply.data!.list]);
-      },
-      (error: unknown) => console.warn('map: categories failed', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [outdoor]);
+  const request = useCallback(
+    () => outdoor.repository.playCategory(new DefaultPageParam({ pageNo: 1, pageSize: 1000 })),
+    [outdoor],
+  );
+  const { record } = useRecordLoad({ request, seed: false, label: 'map categories' });
+  const categories = record?.list ?? noCategories;
 
   const tap = (category: PlayCategory) => {
     onTagTap(category, selected);

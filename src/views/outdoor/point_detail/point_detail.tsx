@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { MarkperPointHelper } from '../../../helpers/core/common_helper';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { unawaited } from '../../../helpers/core/unawaited';
@@ -12,6 +12,7 @@ import { DefaultPageParam } from '../../../models/page_param';
 import { doubleKeys } from '../../../models/record';
 import type { ServerResponse } from '../../../models/server_response';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { PrimaryTitle } from '../../../widgets/common/primary_title';
 import { LineItem } from '../../../widgets/feed/line_item';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
@@ -45,20 +46,9 @@ export function PointDetail() {
         pointLinesQuery(id, location),
       ) as unknown as PointLines,
   );
-  const [point, setPoint] = useState<MarkerPoint | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    outdoor.repository.pointDetail(id).then(
-      (reply) => {
-        if (live && reply.code === 0 && reply.data) setPoint(reply.data);
-      },
-      (error: unknown) => console.debug('point detail: not loaded', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [outdoor, id]);
+  const request = useCallback(() => outdoor.repository.pointDetail(id), [outdoor, id]);
+  // Without the point the lines still show: the card is left out.
+  const { record: point } = useRecordLoad({ request, label: 'point detail' });
 
   return (
     <PageScaffold title="地点详情" scrollY={false}>

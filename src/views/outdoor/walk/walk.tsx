@@ -1,4 +1,3 @@
-import { IonBackButton, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { appNavigator } from '../../../navigation/navigation';
@@ -17,6 +16,7 @@ import { PrimaryTitle } from '../../../widgets/common/primary_title';
 import { LineItem } from '../../../widgets/feed/line_item';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
 import { PageList, type PageListScrollController } from '../../../widgets/page_list/page_list';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { replaceQuery } from '../page_query';
 import { WalkCarousel } from './walk_carousel';
 import './walk.css';
@@ -43,13 +43,13 @@ export function Walk() {
       ) as unknown as WalkLines,
   );
   return (
-    <IonPage className="walk-page">
+    <PageScaffold header="none" className="walk-page" bare>
       {fix !== null && fix.errorCode === 0 ? (
         <WalkContent fix={fix} controller={controller} />
       ) : (
         <div className="walk-denied">{locationState.denied()}</div>
       )}
-    </IonPage>
+    </PageScaffold>
   );
 }
 
@@ -136,7 +136,7 @@ function WalkContent({ fix, controller }: { fix: Location; controller: WalkLines
           background: `linear-gradient(rgba(26, 39, 60, ${opacity}), rgba(73, 99, 128, ${opacity}))`,
         }}
       >
-        <IonBackButton defaultHref="/" text="" />
+        <PageScaffold.Back />
         <img src={assetSrc('assets/images/outdoor/walk_flag.svg')} alt="精选路线" height={22} />
       </div>
     </div>

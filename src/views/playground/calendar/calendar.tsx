@@ -1,10 +1,10 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ValueNotifier } from '../../../helpers/core/change_notifier';
 import { CalenderBehavior } from '../../../models/playground/calender_behavior';
 import type { CalenderDos } from '../../../models/playground/calender_dos';
 import type { CalenderPlaygroundModel } from '../../../models/playground/calender_playground_model';
 import type { WeatherDay } from '../../../models/playground/weather_day';
+import { ServerResponse } from '../../../models/server_response';
 import type { OutdoorRepository } from '../../../repositories/outdoor_repository';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
@@ -12,7 +12,9 @@ import { assetSrc } from '../../../helpers/core/asset_src';
 import { AiLoadingView } from '../../../widgets/ai_loading/ai_loading_view';
 import { AiPlaygroundItem } from '../../../widgets/feed/ai_playground_item';
 import { MarkdownView } from '../../../widgets/rich_text/markdown_view';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { useLocationState } from '../../../mixins/use_location_state';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { aiNotice } from '../ai_notice';
 import {
   dayLabel,
@@ -49,36 +51,29 @@ export function Calendar(): ReactNode {
     [chosenDay, aiDay],
   );
   return (
-    <IonPage className="calendar-page">
-      <IonHeader className="ion-no-border calendar-header">
-        <IonToolbar className="calendar-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>
-            <img
-              className="calendar-title"
-              src={assetSrc('assets/images/playground/calender_title.svg')}
-              alt="玩法日历"
-            />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="calendar-content" fullscreen>
-        <div className="calendar-top">
-          <CalendarWeather areaCode={areaCode} chosenDay={chosenDay} outdoor={outdoor} />
-        </div>
-        <div className="calendar-sheet">
-          <CalendarGossip chosenDay={chosenDay} aiDay={aiDay} outdoor={outdoor} />
-          <img
-            className="calendar-recommend-title"
-            src={assetSrc('assets/images/playground/calender_recommend.svg')}
-            alt="AI今日推荐"
-          />
-          <CalenderPlayground aiDay={aiDay} outdoor={outdoor} />
-        </div>
-      </IonContent>
-    </IonPage>
+    <PageScaffold
+      className="calendar-page"
+      headerClassName="calendar-header"
+      toolbarClassName="calendar-toolbar"
+      title={
+        <img className="calendar-title" src={assetSrc('assets/images/playground/calender_title.svg')} alt="玩法日历" />
+      }
+      contentClassName="calendar-content"
+      fullscreen
+    >
+      <div className="calendar-top">
+        <CalendarWeather areaCode={areaCode} chosenDay={chosenDay} outdoor={outdoor} />
+      </div>
+      <div className="calendar-sheet">
+        <CalendarGossip chosenDay={chosenDay} aiDay={aiDay} outdoor={outdoor} />
+        <img
+          className="calendar-recommend-title"
+          src={assetSrc('assets/images/playground/calender_recommend.svg')}
+          alt="AI今日推荐"
+        />
+        <CalenderPlayground aiDay={aiDay} outdoor={outdoor} />
+      </div>
+    </PageScaffold>
   );
 }
 
@@ -88,22 +83,14 @@ interface WeatherProps {
   readonly outdoor: OutdoorRepository;
 }
 
+const noForecasts: ReadonlyArray<WeatherDay> = [];
+
 function CalendarWeather({ areaCode, chosenDay, outdoor }: WeatherProps) {
-  const [forecasts, setForecasts] = useState<ReadonlyArray<WeatherDay>>([]);
+  const request = useCallback(() => outdoor.areaWeather(areaCode), [outdoor, areaCode]);
+  const { record: weather } = useRecordLoad({ request, key: areaCode, seed: false, label: 'calendar weather' });
+  const forecasts = weather?.forecasts ?? noForecasts;
   const [index, setIndex] = useState(0);
   const [placeholder] = useState(() => placeholderDay(new Date()));
-  useEffect(() => {
-    let live = true;
-    outdoor.areaWeather(areaCode).then(
-      (reply) => {
-        if (live && reply.code === 0) setForecasts(reply.data?.forecasts ?? []);
-      },
-      (error: unknown) => console.debug('calendar: weather failed', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [outdoor, areaCode]);
   const day = forecasts[index] ?? placeholder;
   const show = (next: number) => {
     setIndex(next);
@@ -155,27 +142,11 @@ const placeholderBehavior = new CalenderBehavior({
 /** The do and don't cards of the chosen day; once their request is done the day's AI play may load. */
 function CalendarGossip({ chosenDay, aiDay, outdoor }: GossipProps) {
   const day = useNotifier(chosenDay, (n) => n.value);
-  const [behavior, setBehavior] = useState<{ day: string; value: CalenderBehavior } | null>(null);
-  useEffect(() => {
-    let live = true;
-    aiDay.set(null);
-    const done = (value: CalenderBehavior | null) => {
-      if (!live) return;
-      setBehavior(value ? { day, value } : null);
-      aiDay.set(day);
-    };
-    outdoor.calenderBehavior(day).then(
-      (reply) => done(reply.code === 0 ? reply.data : null),
-      (error: unknown) => {
-        console.debug('calendar: dos failed', String(error));
-        done(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [day, aiDay, outdoor]);
-  const shown = behavior?.day === day ? behavior.value : placeholderBehavior;
+  const request = useCallback(() => outdoor.calenderBehavior(day), [outdoor, day]);
+  const { phase, record } = useRecordLoad({ request, key: day, seed: false, label: 'calendar dos' });
+  // The day's AI play waits for its dos, whatever they brought.
+  useEffect(() => aiDay.set(phase === 'loading' ? null : day), [aiDay, phase, day]);
+  const shown = record ?? placeholderBehavior;
   return (
     <div className="calendar-gossip">
       <DosCard kind="yi" entries={shown.canDos} />
@@ -211,21 +182,15 @@ function CalenderPlayground({
   readonly outdoor: OutdoorRepository;
 }) {
   const day = useNotifier(aiDay, (n) => n.value);
-  const [play, setPlay] = useState<{ day: string; value: CalenderPlaygroundModel } | null>(null);
-  useEffect(() => {
-    if (day === null) return;
-    let live = true;
-    outdoor.calenderBehaviorPlay(day).then(
-      (reply) => {
-        if (live && reply.code === 0 && reply.data) setPlay({ day, value: reply.data });
-      },
-      (error: unknown) => console.debug('calendar: AI play failed', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [day, outdoor]);
-  const record = day !== null && play?.day === day ? play.value : null;
+  const request = useCallback(
+    // No day yet: nothing to ask, the play keeps waiting.
+    () =>
+      day === null
+        ? Promise.resolve(ServerResponse.of<CalenderPlaygroundModel>(-1, ''))
+        : outdoor.calenderBehaviorPlay(day),
+    [outdoor, day],
+  );
+  const { record } = useRecordLoad({ request, key: day, seed: false, label: 'calendar AI play' });
   if (!record) {
     return (
       <div className="calendar-ai-waiting">

@@ -1,5 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../../navigation/navigation';
 import { pages } from '../../../navigation/pages';
 import type { Location } from '../../../models/amap/location';
@@ -8,6 +7,7 @@ import { RequestCustomizePlayModel } from '../../../models/playground/request_cu
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { useLocationState } from '../../../mixins/use_location_state';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import {
   chosen,
   companyChips,
@@ -18,6 +18,7 @@ import {
   toggleOnly,
   type Choices,
 } from './chip_choices';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import './customize.css';
 import { unawaited } from '../../../helpers/core/unawaited';
 
@@ -27,23 +28,17 @@ export function Customize(): ReactNode {
   const outdoor = useOutdoorProvider().repository;
   // Nothing is asked for until the button: then the location, with the way to the settings if refused for good.
   const locationState = useLocationState({ checkOnInit: false, promptSettings: true });
-  const [kinds, setKinds] = useState<ReadonlyArray<string>>([otherKind]);
   const [types, setTypes] = useState<Choices>(noChoices);
   const [playmates, setPlaymates] = useState<Choices>(noChoices);
   const [distance, setDistance] = useState<Choices>(noChoices);
 
-  useEffect(() => {
-    let live = true;
-    outdoor.playCategory(new DefaultPageParam({ pageNo: 1, pageSize: 1000 })).then(
-      (reply) => {
-        if (live && reply.code === 0 && reply.data) setKinds([...reply.data.list.map((c) => c.name), otherKind]);
-      },
-      (error: unknown) => console.debug('customize: categories failed', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [outdoor]);
+  const request = useCallback(
+    () => outdoor.playCategory(new DefaultPageParam({ pageNo: 1, pageSize: 1000 })),
+    [outdoor],
+  );
+  // Until the categories come (or if they never do), only "其他" is offered.
+  const { record: categories } = useRecordLoad({ request, seed: false, label: 'customize categories' });
+  const kinds = useMemo(() => [...(categories?.list ?? []).map((c) => c.name), otherKind], [categories]);
 
   const customize = (_location: Location) => {
     appNavigator.push(
@@ -67,50 +62,48 @@ export function Customize(): ReactNode {
   };
 
   return (
-    <IonPage className="customize-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="customize-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>Ai小助手</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="customize-content" fullscreen>
-        <div className="customize">
-          <div className="customize-hero">
-            <img src={assetSrc('assets/images/playground/customize_ai.svg')} alt="定制迷你假期" />
-            <img src={assetSrc('assets/images/playground/customize_ai_logo.svg')} alt="" />
-          </div>
-          <ChipSection
-            heading="assets/images/playground/customize_feature1.svg"
-            label="想玩点什么"
-            chips={kinds}
-            choices={types}
-            onTap={(text) => setTypes((c) => toggleChoice(c, text))}
-          />
-          <ChipSection
-            heading="assets/images/playground/customize_feature2.svg"
-            label="和谁一起"
-            chips={companyChips}
-            choices={playmates}
-            onTap={(text) => setPlaymates((c) => toggleChoice(c, text))}
-          />
-          <ChipSection
-            heading="assets/images/playground/customize_feature3.svg"
-            label="想去多远"
-            chips={distanceChips}
-            choices={distance}
-            onTap={(text) => setDistance((c) => toggleOnly(c, text))}
-          />
+    <PageScaffold
+      className="customize-page"
+      toolbarClassName="customize-toolbar"
+      title="Ai小助手"
+      contentClassName="customize-content"
+      fullscreen
+      after={
+        <div className="customize-bottom">
+          <button type="button" className="customize-start" onClick={start}>
+            开启迷你假期
+          </button>
         </div>
-      </IonContent>
-      <div className="customize-bottom">
-        <button type="button" className="customize-start" onClick={start}>
-          开启迷你假期
-        </button>
+      }
+    >
+      <div className="customize">
+        <div className="customize-hero">
+          <img src={assetSrc('assets/images/playground/customize_ai.svg')} alt="定制迷你假期" />
+          <img src={assetSrc('assets/images/playground/customize_ai_logo.svg')} alt="" />
+        </div>
+        <ChipSection
+          heading="assets/images/playground/customize_feature1.svg"
+          label="想玩点什么"
+          chips={kinds}
+          choices={types}
+          onTap={(text) => setTypes((c) => toggleChoice(c, text))}
+        />
+        <ChipSection
+          heading="assets/images/playground/customize_feature2.svg"
+          label="和谁一起"
+          chips={companyChips}
+          choices={playmates}
+          onTap={(text) => setPlaymates((c) => toggleChoice(c, text))}
+        />
+        <ChipSection
+          heading="assets/images/playground/customize_feature3.svg"
+          label="想去多远"
+          chips={distanceChips}
+          choices={distance}
+          onTap={(text) => setDistance((c) => toggleOnly(c, text))}
+        />
       </div>
-    </IonPage>
+    </PageScaffold>
   );
 }
 

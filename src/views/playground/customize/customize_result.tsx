@@ -1,4 +1,3 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
@@ -9,6 +8,7 @@ import { assetSrc } from '../../../helpers/core/asset_src';
 import { AiLoadingView } from '../../../widgets/ai_loading/ai_loading_view';
 import { AiPlaygroundItem } from '../../../widgets/feed/ai_playground_item';
 import { MarkdownView } from '../../../widgets/rich_text/markdown_view';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { aiNotice } from '../ai_notice';
 import { hasProposal, newSessionId, planPlace, planProposals, type Proposal } from './plan_proposals';
 import './customize.css';
@@ -71,43 +71,37 @@ export function CustomizeResult(): ReactNode {
   });
 
   return (
-    <IonPage className="customize-result-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className={scrolled ? 'customize-result-toolbar is-scrolled' : 'customize-result-toolbar'}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>Ai小助手</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent
-        className="customize-result-content"
-        fullscreen
-        scrollEvents
-        onIonScroll={(event) => setScrolled(event.detail.scrollTop >= heroHeight)}
-      >
-        <div className="customize-result">
-          <div className="customize-result-hero">
-            <img src={assetSrc('assets/images/playground/customize_result_ai.svg')} alt="你的迷你假期" />
-            <img src={assetSrc('assets/images/playground/customize_result_ai_logo.svg')} alt="" />
+    <PageScaffold
+      className="customize-result-page"
+      toolbarClassName={scrolled ? 'customize-result-toolbar is-scrolled' : 'customize-result-toolbar'}
+      title="Ai小助手"
+      contentClassName="customize-result-content"
+      fullscreen
+      onScroll={(offset) => setScrolled(offset >= heroHeight)}
+      after={
+        plan !== null && (
+          <div className="customize-bottom">
+            <button type="button" className="customize-start" onClick={another}>
+              换一个
+            </button>
           </div>
-          {plan === null ? (
-            <div className="customize-result-waiting">
-              <AiLoadingView />
-            </div>
-          ) : (
-            proposals.map((p, i) => <ProposalCard key={`${i}:${p.kind}`} proposal={p} />)
-          )}
+        )
+      }
+    >
+      <div className="customize-result">
+        <div className="customize-result-hero">
+          <img src={assetSrc('assets/images/playground/customize_result_ai.svg')} alt="你的迷你假期" />
+          <img src={assetSrc('assets/images/playground/customize_result_ai_logo.svg')} alt="" />
         </div>
-      </IonContent>
-      {plan !== null && (
-        <div className="customize-bottom">
-          <button type="button" className="customize-start" onClick={another}>
-            换一个
-          </button>
-        </div>
-      )}
-    </IonPage>
+        {plan === null ? (
+          <div className="customize-result-waiting">
+            <AiLoadingView />
+          </div>
+        ) : (
+          proposals.map((p, i) => <ProposalCard key={`${i}:${p.kind}`} proposal={p} />)
+        )}
+      </div>
+    </PageScaffold>
   );
 }
 

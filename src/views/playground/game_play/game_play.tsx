@@ -14,6 +14,8 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { CommunityRepository } from '../../../repositories/community_repository';
 import { OutdoorRepository } from '../../../repositories/outdoor_repository';
 import { UserRepository } from '../../../repositories/user_repository';
+import { DetailPage } from '../../../widgets/detail/detail_page';
+import { DetailState } from '../../../widgets/detail/detail_state';
 import { ActionBtn, EnumAction } from '../../../widgets/action/action_btn';
 import { BottomActionBar } from '../../../widgets/action/bottom_action_bar';
 import { StatusBtn } from '../../../widgets/action/status_btn';
@@ -26,7 +28,7 @@ import { TopImageSwiper } from '../../../widgets/common/top_image_swiper';
 import { playDistanceText } from '../../../widgets/feed/play_item_widget';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
 import { PageList } from '../../../widgets/page_list/page_list';
-import { useDetailState } from '../../../mixins/use_detail_state';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { useLocationState } from '../../../mixins/use_location_state';
 import { CheckInButton } from './check_in';
 import { HotPlaySiteItem } from './hot_play_site_item';
@@ -96,7 +98,8 @@ export function GamePlay(): ReactNode {
   const [current] = useState(() => new CurrentTab());
   // The highlight starts on the play's first tab.
   const onLoaded = useCallback((play: PlayItem) => current.changeTab(sectionTabs(play)[0][0]), [current]);
-  const detail = useDetailState<PlayItem>({ request, onLoaded });
+  const { load } = useRecordLoad<PlayItem>({ request, onLoaded, seed: { withAuthor: true }, label: 'play' });
+  const [detail] = useState(() => new DetailState(load));
   // Asks for the location on opening: the distance and the check-in need it.
   useLocationState();
   const appProvider = useAppProvider();
@@ -130,17 +133,17 @@ export function GamePlay(): ReactNode {
 
   useEffect(() => {
     relay.listen((deleted) => {
-      setCommentCnt((count) => (count ?? detail.state.detail?.commentCnt ?? 0) + (deleted ? -1 : 1));
+      setCommentCnt((count) => (count ?? detail.detail?.commentCnt ?? 0) + (deleted ? -1 : 1));
       unawaited(listController.changeParam(listController.param, { force: true }), 'reloading the comments');
       unawaited(scrollTo('comments'), 'scrolling to the comments');
     });
-  }, [relay, detail.state, listController, scrollTo]);
+  }, [relay, detail, listController, scrollTo]);
 
   // The highlight follows the scroll: the tab of the last section that has come under the tabs.
   useEffect(
     () =>
       detail.mScrollController.addListener(() => {
-        const play = detail.state.detail;
+        const play = detail.detail;
         if (!play) return;
         const tabs = sectionTabs(play);
         if (tabs.length < 2) return;
@@ -270,7 +273,7 @@ export function GamePlay(): ReactNode {
   };
 
   const footer = () => {
-    const play = detail.state.detail;
+    const play = detail.detail;
     if (!play) return null;
     return (
       <BottomActionBar
@@ -307,7 +310,7 @@ export function GamePlay(): ReactNode {
     );
   };
 
-  return detail.buildPage(() => body(detail.state.detail!), '玩法不存在', { isIncludeShare: true, footer });
+  return <DetailPage state={detail} bodyBuilder={body} emptyText="玩法不存在" isIncludeShare footerBuilder={footer} />;
 }
 
 /**

@@ -1,4 +1,3 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
 import { toast } from '../../../helpers/core/toast';
@@ -6,34 +5,27 @@ import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
 import type { SiteParams } from '../../../navigation/route_arguments';
 import type { HotPlaySite } from '../../../models/playground/hot_play_site';
-import { recordStates } from '../../../providers/record_state_store';
 import { OutdoorRepository } from '../../../repositories/outdoor_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { StatusBtn } from '../../../widgets/action/status_btn';
 import { WishListBtn } from '../../../widgets/action/wish_list_btn';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { Carousel, CarouselDots } from '../../../widgets/common/carousel';
-import { ErrorView } from '../../../widgets/common/error_view';
 import { LocationLayout } from '../../../widgets/location/location_layout';
+import { RecordStates } from '../../../widgets/page_list/page_list_parts';
 import { HtmlView } from '../../../widgets/rich_text/html_view';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { showImagePreview } from '../../../widgets/image_preview/image_preview';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import './hot_play_site_detail.css';
 
 /** A turn of the card takes this long; the face changes half-way, when the card stands edge-on. */
 export const turnMs = 1000;
 
-type Load =
-  | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly site: HotPlaySite }
-  // No reply ("加载失败") or a refused one ("页面加载失败"): either way the page offers to try again.
-  | { readonly state: 'failed'; readonly text: string };
-
 /** Route "/playground/gameplay/hotPlaySite": a must-visit site as a card with a knowledge side. */
 export function HotPlaySiteDetail(): ReactNode {
   const params = usePageArgument(pages.hotPlaySite);
   const [repositories] = useState(() => ({ outdoor: new OutdoorRepository(), user: new UserRepository() }));
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   // Where the card is turning to, and the face that is drawn.
   const [back, setBack] = useState(false);
   const [showingBack, setShowingBack] = useState(false);
@@ -46,64 +38,22 @@ export function HotPlaySiteDetail(): ReactNode {
   }, []);
   useEffect(() => () => window.clearTimeout(faceTimer.current), []);
 
-  useEffect(() => {
-    let live = true;
-    const requestedAt = recordStates.stamp();
-    repositories.outdoor.fetchHotPlaySiteDetail(params.id).then(
-      (reply) => {
-        if (!live) return;
-        const site = reply.code === 0 ? reply.data : null;
-        if (!site) {
-          setLoad({ state: 'failed', text: '页面加载失败' });
-          return;
-        }
-        recordStates.seedRecords([site], { requestedAt });
-        setLoad({ state: 'loaded', site });
-        // Opened from "小词条": the card turns to its knowledge side once it is there.
-        if (!params.showFront) flipCard(false);
-      },
-      (error: unknown) => {
-        console.debug('site: request failed', String(error));
-        if (live) setLoad({ state: 'failed', text: '加载失败' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [repositories, params, flipCard, attempt]);
+  const request = useCallback(() => repositories.outdoor.fetchHotPlaySiteDetail(params.id), [repositories, params]);
+  // Opened from "小词条": the card turns to its knowledge side once it is there.
+  const onLoaded = useCallback(() => {
+    if (!params.showFront) flipCard(false);
+  }, [params, flipCard]);
+  const { load } = useRecordLoad({ request, onLoaded, label: 'site' });
 
-  const site = load.state === 'loaded' ? load.site : null;
   return (
-    <IonPage className="hot-play-site-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="hot-play-site-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="hot-play-site-content" fullscreen>
-        {load.state === 'failed' && (
-          <div className="hot-play-site-failed">
-            <ErrorView
-              text={load.text}
-              image="assets/images/default/error.svg"
-              footer={
-                <button
-                  type="button"
-                  className="hot-play-site-retry"
-                  onClick={() => {
-                    setLoad({ state: 'loading' });
-                    setAttempt((n) => n + 1);
-                  }}
-                >
-                  重新加载
-                </button>
-              }
-            />
-          </div>
-        )}
-        {site && (
+    <PageScaffold
+      className="hot-play-site-page"
+      toolbarClassName="hot-play-site-toolbar"
+      contentClassName="hot-play-site-content"
+      fullscreen
+    >
+      <RecordStates load={load} className="hot-play-site-failed">
+        {(site) => (
           <div className="hot-play-site-stage">
             <div className={back ? 'hot-play-site-card is-turned' : 'hot-play-site-card'}>
               {showingBack ? (
@@ -119,8 +69,8 @@ export function HotPlaySiteDetail(): ReactNode {
             </div>
           </div>
         )}
-      </IonContent>
-    </IonPage>
+      </RecordStates>
+    </PageScaffold>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { gotoMapNavigation } from '../../../helpers/core/amap_navigation';
 import { Color } from '../../../helpers/core/color_helper';
@@ -24,6 +23,7 @@ import type { OutdoorRepository } from '../../../repositories/outdoor_repository
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { DraggableScrollableController } from '../../../widgets/draggable_sheet/draggable_scrollable_controller';
 import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet/draggable_scrollable_sheet';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { endMarkerValue, lineDuration, lineEnds, lineKilometres, startMarkerValue } from './play_map_parts';
 import './play_map.css';
 import { unawaited } from '../../../helpers/core/unawaited';
@@ -168,45 +168,43 @@ export function PlayMap(): ReactNode {
   useEffect(() => () => sheet.dispose(), [sheet]);
 
   return (
-    <IonPage className="play-map-page">
-      <IonHeader className="ion-no-border play-map-header">
-        <IonToolbar className="play-map-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="play-map-content" fullscreen scrollY={false}>
-        <div className="play-map-stage">
-          <MapView
-            className="play-map-view"
-            initialCameraPosition={cameraPosition(new LatLng(play.lat, play.lng), 13)}
-            onCreated={onCreated}
-            onMarkerTap={onMarkerTap}
-          />
-          <RefreshButton
-            sheet={sheet}
-            onTap={() => unawaited(fit(controllerRef.current, overlay.bounds, sheet), 'fitting the map')}
-          />
-          <DraggableScrollableSheet
-            controller={sheet}
-            initialChildSize={initialSheetSize}
-            minChildSize={0.1}
-            maxChildSize={0.3}
-            snap
-            snapSizes={[0.1, 0.3]}
-            label={play.name}
-            header={
-              <div className="play-map-sheet-header">
-                <span className="play-map-handle" />
-              </div>
-            }
-          >
-            <PlaySummary play={play} line={line} />
-          </DraggableScrollableSheet>
-        </div>
-      </IonContent>
-    </IonPage>
+    <PageScaffold
+      className="play-map-page"
+      headerClassName="play-map-header"
+      toolbarClassName="play-map-toolbar"
+      contentClassName="play-map-content"
+      fullscreen
+      scrollY={false}
+    >
+      <div className="play-map-stage">
+        <MapView
+          className="play-map-view"
+          initialCameraPosition={cameraPosition(new LatLng(play.lat, play.lng), 13)}
+          onCreated={onCreated}
+          onMarkerTap={onMarkerTap}
+        />
+        <RefreshButton
+          sheet={sheet}
+          onTap={() => unawaited(fit(controllerRef.current, overlay.bounds, sheet), 'fitting the map')}
+        />
+        <DraggableScrollableSheet
+          controller={sheet}
+          initialChildSize={initialSheetSize}
+          minChildSize={0.1}
+          maxChildSize={0.3}
+          snap
+          snapSizes={[0.1, 0.3]}
+          label={play.name}
+          header={
+            <div className="play-map-sheet-header">
+              <span className="play-map-handle" />
+            </div>
+          }
+        >
+          <PlaySummary play={play} line={line} />
+        </DraggableScrollableSheet>
+      </div>
+    </PageScaffold>
   );
 }
 

@@ -4,11 +4,13 @@ import { ImageSize, StringHelper } from '../../../helpers/core/string_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { pages } from '../../../navigation/pages';
 import type { CheckInRecord } from '../../../models/playground/check_in_record';
-import { usePageLoad } from '../../../mixins/use_page_load';
+import { ServerResponse } from '../../../models/server_response';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { useCommunityProvider } from '../../../providers/app_providers';
 import { Avatar } from '../../../widgets/author/avatar';
 import { ErrorView } from '../../../widgets/common/error_view';
 import { CachedImage } from '../../../widgets/image/cached_image';
+import { RecordStates } from '../../../widgets/page_list/page_list_parts';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { groupByYear, recordTimeText } from './group_by_year';
 import './check_in_records.css';
@@ -16,16 +18,16 @@ import './check_in_records.css';
 /** The user's check-ins as a timeline by year, in the server's order, with their number on top. */
 export function CheckInRecords() {
   const community = useCommunityProvider();
-  const load = useCallback(
+  const request = useCallback(
     () =>
       community.repository.fetchCheckInRecords().then((reply) => {
-        // Only a record with both its play and its user is shown, or counted.
+        // Only a record with both its play and its user is shown, or counted; a refusal shows none.
         const kept = reply.code === 0 ? (reply.data ?? []).filter((r) => r.play && r.user) : [];
-        return { count: kept.length, groups: groupByYear(kept) };
+        return ServerResponse.of(0, reply.message, { count: kept.length, groups: groupByYear(kept) });
       }),
     [community],
   );
-  const { loaded, retry } = usePageLoad(load, 'check-in records');
+  const { load, record } = useRecordLoad({ request, seed: false, label: 'check-in records' });
 
   return (
     <PageScaffold title="打卡记录" contentClassName="check-in-records-content" scrollY={false}>
@@ -34,57 +36,57 @@ export function CheckInRecords() {
         <header className="check-in-records-header">
           <img src={assetSrc('assets/images/playground/records.svg')} alt="打卡次数" width={64} height={15} />
           <div className="check-in-records-count">
-            <span className="check-in-records-number">{loaded.phase === 'loaded' ? loaded.value.count : 0}</span>
+            <span className="check-in-records-number">{record?.count ?? 0}</span>
             <span>次</span>
           </div>
         </header>
         <div className="check-in-records-panel">
-          {loaded.phase === 'loading' ? (
-            <ErrorView image="assets/images/default/loading.svg" text="页面加载中...." />
-          ) : loaded.phase === 'failed' ? (
-            <ErrorView
-              image="assets/images/default/error.svg"
-              text="加载失败"
-              footer={
-                <button type="button" className="check-in-records-retry" onClick={retry}>
-                  重试
-                </button>
-              }
-            />
-          ) : loaded.value.groups.size === 0 ? (
-            <ErrorView
-              image="assets/images/default/empty.svg"
-              text={
-                <>
-                  还没有打卡过任何玩法
-                  <br />
-                  出去玩记得要打卡奥，生活就是需要分享和记录呀
-                </>
-              }
-              footer={
-                <button type="button" className="check-in-records-go" onClick={() => appNavigator.resetTo(pages.home)}>
-                  快去看看找些玩法吧 ›
-                </button>
-              }
-            />
-          ) : (
-            <div className="check-in-records-timeline">
-              <div className="check-in-records-line" />
-              <div className="check-in-records-scroll">
-                {[...loaded.value.groups].map(([year, records]) => (
-                  <Fragment key={year}>
-                    <h2 className="check-in-records-year">
-                      <img src={assetSrc('assets/images/user/record_year.svg')} alt="" width={16} height={16} />
-                      {year}年
-                    </h2>
-                    {records.map((record, i) => (
-                      <RecordsItem key={`${year}-${i}`} record={record} />
+          <RecordStates
+            load={load}
+            className="check-in-records-state"
+            loading={<ErrorView image="assets/images/default/loading.svg" text="页面加载中...." />}
+          >
+            {({ groups }) =>
+              groups.size === 0 ? (
+                <ErrorView
+                  image="assets/images/default/empty.svg"
+                  text={
+                    <>
+                      还没有打卡过任何玩法
+                      <br />
+                      出去玩记得要打卡奥，生活就是需要分享和记录呀
+                    </>
+                  }
+                  footer={
+                    <button
+                      type="button"
+                      className="check-in-records-go"
+                      onClick={() => appNavigator.resetTo(pages.home)}
+                    >
+                      快去看看找些玩法吧 ›
+                    </button>
+                  }
+                />
+              ) : (
+                <div className="check-in-records-timeline">
+                  <div className="check-in-records-line" />
+                  <div className="check-in-records-scroll">
+                    {[...groups].map(([year, records]) => (
+                      <Fragment key={year}>
+                        <h2 className="check-in-records-year">
+                          <img src={assetSrc('assets/images/user/record_year.svg')} alt="" width={16} height={16} />
+                          {year}年
+                        </h2>
+                        {records.map((record, i) => (
+                          <RecordsItem key={`${year}-${i}`} record={record} />
+                        ))}
+                      </Fragment>
                     ))}
-                  </Fragment>
-                ))}
-              </div>
-            </div>
-          )}
+                  </div>
+                </div>
+              )
+            }
+          </RecordStates>
         </div>
       </div>
     </PageScaffold>

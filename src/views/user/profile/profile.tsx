@@ -1,5 +1,4 @@
-import { IonBackButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { buildSettings } from '../../../build_settings';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { NumHelper } from '../../../helpers/core/num_helper';
@@ -17,9 +16,9 @@ import {
   useOutdoorProvider,
   useUserProvider,
 } from '../../../providers/app_providers';
-import { recordStates } from '../../../providers/record_state_store';
 import { useNotifier } from '../../../providers/use_notifier';
 import { useRecordToggle } from '../../../widgets/action/use_record_toggle';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { defaultAvatar } from '../../../widgets/author/avatar';
 import { PlayItemWidget } from '../../../widgets/feed/play_item_widget';
 import { CollapsingFrame } from '../../../widgets/frame/collapsing_frame';
@@ -31,17 +30,12 @@ import { MasonryGrid } from '../../../widgets/page_list/masonry_grid';
 import { PageList } from '../../../widgets/page_list/page_list';
 import { CustomTabController } from '../../../widgets/tabbar/custom_tab_controller';
 import { SegmentTabs } from '../../../widgets/tabbar/segment_tabs';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { unawaited } from '../../../helpers/core/unawaited';
 import './profile.css';
 
 type Plays = DefaultPageListController<never, PlayItem, DefaultPageParam>;
 type Notes = DefaultPageListController<never, Note, RequestLineNotes>;
-
-/** What the profile request gave: nothing yet, a thrown failure, or a reply (with its profile, if any). */
-type Loaded =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'replied'; readonly user: User | null };
 
 /** The avatar at the tiny size, or the default picture. */
 function avatarOf(user: User | null): string {
@@ -65,69 +59,51 @@ export function Profile() {
       new DefaultPageParam({ pageNo: 1, pageSize: 20, id: { userId: id } }),
     ) as unknown as Plays,
   }));
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'waiting' });
   const [frame] = useState(() => new FrameScroll());
 
   // Asked once per visit: the page's later renders never ask again.
-  useEffect(() => {
-    let live = true;
-    const requestedAt = recordStates.stamp();
-    userProvider.repository.profile(id).then(
-      (reply) => {
-        recordStates.seedReply(reply, { requestedAt });
-        if (live) setLoaded({ state: 'replied', user: reply.code === 0 ? reply.data : null });
-      },
-      (error: unknown) => {
-        console.debug('profile: not loaded', String(error));
-        if (live) setLoaded({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [userProvider, id]);
+  const request = useCallback(() => userProvider.repository.profile(id), [userProvider, id]);
+  const { phase, record: user } = useRecordLoad({ request, label: 'profile' });
+  const replied = phase === 'loaded' || phase === 'empty';
 
   // The notes' total shows in its label before that tab is opened.
   useEffect(() => {
     unawaited(lists.notes.first(), 'the profile notes');
   }, [lists]);
 
-  const user = loaded.state === 'replied' ? loaded.user : null;
   return (
-    <IonPage className="profile-page">
-      <IonContent scrollY={false} className="profile-content">
-        <CustomTabController
-          length={2}
-          builder={() => (
-            <CollapsingFrame
-              scroll={frame}
-              toolbar={<Toolbar frame={frame} user={user} />}
-              header={<Header id={id} user={user} />}
-              pinned={<Tabs plays={lists.plays} notes={lists.notes} />}
-              pages={(i) =>
-                loaded.state === 'replied' ? (
-                  i === 0 ? (
-                    <PlaysPage plays={lists.plays} />
-                  ) : (
-                    <PageList
-                      controller={lists.notes}
-                      nested
-                      keepAlive
-                      showEnd
-                      itemBuilder={(j, note: Note) => (
-                        <NoteItem note={note} flags={0} index={j} listController={lists.notes} margin="10px 10px 0" />
-                      )}
-                    />
-                  )
+    <CollapsingFrame.Page className="profile-page" contentClassName="profile-content">
+      <CustomTabController
+        length={2}
+        builder={() => (
+          <CollapsingFrame
+            scroll={frame}
+            toolbar={<Toolbar frame={frame} user={user} />}
+            header={<Header id={id} user={user} />}
+            pinned={<Tabs plays={lists.plays} notes={lists.notes} />}
+            pages={(i) =>
+              replied ? (
+                i === 0 ? (
+                  <PlaysPage plays={lists.plays} />
                 ) : (
-                  <CollapsingFrame.ScrollArea>{null}</CollapsingFrame.ScrollArea>
+                  <PageList
+                    controller={lists.notes}
+                    nested
+                    keepAlive
+                    showEnd
+                    itemBuilder={(j, note: Note) => (
+                      <NoteItem note={note} flags={0} index={j} listController={lists.notes} margin="10px 10px 0" />
+                    )}
+                  />
                 )
-              }
-            />
-          )}
-        />
-      </IonContent>
-    </IonPage>
+              ) : (
+                <CollapsingFrame.ScrollArea>{null}</CollapsingFrame.ScrollArea>
+              )
+            }
+          />
+        )}
+      />
+    </CollapsingFrame.Page>
   );
 }
 
@@ -139,7 +115,7 @@ function Toolbar({ frame, user }: { readonly frame: FrameScroll; readonly user: 
   );
   return (
     <div className={`profile-toolbar${collapsed ? ' is-collapsed' : ''}`}>
-      <IonBackButton defaultHref="/" text="" />
+      <PageScaffold.Back />
       <CachedImage className="profile-toolbar-avatar" src={avatarOf(user)} alt="" style={{ opacity }} />
     </div>
   );

@@ -7,11 +7,13 @@ import { pages } from '../../../navigation/pages';
 import { SiteParams } from '../../../navigation/route_arguments';
 import type { HotPlaySite } from '../../../models/playground/hot_play_site';
 import type { WishSheetItem } from '../../../models/playground/wish_sheet_item';
-import { usePageLoad } from '../../../mixins/use_page_load';
+import { ServerResponse } from '../../../models/server_response';
+import { useRecordLoad } from '../../../mixins/use_record_load';
 import { useAppProvider, useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { ErrorView } from '../../../widgets/common/error_view';
 import { CachedImage } from '../../../widgets/image/cached_image';
+import { RecordStates } from '../../../widgets/page_list/page_list_parts';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { emptyWishSheet, filterLabels, wishSheetLists } from './wish_sheet_lists';
 import './wish_sheet.css';
@@ -31,13 +33,16 @@ const goHome = () => appNavigator.resetTo(pages.home);
 export function WishSheet() {
   const userProvider = useUserProvider();
   const [filter, setFilter] = useState(0);
-  const load = useCallback(
-    () => userProvider.repository.wishItems().then((reply) => wishSheetLists(reply.code === 0 ? reply.data : null)),
+  const request = useCallback(
+    () =>
+      userProvider.repository
+        .wishItems()
+        // A refusal reads as an empty wish list.
+        .then((reply) => ServerResponse.of(0, reply.message, wishSheetLists(reply.code === 0 ? reply.data : null))),
     [userProvider],
   );
-  const { loaded, retry } = usePageLoad(load, 'wish list');
-  const phase = loaded.phase;
-  const lists = loaded.phase === 'loaded' ? loaded.value : emptyWishSheet;
+  const { load, record } = useRecordLoad({ request, seed: false, label: 'wish list' });
+  const lists = record ?? emptyWishSheet;
 
   const shown = [lists.all, lists.unchecked, lists.checked][filter];
   const labels = filterLabels(lists);
@@ -63,40 +68,36 @@ export function WishSheet() {
           ))}
         </div>
         <div className="wish-sheet-body">
-          {phase === 'loading' ? (
-            <ErrorView image="assets/images/default/loading.svg" text="正在加载中..." />
-          ) : phase === 'failed' ? (
-            <ErrorView
-              image="assets/images/default/error.svg"
-              text="加载失败"
-              footer={
-                <button type="button" className="wish-sheet-retry" onClick={retry}>
-                  重试
-                </button>
-              }
-            />
-          ) : shown.length === 0 ? (
-            <ErrorView
-              image="assets/images/default/empty.svg"
-              text={
-                <>
-                  <div>还没有玩法心愿？</div>
-                  <div>是不是还在内卷！是不是还在躺平！</div>
-                </>
-              }
-              footer={
-                <button type="button" className="wish-sheet-go" onClick={goHome}>
-                  快去看看找些玩法吧 ›
-                </button>
-              }
-            />
-          ) : (
-            <div className="wish-sheet-list">
-              {shown.map((item) => (
-                <WishItem key={item.play.id} item={item} />
-              ))}
-            </div>
-          )}
+          <RecordStates
+            load={load}
+            className="wish-sheet-state"
+            loading={<ErrorView image="assets/images/default/loading.svg" text="正在加载中..." />}
+          >
+            {() =>
+              shown.length === 0 ? (
+                <ErrorView
+                  image="assets/images/default/empty.svg"
+                  text={
+                    <>
+                      <div>还没有玩法心愿？</div>
+                      <div>是不是还在内卷！是不是还在躺平！</div>
+                    </>
+                  }
+                  footer={
+                    <button type="button" className="wish-sheet-go" onClick={goHome}>
+                      快去看看找些玩法吧 ›
+                    </button>
+                  }
+                />
+              ) : (
+                <div className="wish-sheet-list">
+                  {shown.map((item) => (
+                    <WishItem key={item.play.id} item={item} />
+                  ))}
+                </div>
+              )
+            }
+          </RecordStates>
         </div>
       </div>
     </PageScaffold>

@@ -1,16 +1,6 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { assetSrc } from '../../../../helpers/core/asset_src';
 import { ActivityHelper } from '../../../../helpers/core/common_helper';
 import { DateTimeHelper } from '../../../../helpers/core/date_time_helper';
@@ -23,9 +13,11 @@ import { usePageArgument } from '../../../../navigation/page_context';
 import { pages } from '../../../../navigation/pages';
 import type { Activity } from '../../../../models/activity/activity';
 import { VenueRepository } from '../../../../repositories/venue_repository';
-import { ErrorView } from '../../../../widgets/common/error_view';
+import { useRecordLoad } from '../../../../mixins/use_record_load';
 import { PrimaryTitle } from '../../../../widgets/common/primary_title';
+import { RecordStates } from '../../../../widgets/page_list/page_list_parts';
 import { HtmlView } from '../../../../widgets/rich_text/html_view';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { SignUpStatus } from '../sign_up_status';
 import { jump } from './activity_jump';
 import './activity_details.css';
@@ -37,83 +29,44 @@ export function coverSource(path: string): string {
 
 const timeText = (time: Date | null) => (time ? DateTimeHelper.formatTime(time) : '');
 
-type Loaded = { readonly id: number; readonly activity: Activity | null; readonly failed: boolean };
-
 /** One venue activity: cover, summary with its sign-up and live buttons, times, contact and introduction. */
 export function ActivityDetails() {
   const id = usePageArgument(pages.activityDetail);
   const [repository] = useState(() => new VenueRepository());
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const [scrolled, setScrolled] = useState(false);
 
-  // Once per id (and per retry), never on a redraw.
-  useEffect(() => {
-    let live = true;
-    loading
-      .requestLoading(() => repository.fetchActivityDetails(id))
-      .then(
-        (reply) => {
-          if (!live) return;
-          const activity = reply.code === 0 ? reply.data : null;
-          setLoaded({ id, activity, failed: activity === null });
-        },
-        (error: unknown) => console.debug('activity: not loaded', String(error)),
-      );
-    return () => {
-      live = false;
-    };
-  }, [repository, id, attempt]);
-
-  const activity = loaded?.id === id ? loaded.activity : null;
-  const failed = loaded?.id === id && loaded.failed;
+  const request = useCallback(
+    () => loading.requestLoading(() => repository.fetchActivityDetails(id)),
+    [repository, id],
+  );
+  const { load, record: activity } = useRecordLoad({ request, seed: false, label: 'activity' });
 
   return (
-    <IonPage className="activity-details-page">
-      <IonHeader className={scrolled ? 'activity-details-header is-scrolled' : 'activity-details-header ion-no-border'}>
-        <IonToolbar className="activity-details-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          {scrolled && activity && <IonTitle>{activity.name}</IonTitle>}
-          {activity && (
-            <IonButtons slot="end">
-              <IonButton aria-label="分享" onClick={() => ContextHelper.shareDialog(activity)}>
-                {scrolled ? (
-                  <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 32 }} />
-                ) : (
-                  <img src={assetSrc('assets/images/default/share_grey.svg')} alt="" width={30} height={30} />
-                )}
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent
-        className="activity-details-content"
-        fullscreen
-        scrollEvents
-        onIonScroll={(e) => setScrolled(e.detail.scrollTop > 100)}
-      >
-        {activity ? (
-          <ActivityBody activity={activity} id={id} reload={() => setAttempt((n) => n + 1)} />
-        ) : (
-          failed && (
-            <div className="activity-details-failed">
-              <ErrorView
-                image="assets/images/default/load_failure.svg"
-                text="活动加载失败"
-                footer={
-                  <button type="button" className="activity-details-retry" onClick={() => setAttempt((n) => n + 1)}>
-                    重新加载
-                  </button>
-                }
-              />
-            </div>
-          )
-        )}
-      </IonContent>
-    </IonPage>
+    <PageScaffold
+      className="activity-details-page"
+      headerClassName={scrolled ? 'activity-details-header is-scrolled' : 'activity-details-header'}
+      headerBorder={scrolled}
+      toolbarClassName="activity-details-toolbar"
+      title={scrolled && activity ? activity.name : undefined}
+      end={
+        activity && (
+          <IonButton aria-label="分享" onClick={() => ContextHelper.shareDialog(activity)}>
+            {scrolled ? (
+              <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 32 }} />
+            ) : (
+              <img src={assetSrc('assets/images/default/share_grey.svg')} alt="" width={30} height={30} />
+            )}
+          </IonButton>
+        )
+      }
+      contentClassName="activity-details-content"
+      fullscreen
+      onScroll={(offset) => setScrolled(offset > 100)}
+    >
+      <RecordStates load={load} className="activity-details-failed">
+        {(shown) => <ActivityBody activity={shown} id={id} reload={() => load.load()} />}
+      </RecordStates>
+    </PageScaffold>
   );
 }
 

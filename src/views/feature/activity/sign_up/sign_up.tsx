@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { loading } from '../../../../helpers/core/loading';
 import { toast } from '../../../../helpers/core/toast';
 import { unawaited } from '../../../../helpers/core/unawaited';
@@ -8,6 +8,7 @@ import { usePageQuery } from '../../../../navigation/page_context';
 import { pages } from '../../../../navigation/pages';
 import type { Activity } from '../../../../models/activity/activity';
 import { VenueRepository } from '../../../../repositories/venue_repository';
+import { useRecordLoad } from '../../../../mixins/use_record_load';
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { HtmlView } from '../../../../widgets/rich_text/html_view';
 import { FormItem } from './form_item';
@@ -83,22 +84,11 @@ function SignUpForm({ id }: { readonly id: number }) {
 /** Loads the activity once for its id, under the loading overlay; null until a reply carries one. */
 export function useActivityOnce(id: number): Activity | null {
   const [repository] = useState(() => new VenueRepository());
-  const [loaded, setLoaded] = useState<Activity | null>(null);
-  useEffect(() => {
-    let live = true;
-    loading
-      .requestLoading(() => repository.fetchActivityDetails(id))
-      .then(
-        (reply) => {
-          if (live && reply.code === 0 && reply.data) setLoaded(reply.data);
-        },
-        (error: unknown) => console.debug('activity: not loaded', String(error)),
-      );
-    return () => {
-      live = false;
-    };
-  }, [repository, id]);
-  return loaded;
+  const request = useCallback(
+    () => loading.requestLoading(() => repository.fetchActivityDetails(id)),
+    [repository, id],
+  );
+  return useRecordLoad({ request, key: id, seed: false, label: 'activity' }).record;
 }
 
 function SignUpLook({ id }: { readonly id: number }) {

@@ -1,23 +1,26 @@
-import { IonContent, IonFooter, IonPage, useIonActionSheet } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useIonActionSheet } from '@ionic/react';
+import { useCallback, useState } from 'react';
 import { assetSrc } from '../../../../helpers/core/asset_src';
 import { VenueItemHelper } from '../../../../helpers/core/common_helper';
 import { ImageSize, StringHelper } from '../../../../helpers/core/string_helper';
 import { toast } from '../../../../helpers/core/toast';
 import { unawaited } from '../../../../helpers/core/unawaited';
-import { ContextHelper, useScreenContext } from '../../../../widgets/context_helper';
+import { ContextHelper } from '../../../../widgets/context_helper';
 import { usePageArgument } from '../../../../navigation/page_context';
 import { pages } from '../../../../navigation/pages';
 import type { Venue } from '../../../../models/activity/venue';
+import { ServerResponse } from '../../../../models/server_response';
 import type { Configuration } from '../../../../models/system/configuration';
 import { clipboard } from '../../../../platform/clipboard/clipboard';
 import { urlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { useAppProvider, useVenueProvider } from '../../../../providers/app_providers';
 import { useNotifier } from '../../../../providers/use_notifier';
-import { ErrorView } from '../../../../widgets/common/error_view';
+import { useRecordLoad } from '../../../../mixins/use_record_load';
 import { PrimaryTitle } from '../../../../widgets/common/primary_title';
+import { RecordStates } from '../../../../widgets/page_list/page_list_parts';
 import { HtmlView } from '../../../../widgets/rich_text/html_view';
-import { headerLook, VenueDetailHeader, type HeaderLook } from './venue_detail_header';
+import { PageScaffold } from '../../../../widgets/page_scaffold';
+import { headerLook, venueDetailBar, type HeaderLook } from './venue_detail_header';
 import './venue_detail.css';
 
 /** The names of the codes in their order, "、" between them; a code the map lacks leaves its place empty. */
@@ -33,50 +36,23 @@ export function VenueDetail() {
   const id = usePageArgument(pages.venueDetail);
   const venueProvider = useVenueProvider();
   const app = useAppProvider();
-  const screen = useScreenContext();
   const held = useNotifier(venueProvider.venue, (n) => n.value);
-  // What this page loaded: the holder may move on to a venue another page loads.
-  const [mine, setMine] = useState<Venue | null>(null);
-  const [failed, setFailed] = useState(false);
   const [look, setLook] = useState<HeaderLook>(() => headerLook(0));
   const [presentSheet] = useIonActionSheet();
 
-  // Whether the holder now has this page's venue: shown and kept, or the failure.
-  const settle = () => {
-    const loaded = venueProvider.venue.value;
-    if (loaded && loaded.id === id) setMine(loaded);
-    else setFailed(true);
-  };
-
-  const load = async () => {
-    await venueProvider.fetchVenue(id);
-    if (screen.mounted) settle();
-  };
-
-  // Once per page: its id does not change.
-  useEffect(() => {
-    let live = true;
-    venueProvider.fetchVenue(id).then(
-      () => {
-        if (!live) return;
+  // The holder keeps the venue loaded last, which may be another page's: this page reads its own from the reply.
+  const request = useCallback(
+    () =>
+      venueProvider.fetchVenue(id).then((reply) => {
         const loaded = venueProvider.venue.value;
-        if (loaded && loaded.id === id) setMine(loaded);
-        else setFailed(true);
-      },
-      (error: unknown) => console.debug('venue detail: not loaded', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [venueProvider, id]);
-
-  const retry = () => {
-    setFailed(false);
-    unawaited(load(), 'venue detail');
-  };
+        return loaded && loaded.id === id ? ServerResponse.of(0, reply.message, loaded) : reply;
+      }),
+    [venueProvider, id],
+  );
+  const { load, phase, record: mine } = useRecordLoad({ request, seed: false, label: 'venue detail' });
 
   // Until this page's reply, the venue loaded last stands in; after a failure, never another venue.
-  const venue = held?.id === id ? held : (mine ?? (failed ? null : held));
+  const venue = held?.id === id ? held : (mine ?? (phase === 'loading' ? held : null));
 
   const onScroll = (offset: number) => {
     const next = headerLook(offset);
@@ -111,40 +87,30 @@ export function VenueDetail() {
     );
 
   return (
-    <IonPage className="venue-detail-page">
-      <VenueDetailHeader look={look} onShare={() => venue && ContextHelper.shareDialog(venue)} />
-      <IonContent
-        className="venue-detail-content"
-        fullscreen
-        scrollEvents
-        onIonScroll={(e) => onScroll(e.detail.scrollTop)}
-      >
-        {venue ? (
-          <VenueBlocks venue={venue} configuration={app.configuration} />
-        ) : (
-          failed && (
-            <div className="venue-detail-failed">
-              <ErrorView
-                image="assets/images/default/load_failure.svg"
-                text="场馆加载失败"
-                footer={
-                  <button type="button" className="venue-detail-retry" onClick={retry}>
-                    重新加载
-                  </button>
-                }
-              />
-            </div>
-          )
-        )}
-      </IonContent>
-      {venue && venue.contactInfo !== '' && (
-        <IonFooter className="venue-detail-booking ion-no-border">
+    <PageScaffold
+      className="venue-detail-page"
+      {...venueDetailBar({ look, onShare: () => venue && ContextHelper.shareDialog(venue) })}
+      contentClassName="venue-detail-content"
+      fullscreen
+      onScroll={onScroll}
+      footerClassName="venue-detail-booking"
+      footer={
+        venue &&
+        venue.contactInfo !== '' && (
           <button type="button" onClick={() => showPhoneSheet(venue)}>
             立即订场
           </button>
-        </IonFooter>
+        )
+      }
+    >
+      {venue ? (
+        <VenueBlocks venue={venue} configuration={app.configuration} />
+      ) : (
+        <RecordStates load={load} className="venue-detail-failed">
+          {() => null}
+        </RecordStates>
       )}
-    </IonPage>
+    </PageScaffold>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { assetSrc } from '../../../../helpers/core/asset_src';
 
@@ -19,27 +19,27 @@ interface Props {
   readonly onShare: () => void;
 }
 
-/** Transparent over the picture at the top; a dark bar with the section's name once scrolled. */
-export function VenueDetailHeader({ look, onShare }: Props) {
+/**
+ * The page's bar over the content: transparent over the picture at the top; a
+ * dark bar with the section's name once scrolled.
+ */
+export function venueDetailBar({ look, onShare }: Props) {
   const clear = look.opacity === 0;
-  return (
-    <div className={clear ? 'venue-detail-header is-clear' : 'venue-detail-header'}>
-      <div className="venue-detail-header-ground" style={{ opacity: look.opacity }} />
-      <IonToolbar className="venue-detail-toolbar">
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/" text="" />
-        </IonButtons>
-        {!clear && <IonTitle style={{ opacity: look.opacity }}>{look.title}</IonTitle>}
-        <IonButtons slot="end">
-          <IonButton aria-label="分享" onClick={onShare}>
-            {clear ? (
-              <img src={assetSrc('assets/images/default/share_grey.svg')} alt="" width={30} height={30} />
-            ) : (
-              <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 32 }} />
-            )}
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </div>
-  );
+  return {
+    header: 'over',
+    headerClassName: clear ? 'venue-detail-header is-clear' : 'venue-detail-header',
+    behindBar: <div className="venue-detail-header-ground" style={{ opacity: look.opacity }} />,
+    toolbarClassName: 'venue-detail-toolbar',
+    title: clear ? undefined : look.title,
+    titleStyle: { opacity: look.opacity },
+    end: (
+      <IonButton aria-label="分享" onClick={onShare}>
+        {clear ? (
+          <img src={assetSrc('assets/images/default/share_grey.svg')} alt="" width={30} height={30} />
+        ) : (
+          <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 32 }} />
+        )}
+      </IonButton>
+    ),
+  } as const;
 }
