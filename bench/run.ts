@@ -97,3 +97,9 @@ if (wanted('map')) {
   await import('./map_markers');
   await import('./map_tab');
 }
+
+// A fast scroll of the feeds and a note's comments, in the production build.
+if (wanted('scroll')) {
+  const { scrollBench } = await import('./scroll');
+  await scrollBench();
+}
