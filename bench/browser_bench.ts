@@ -308,24 +308,27 @@ export async function browserBench(): Promise<void> {
       }
 
       if (wanted('map')) {
-        const mapPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
-        await mapPage.goto(`http://127.0.0.1:${sitePort}/map_tab.html`);
-        await mapPage.waitForFunction(
-          () => (window as unknown as { benchDone?: unknown }).benchDone !== undefined,
-          null,
-          {
-            timeout: 120_000,
-          },
-        );
-        type Move = { handled: number; laidOut: number };
-        const moved = await mapPage.evaluate(
-          () => (window as unknown as { benchDone: { out: Move; pan: Move; shown: number } }).benchDone,
-        );
-        const move = (m: Move) => `${m.handled.toFixed(2)} ms handled, ${m.laidOut.toFixed(2)} ms to the end of layout`;
         console.log('map tab, a camera move end with 1000 plays loaded, median (one frame is 16.7 ms):');
-        console.log(`  zoom out to the bubbles        ${move(moved.out)}`);
-        console.log(`  pan, reload, ${moved.shown} shown      ${move(moved.pan)}`);
-        await mapPage.close();
+        for (const rate of [1, 4]) {
+          const mapPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+          const cdp = await mapPage.context().newCDPSession(mapPage);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          await mapPage.goto(`http://127.0.0.1:${sitePort}/map_tab.html`);
+          await mapPage.waitForFunction(
+            () => (window as unknown as { benchDone?: unknown }).benchDone !== undefined,
+            null,
+            { timeout: 300_000 },
+          );
+          type Move = { handled: number; laidOut: number };
+          const moved = await mapPage.evaluate(
+            () => (window as unknown as { benchDone: { out: Move; pan: Move; shown: number } }).benchDone,
+          );
+          const move = (m: Move) =>
+            `${m.handled.toFixed(2)} ms handled, ${m.laidOut.toFixed(2)} ms to the end of layout`;
+          console.log(`  ${rate}× CPU zoom out to the bubbles        ${move(moved.out)}`);
+          console.log(`  ${rate}× CPU pan, reload, ${moved.shown} shown      ${move(moved.pan)}`);
+          await mapPage.close();
+        }
       }
 
       if (wanted('decode')) await decodeBench(browser, `http://127.0.0.1:${sitePort}/decode.html`);
