@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { Note } from '../src/models/community/note';
 import { ServerResponse } from '../src/models/server_response';
 import { notePageText } from './note_page';
+import { wanted } from './support/only';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -53,7 +54,7 @@ async function recordsBench(): Promise<void> {
   row('read into records', parseOnly, records, 'JSON.parse');
 }
 
-await recordsBench();
+if (wanted('records')) await recordsBench();
 
 // One GET of the same page through the request layer from the API stand-in on
 // loopback, decode and records included, against a bare fetch and JSON.parse.
@@ -81,7 +82,7 @@ async function requestBench(): Promise<void> {
   }
 }
 
-await requestBench();
+if (wanted('request')) await requestBench();
 
 // Pictures into the picture cache, component against service worker; the Markdown typewriter.
 const { browserBench } = await import('./browser_bench');
@@ -89,8 +90,16 @@ await browserBench();
 
 // Both production builds side by side in a browser, and the first load's size.
 const { startupBench } = await import('./startup');
-await startupBench();
+if (wanted('startup')) await startupBench();
 
 // Last: it puts a DOM into this process.
-await import('./map_markers');
-await import('./map_tab');
+if (wanted('map')) {
+  await import('./map_markers');
+  await import('./map_tab');
+}
+
+// A fast scroll of the feeds and a note's comments, in the production build.
+if (wanted('scroll')) {
+  const { scrollBench } = await import('./scroll');
+  await scrollBench();
+}

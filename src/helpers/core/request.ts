@@ -5,9 +5,11 @@
 import { buildSettings } from '../../build_settings';
 import { Environment } from '../../environment';
 import { encodeJson } from '../../models/json_text';
+import { defaultReplyDecoder, type ReplyDecoder } from './json_decoder';
+import type { ReplyMap } from './reply_body';
 import { toast } from './toast';
 
-export type ReplyMap = Record<string, unknown>;
+export type { ReplyMap };
 
 /** The HTTP verbs the request routine can send; the public calls use get, post and put. */
 export class RequestMethod {
@@ -43,15 +45,18 @@ type Fetch = (input: string, init: RequestInit) => Promise<globalThis.Response>;
 /**
  * What the request layer needs from above it: the stored token and the login
  * opener come from the state holders and the login helper once they exist.
+ * The body decoder is a worker where the platform has one.
  */
 export const requestHooks: {
   token: () => string;
   openLogin: () => void;
   fetch: Fetch;
+  decode: ReplyDecoder;
 } = {
   token: () => '',
   openLogin: () => {},
   fetch: (input, init) => globalThis.fetch(input, init),
+  decode: defaultReplyDecoder(),
 };
 
 /** The time limit and the pauses before each 503 retry; tests shorten them. */
@@ -117,17 +122,6 @@ async function send(url: string, init: RequestInit, limited: boolean): Promise<R
   }
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** The reply body must be UTF-8 JSON holding an object; anything else is thrown. */
-function decode(bytes: Uint8Array): ReplyMap {
-  const value: unknown = JSON.parse(utf8.decode(bytes));
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`reply is not a JSON object: ${Array.isArray(value) ? 'list' : typeof value}`);
-  }
-  return value as ReplyMap;
-}
-
 interface RequestOptions {
   readonly force: boolean;
   readonly headers?: Record<string, string>;
@@ -168,7 +162,7 @@ async function requestRoutine(path: string, options: RequestOptions): Promise<Re
   if (reply.status < 200 || reply.status > 299) return failedStatus(reply.status);
   if (reply.bytes.length === 0) return { code: 0, msg: 'success', data: null };
 
-  const map = decode(reply.bytes);
+  const map = await requestHooks.decode(reply.bytes);
   if ('code' in map) {
     const code = map.code;
     if (errorToast && (method === RequestMethod.post || method === RequestMethod.put) && code !== 0 && code !== 401) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Color } from '../../helpers/core/color_helper';
 import { BitmapDescriptor } from './bitmap_descriptor';
 import { cameraPosition } from './camera_position';
+import { CameraUpdate } from './camera_update';
 import { LatLng } from './lat_lng';
 import { LeafletMap } from './leaflet_map';
 import { Marker } from './marker';
@@ -70,12 +71,38 @@ describe('LeafletMap markers', () => {
     await map.updateMarkers(MarkerUpdates.from([], [m]));
     const hidden = m.copyWith({ visible: false });
     await map.updateMarkers(MarkerUpdates.from([m], [hidden]));
-    expect(element(box, m.id)).toBeNull();
+    // Hidden at once, out of the page once the browser is idle.
+    expect(element(box, m.id)?.classList.contains('map-marker-parked')).toBe(true);
+    await vi.waitFor(() => expect(element(box, m.id)).toBeNull());
     const shown = hidden.copyWith({ visible: true, icon: bubble('🏞️', '西溪湿地') });
     await map.updateMarkers(MarkerUpdates.from([hidden], [shown]));
     expect(element(box, m.id)?.textContent).toBe('🏞️西溪湿地');
     await map.updateMarkers(MarkerUpdates.from([shown], []));
     expect(box.querySelector('[data-marker-id]')).toBeNull();
+  });
+
+  it('a marker hidden and shown again keeps its element, placed where the map moved meanwhile', async () => {
+    const { box, map } = makeMap();
+    const m = markerAt(3);
+    await map.updateMarkers(MarkerUpdates.from([], [m]));
+    const drawn = element(box, m.id)!;
+    const hidden = m.copyWith({ visible: false });
+    // Shown again before the browser was idle: it never left the pane.
+    await map.updateMarkers(MarkerUpdates.from([m], [hidden]));
+    await map.updateMarkers(MarkerUpdates.from([hidden], [m]));
+    expect(element(box, m.id)).toBe(drawn);
+    expect(drawn.classList.contains('map-marker-parked')).toBe(false);
+    await map.updateMarkers(MarkerUpdates.from([m], [hidden]));
+    await vi.waitFor(() => expect(drawn.isConnected).toBe(false));
+    // Leaflet places by transform where it can, else by left and top.
+    const place = () => `${drawn.style.transform} ${drawn.style.left} ${drawn.style.top}`;
+    const before = place();
+    await map.moveCamera(CameraUpdate.newLatLngZoom(westLake, 16), { animated: false });
+    expect(place()).toBe(before);
+    await map.updateMarkers(MarkerUpdates.from([hidden], [m]));
+    expect(element(box, m.id)).toBe(drawn);
+    expect(drawn.classList.contains('map-marker-parked')).toBe(false);
+    expect(place()).not.toBe(before);
   });
 
   it('shows server text as text, never as markup', async () => {

@@ -53,16 +53,61 @@ function sniffType(bytes: Uint8Array): string {
   return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg')) ? 'image/svg+xml' : '';
 }
 
+type ZoomAnimation = { zoom: number; center: L.LatLng };
+// Leaflet's own placing, which its typings leave out.
+const leafletMarker = L.Marker.prototype as unknown as {
+  update(this: L.Marker): L.Marker;
+  _animateZoom(this: L.Marker, e: ZoomAnimation): void;
+};
+
+/**
+ * A Leaflet marker that can be parked: its element leaves the map's panes but
+ * is kept, with its listeners, and the marker stays in its layer, so hiding
+ * and showing again build nothing and remove nothing from Leaflet. A parked
+ * marker is not placed at each zoom; it is placed when it comes back.
+ */
+class ParkingMarker extends L.Marker {
+  parked = false;
+  private stale = false;
+
+  update(): this {
+    if (this.parked) {
+      this.stale = true;
+      return this;
+    }
+    this.stale = false;
+    return leafletMarker.update.call(this) as this;
+  }
+
+  _animateZoom(e: ZoomAnimation): void {
+    if (!this.parked) leafletMarker._animateZoom.call(this, e);
+  }
+
+  /** Back on the map: placed again if the map moved meanwhile. */
+  unpark(): void {
+    this.parked = false;
+    if (this.stale) this.update();
+  }
+}
+
+const parkedClass = 'map-marker-parked';
+
+/** Runs `task` when the browser is idle (soon, where it cannot tell). */
+function whenIdle(task: (deadline: IdleDeadline | null) => void): number {
+  if (typeof requestIdleCallback === 'function') return requestIdleCallback(task, { timeout: 1000 });
+  return setTimeout(() => task(null), 50) as unknown as number;
+}
+
 /** One marker on the map and the Leaflet layer that draws it. */
 class MarkerView {
-  readonly layer: L.Marker;
+  readonly layer: ParkingMarker;
   private bytesUrl: string | null = null;
 
   constructor(
     public marker: Marker,
     private readonly onTap: (id: string) => void,
   ) {
-    this.layer = L.marker(toLeaflet(marker.position), {
+    this.layer = new ParkingMarker(toLeaflet(marker.position), {
       icon: this.icon(),
       opacity: marker.alpha,
       zIndexOffset: marker.zIndex * zIndexStep,
@@ -204,6 +249,10 @@ export class LeafletMap implements MapInstance {
   private readonly markerLayer = L.layerGroup();
   private readonly lineLayer = L.layerGroup();
   private readonly markers = new Map<string, MarkerView>();
+  /** Where hidden markers keep their elements, out of the page. */
+  private readonly parking = document.createElement('div');
+  private readonly toSweep = new Set<MarkerView>();
+  private sweepHandle: number | null = null;
   private readonly polylines = new Map<string, PolylineView>();
   private readonly attribution: L.Control.Attribution;
   private myLocation: { dot: L.Marker; accuracy: L.Circle } | null = null;
@@ -262,23 +311,74 @@ export class LeafletMap implements MapInstance {
       this.markerLayer.removeLayer(view.layer);
       view.dispose();
       this.markers.delete(id);
+      this.toSweep.delete(view);
     }
+    // Hiding and showing move elements in and out of the pane in one step each.
+    const park: MarkerView[] = [];
+    const unpark: MarkerView[] = [];
     for (const marker of updates.markersToChange) {
       const view = this.markers.get(marker.id);
       if (!view) continue;
-      const wasVisible = view.marker.visible;
       view.change(marker);
-      if (wasVisible !== marker.visible) {
-        if (marker.visible) this.markerLayer.addLayer(view.layer);
-        else this.markerLayer.removeLayer(view.layer);
+      if (marker.visible) {
+        if (view.layer.parked) unpark.push(view);
+      } else {
+        // A new icon of a parked marker was drawn into the pane: it goes back too.
+        park.push(view);
       }
     }
     for (const marker of updates.markersToAdd) {
       if (this.markers.has(marker.id)) continue;
       const view = new MarkerView(marker, (id) => this.callbacks.onMarkerTap(id));
       this.markers.set(marker.id, view);
-      if (marker.visible) this.markerLayer.addLayer(view.layer);
+      this.markerLayer.addLayer(view.layer);
+      if (!marker.visible) park.push(view);
     }
+    this.park(park);
+    this.unpark(unpark);
+  }
+
+  /**
+   * Hidden at once by a class, which builds no layout for them; taken out of
+   * the pane later, when the browser is idle, so that a long-hidden set does
+   * not weigh on the pane.
+   */
+  private park(views: ReadonlyArray<MarkerView>): void {
+    for (const view of views) {
+      view.layer.parked = true;
+      const el = view.layer.getElement();
+      if (!el || el.parentNode === this.parking) continue;
+      el.classList.add(parkedClass);
+      this.toSweep.add(view);
+    }
+    if (this.toSweep.size > 0 && this.sweepHandle === null) this.sweepHandle = whenIdle(this.sweep);
+  }
+
+  private readonly sweep = (deadline: IdleDeadline | null) => {
+    this.sweepHandle = null;
+    if (this.disposed) return;
+    const out: HTMLElement[] = [];
+    for (const view of this.toSweep) {
+      if (deadline && out.length % 100 === 99 && deadline.timeRemaining() < 2) break;
+      this.toSweep.delete(view);
+      const el = view.layer.getElement();
+      if (view.layer.parked && el && el.parentNode !== this.parking) out.push(el);
+    }
+    if (out.length > 0) this.parking.append(...out);
+    if (this.toSweep.size > 0) this.sweepHandle = whenIdle(this.sweep);
+  };
+
+  private unpark(views: ReadonlyArray<MarkerView>): void {
+    const back: HTMLElement[] = [];
+    for (const view of views) {
+      this.toSweep.delete(view);
+      const el = view.layer.getElement();
+      if (!el) continue;
+      el.classList.remove(parkedClass);
+      if (el.parentNode === this.parking) back.push(el);
+    }
+    if (back.length > 0) this.map.getPane('markerPane')!.append(...back);
+    for (const view of views) view.layer.unpark();
   }
 
   async updatePolylines(updates: PolylineUpdates): Promise<void> {

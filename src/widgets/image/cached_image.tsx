@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ImgHTMLAttributes, type Ref } from 'react';
 import { pictureUrls as defaultPictureUrls, type PictureUrls } from '../../platform/image_cache/picture_urls';
 import { unawaited } from '../../helpers/core/unawaited';
+import { useScrollElement } from '../frame/scroll_area';
 
 type Props = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
   /** The picture's full address; app assets and other non-http addresses are shown as they are. */
@@ -53,6 +54,8 @@ export function CachedImage({ src, ref, loading, pictures = defaultPictureUrls, 
   }));
   const [near, setNear] = useState(loading !== 'lazy' || typeof IntersectionObserver === 'undefined');
   const element = useRef<HTMLImageElement | null>(null);
+  // A list says which element scrolls it; looking it up through the styles costs a style read per picture.
+  const listScroller = useScrollElement();
 
   const setRef = useCallback(
     (img: HTMLImageElement | null) => {
@@ -70,11 +73,11 @@ export function CachedImage({ src, ref, loading, pictures = defaultPictureUrls, 
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setNear(true);
       },
-      { root: scrollerOf(img), rootMargin: lazyMargin },
+      { root: listScroller ?? scrollerOf(img), rootMargin: lazyMargin },
     );
     observer.observe(img);
     return () => observer.disconnect();
-  }, [near]);
+  }, [near, listScroller]);
 
   useEffect(() => {
     if (!cached || !near) return;

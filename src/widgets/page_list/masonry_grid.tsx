@@ -1,18 +1,8 @@
-import {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type Key,
-  type ReactNode,
-} from 'react';
+import { memo, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useScrollElement } from '../frame/scroll_area';
 import { itemKeys } from './item_keys';
 import { RowWindow } from './row_window';
+import { useRowWindows } from './use_row_windows';
 
 /**
  * Deals items to the shortest column by their estimated heights. An item's
@@ -67,18 +57,6 @@ function makeWindows(count: number, estimate: number): RowWindow[] {
   return Array.from({ length: count }, () => new RowWindow({ estimate, overscan: OVERSCAN }));
 }
 
-/** Redraws whenever one of the windows would draw other cards. */
-function useWindowsChange(windows: ReadonlyArray<RowWindow>): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const stops = windows.map((w) => w.addListener(onChange));
-      return () => stops.forEach((stop) => stop());
-    },
-    [windows],
-  );
-  return useSyncExternalStore(subscribe, () => windows.reduce((sum, w) => sum + w.version, 0));
-}
-
 /**
  * A grid of cards in balanced columns (the play feeds). Inside a paged list
  * only the cards near the visible part are in the page, like the list's rows;
@@ -91,68 +69,8 @@ export function MasonryGrid<T>({ items, itemBuilder, estimateHeight, columns = 2
   const layout = balanceColumns(estimates, columns, gap);
   const average = estimates.length > 0 ? estimates.reduce((a, b) => a + b, 0) / estimates.length : 240;
   const windows = useColumnWindows(layout.length, average + gap);
-  useWindowsChange(windows);
   const gridRef = useRef<HTMLDivElement>(null);
-  const observer = useRef<ResizeObserver | null>(null);
-  const cells = useRef(new Set<HTMLElement>());
-
-  const place = useEffectEvent(() => {
-    const grid = gridRef.current;
-    if (!grid || !scrollEl || scrollEl.clientHeight === 0) return;
-    const top = scrollEl.getBoundingClientRect().top - grid.getBoundingClientRect().top;
-    for (const w of windows) w.setViewport(top, scrollEl.clientHeight);
-  });
-
-  useEffect(() => {
-    if (!scrollEl) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (!frame)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          place();
-        });
-    };
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(onScroll);
-    resize.observe(scrollEl);
-    return () => {
-      cancelAnimationFrame(frame);
-      resize.disconnect();
-      scrollEl.removeEventListener('scroll', onScroll);
-    };
-  }, [scrollEl]);
-
-  useLayoutEffect(() => place());
-
-  useEffect(() => {
-    const measure = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const el = entry.target as HTMLElement;
-        const column = Number(el.dataset.column);
-        const key = el.dataset.cellKey;
-        if (key === undefined || !el.isConnected || !windows[column]) continue;
-        const box = entry.borderBoxSize?.[0];
-        windows[column].measure(key, box ? box.blockSize : el.offsetHeight);
-      }
-    });
-    observer.current = measure;
-    for (const el of cells.current) measure.observe(el);
-    return () => {
-      measure.disconnect();
-      observer.current = null;
-    };
-  }, [windows]);
-
-  const cellRef = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    cells.current.add(el);
-    observer.current?.observe(el);
-    return () => {
-      cells.current.delete(el);
-      observer.current?.unobserve(el);
-    };
-  }, []);
+  const cellRef = useRowWindows(scrollEl, windows, gridRef);
 
   return (
     <div ref={gridRef} className="masonry-grid" style={{ gap, ...style }}>
@@ -166,18 +84,17 @@ export function MasonryGrid<T>({ items, itemBuilder, estimateHeight, columns = 2
         for (let j = range.start; j < range.end; j++) {
           const i = column[j];
           drawn.push(
-            <div
+            <Cell
               key={keys[i]}
-              ref={cellRef}
-              className="masonry-grid-cell"
-              data-index={i}
-              data-column={c}
-              data-cell-key={keys[i]}
+              cellKey={keys[i]}
+              index={i}
+              column={c}
+              item={items[i]}
               // The gap below a card is part of the card's measured height.
-              style={{ paddingBottom: j < column.length - 1 ? gap : 0 }}
-            >
-              {itemBuilder(i, items[i])}
-            </div>,
+              gapBelow={j < column.length - 1 ? gap : 0}
+              cellRef={cellRef}
+              itemBuilder={itemBuilder}
+            />,
           );
         }
         return (
@@ -193,3 +110,29 @@ export function MasonryGrid<T>({ items, itemBuilder, estimateHeight, columns = 2
     </div>
   );
 }
+
+interface CellProps<T> {
+  readonly cellKey: string;
+  readonly index: number;
+  readonly column: number;
+  readonly item: T;
+  readonly gapBelow: number;
+  readonly cellRef: (el: HTMLElement | null) => (() => void) | undefined;
+  readonly itemBuilder: (index: number, item: T) => ReactNode;
+}
+
+/** One drawn card; a scroll that only moves the windows builds only the cards coming in. */
+const Cell = memo(function Cell<T>({ cellKey, index, column, item, gapBelow, cellRef, itemBuilder }: CellProps<T>) {
+  return (
+    <div
+      ref={cellRef}
+      className="masonry-grid-cell"
+      data-index={index}
+      data-window={column}
+      data-row-key={cellKey}
+      style={{ paddingBottom: gapBelow }}
+    >
+      {itemBuilder(index, item)}
+    </div>
+  );
+}) as <T>(props: CellProps<T>) => ReactNode;

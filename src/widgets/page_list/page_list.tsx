@@ -1,10 +1,10 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import {
   Fragment,
+  memo,
   useCallback,
   useEffect,
   useEffectEvent,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,7 +15,6 @@ import { createPortal } from 'react-dom';
 import type { ChangeNotifier } from '../../helpers/core/change_notifier';
 import type { PageParam } from '../../models/page_param';
 import { connectivity } from '../../platform/connectivity/connectivity';
-import { useNotifier } from '../../providers/use_notifier';
 import { ScrollElementContext, useScrollAreaHost } from '../frame/scroll_area';
 import { whenReady } from '../common/when_ready';
 import { NOT_LOADED, type DefaultPageListController, type PageReply } from './default_page_list_controller';
@@ -23,6 +22,7 @@ import { DeferredRefresher } from './deferred_refresher';
 import { itemKeys } from './item_keys';
 import { EndMarker, LoadingMoreRow, PageListPlaceholder } from './page_list_parts';
 import { RowWindow } from './row_window';
+import { useRowWindows } from './use_row_windows';
 import './page_list.css';
 import { unawaited } from '../../helpers/core/unawaited';
 
@@ -367,96 +367,37 @@ function WindowedRows<T, P extends PageParam | null>({
   itemKey,
 }: ContentProps<T, P> & { readonly items: ReadonlyArray<T> }) {
   const keys = itemKeys(items, itemKey);
-  const [win] = useState(
-    () =>
-      new RowWindow({
-        estimate: itemExtent ?? ESTIMATED_ROW,
-        overscan: OVERSCAN,
-        fixed: itemExtent,
-        viewport: typeof window === 'undefined' ? 800 : window.innerHeight,
-      }),
-  );
-  useNotifier(win, (w) => w.version);
-  const range = win.layout(keys);
+  const [windows] = useState(() => [
+    new RowWindow({
+      estimate: itemExtent ?? ESTIMATED_ROW,
+      overscan: OVERSCAN,
+      fixed: itemExtent,
+      viewport: typeof window === 'undefined' ? 800 : window.innerHeight,
+    }),
+  ]);
+  const [win] = windows;
   const rowsRef = useRef<HTMLDivElement>(null);
-  const observer = useRef<ResizeObserver | null>(null);
-  const rowEls = useRef(new Set<HTMLElement>());
-
-  const place = useEffectEvent(() => {
-    const rows = rowsRef.current;
-    if (!rows || !scrollEl || scrollEl.clientHeight === 0) return;
-    win.setViewport(scrollEl.getBoundingClientRect().top - rows.getBoundingClientRect().top, scrollEl.clientHeight);
-  });
-
-  useEffect(() => {
-    if (!scrollEl) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (!frame)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          place();
-        });
-    };
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(onScroll);
-    resize.observe(scrollEl);
-    return () => {
-      cancelAnimationFrame(frame);
-      resize.disconnect();
-      scrollEl.removeEventListener('scroll', onScroll);
-    };
-  }, [scrollEl]);
-
-  // Headers above may have grown or the rows changed: place the window again after each draw.
-  useLayoutEffect(() => place());
+  const rowRef = useRowWindows(scrollEl, windows, rowsRef);
+  const range = win.layout(keys);
 
   useEffect(() => {
     win.prune();
   }, [win, items.length]);
 
-  useEffect(() => {
-    const measure = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const el = entry.target as HTMLElement;
-        const key = el.dataset.rowKey;
-        if (key === undefined || !el.isConnected) continue;
-        const box = entry.borderBoxSize?.[0];
-        win.measure(key, box ? box.blockSize : el.offsetHeight);
-      }
-    });
-    observer.current = measure;
-    for (const el of rowEls.current) measure.observe(el);
-    return () => {
-      measure.disconnect();
-      observer.current = null;
-    };
-  }, [win]);
-
-  const rowRef = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    rowEls.current.add(el);
-    observer.current?.observe(el);
-    return () => {
-      rowEls.current.delete(el);
-      observer.current?.unobserve(el);
-    };
-  }, []);
-
   const drawn: ReactNode[] = [];
   for (let i = range.start; i < range.end; i++) {
     drawn.push(
-      <div
+      <Row
         key={keys[i]}
-        ref={rowRef}
-        className="page-list-row"
-        data-row-key={keys[i]}
-        data-index={i}
-        style={itemExtent !== undefined ? { height: itemExtent } : undefined}
-      >
-        {itemBuilder?.(i, items[i])}
-        {itemExtent === undefined && separatorBuilder && i < items.length - 1 && separatorBuilder(i)}
-      </div>,
+        rowKey={keys[i]}
+        index={i}
+        item={items[i]}
+        last={i === items.length - 1}
+        rowRef={rowRef}
+        itemBuilder={itemBuilder}
+        separatorBuilder={separatorBuilder}
+        itemExtent={itemExtent}
+      />,
     );
   }
   return (
@@ -465,3 +406,42 @@ function WindowedRows<T, P extends PageParam | null>({
     </div>
   );
 }
+
+interface RowProps<T> {
+  readonly rowKey: string;
+  readonly index: number;
+  readonly item: T;
+  readonly last: boolean;
+  readonly rowRef: (el: HTMLElement | null) => (() => void) | undefined;
+  readonly itemBuilder?: (index: number, item: T) => ReactNode;
+  readonly separatorBuilder?: (index: number) => ReactNode;
+  readonly itemExtent?: number;
+}
+
+/**
+ * One drawn row. A scroll that only moves the window leaves the rows already
+ * drawn as they are: only those coming into the window are built.
+ */
+const Row = memo(function Row<T>({
+  rowKey,
+  index,
+  item,
+  last,
+  rowRef,
+  itemBuilder,
+  separatorBuilder,
+  itemExtent,
+}: RowProps<T>) {
+  return (
+    <div
+      ref={rowRef}
+      className="page-list-row"
+      data-row-key={rowKey}
+      data-index={index}
+      style={itemExtent !== undefined ? { height: itemExtent } : undefined}
+    >
+      {itemBuilder?.(index, item)}
+      {itemExtent === undefined && separatorBuilder && !last && separatorBuilder(index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
