@@ -13,7 +13,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { Environment } from '../environment';
 import { useAppProvider } from '../providers/app_providers';
 import { App } from '../views/app/app';
@@ -104,25 +104,25 @@ export function RoutePage({ page }: { readonly page: AnyPage }) {
   );
 }
 
+const landingState = { direction: 'none' } as const;
+
 /**
- * The first location "/" picks the splash screen or the home tab. Ionic keeps
- * this page mounted, so it redirects once per visit of "/", not per render.
+ * Where the location "/" goes: the splash screen or the home tab, chosen once
+ * per visit of "/". Null elsewhere: react-router's redirect navigates again
+ * whenever it redraws, and Ionic's outlet keeps it drawn for a moment after
+ * it has gone, when it would undo a page pushed at once (the login page).
  */
-function RootRedirect() {
+function useLanding(): string | null {
   const location = useLocation();
-  const navigate = useNavigate();
   const app = useAppProvider();
   const atRoot = location.pathname === pages.root.path;
-  useEffect(() => {
-    if (!atRoot) return;
+  const [landing, setLanding] = useState<{ readonly key: string; readonly path: string } | null>(null);
+  if (atRoot && landing?.key !== location.key) {
     const target = SplashRule.showsSplashAt(app, location.search) ? pages.splashScreen : pages.home;
-    navigate(target.path, { replace: true, state: { direction: 'none' } });
-  }, [atRoot, location.key, location.search, app, navigate]);
-  return null;
+    setLanding({ key: location.key, path: target.path });
+  }
+  return atRoot ? (landing?.path ?? null) : null;
 }
-// Ionic's outlet keeps a page for every route element but a redirect, which it
-// knows by the name "Navigate"; the name must survive minification.
-Object.defineProperty(RootRedirect, 'name', { value: 'Navigate' });
 
 /** What a tab root shows in the page stack: nothing, so the shell under it is seen and touched. */
 function ShellSlot() {
@@ -152,25 +152,33 @@ export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<AnyP
     (p) => p.tab === null && p !== pages.root && (p !== pages.development || Environment.isDevelopment),
   );
   const tabs = pageList.filter((p) => p.tab !== null);
+  // The pages above the tabs, each at its path and at its path with a navigation id.
+  const routes = [
+    ...tabs.map((p) => <Route key={p.path} path={p.path} element={<ShellSlot />} />),
+    ...shown.map((p) => <Route key={p.path} path={p.path} element={<RoutePage page={p} />} />),
+    ...shown.map((p) => <Route key={`${p.path}/:navId`} path={`${p.path}/:navId`} element={<RoutePage page={p} />} />),
+  ];
+  function RootOutlet() {
+    const landing = useLanding();
+    // Ionic's outlet takes only routes as children, never false or null; it
+    // keeps no page for react-router's own redirect element.
+    return (
+      <IonRouterOutlet className="app-root-outlet">
+        <Route
+          path={pages.root.path}
+          element={landing === null ? null : <Navigate to={landing} replace state={landingState} />}
+        />
+        {routes}
+        <Route path="*" element={<NoRoute />} />
+      </IonRouterOutlet>
+    );
+  }
   return function AppRouter() {
-    // Ionic's outlet takes only routes as children, never false or null.
     return (
       <IonReactRouter>
         <RouterBridgeMount />
         <ShellHost />
-        <IonRouterOutlet className="app-root-outlet">
-          <Route path={pages.root.path} element={<RootRedirect />} />
-          {tabs.map((p) => (
-            <Route key={p.path} path={p.path} element={<ShellSlot />} />
-          ))}
-          {shown.map((p) => (
-            <Route key={p.path} path={p.path} element={<RoutePage page={p} />} />
-          ))}
-          {shown.map((p) => (
-            <Route key={`${p.path}/:navId`} path={`${p.path}/:navId`} element={<RoutePage page={p} />} />
-          ))}
-          <Route path="*" element={<NoRoute />} />
-        </IonRouterOutlet>
+        <RootOutlet />
       </IonReactRouter>
     );
   };
