@@ -124,7 +124,12 @@ function useLanding(): string | null {
   return atRoot ? (landing?.path ?? null) : null;
 }
 
-/** What a tab root shows in the page stack: nothing, so the shell under it is seen and touched. */
+/**
+ * What a tab root shows in the page stack: nothing, so the shell under it is
+ * seen and touched. The shell is not Ionic's tabs under a root-level "/*"
+ * route: this Ionic's outlet takes every path as inside such a route and
+ * skips the transition back to it, so a page left for a tab stays on top.
+ */
 function ShellSlot() {
   return <IonPage className="shell-slot" />;
 }
