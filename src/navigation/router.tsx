@@ -1,7 +1,7 @@
 // The one router of the app: every page of the table, the shell under the
 // tab roots, the first location's redirect and the error page.
 
-import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonPage, IonRouterOutlet, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   Component,
@@ -19,8 +19,15 @@ import { useAppProvider } from '../providers/app_providers';
 import { App } from '../views/app/app';
 import { ErrorPage } from '../views/error/error_page';
 import { SplashRule } from '../views/splash/splash_rule';
-import { attachRouterBridge, dropArgument, locationChanged, peekArgument, splitPathname } from './navigation';
-import { PageContext, readQuery, type PageContextValue } from './page_context';
+import {
+  attachRouterBridge,
+  dropArgument,
+  locationChanged,
+  navigationStack,
+  peekArgument,
+  splitPathname,
+} from './navigation';
+import { PageContext, PageViews, readQuery, type PageContextValue } from './page_context';
 import { addPages, invalidArgument, pageList, pages, type AnyPage } from './pages';
 
 /** Hands react-router's navigate to the app's navigator and tells it of every location. */
@@ -79,7 +86,7 @@ function openPage(page: AnyPage, location: ReturnType<typeof useLocation>): Open
   const query = readQuery(page, location.search);
   if (argument === invalidArgument || query === invalidArgument) return { failure: 'argument' };
   if (!page.screen) return { failure: 'unbuilt' };
-  return { context: { page, key: location.key, argument, query } };
+  return { context: { page, key: location.key, argument, query, views: new PageViews() } };
 }
 
 /**
@@ -91,6 +98,11 @@ export function RoutePage({ page }: { readonly page: AnyPage }) {
   const location = useLocation();
   const [opened] = useState(() => ({ navId: splitPathname(location.pathname).navId, ...openPage(page, location) }));
   useEffect(() => dropArgument(opened.navId), [opened.navId]);
+  // Ionic's view events, heard here once for the page's own hooks. Leaving, the
+  // page is either covered by the one pushed above it or gone from the stack.
+  const { views, key } = 'context' in opened ? opened.context : { views: undefined, key: null };
+  useIonViewDidEnter(() => views?.set('shown'));
+  useIonViewWillLeave(() => views?.set(navigationStack().some((entry) => entry.key === key) ? 'covered' : 'hidden'));
   if ('failure' in opened) return <RouteFailure failure={opened.failure} path={page.path} />;
   const Screen = page.screen!;
   return (
@@ -157,7 +169,7 @@ export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<AnyP
     (p) => p.tab === null && p !== pages.root && (p !== pages.development || Environment.isDevelopment),
   );
   const tabs = pageList.filter((p) => p.tab !== null);
-  // The pages above the tabs, each at its path and at its path with a navigation id.
+  // The tab roots' empty slots, then each page at its path and at its path with a navigation id.
   const routes = [
     ...tabs.map((p) => <Route key={p.path} path={p.path} element={<ShellSlot />} />),
     ...shown.map((p) => <Route key={p.path} path={p.path} element={<RoutePage page={p} />} />),
