@@ -12,6 +12,31 @@ export interface PageContextValue {
   readonly key: string | null;
   readonly argument: unknown;
   readonly query: QueryValues;
+  /** Where a pushed page stands, from Ionic's view events; tab roots have none. */
+  readonly views?: PageViews;
+}
+
+export type PageVisibility = 'shown' | 'covered' | 'hidden';
+
+/** Where a pushed page stands, as its route wrapper hears it from Ionic's outlet; null until first shown. */
+export class PageViews {
+  private current: PageVisibility | null = null;
+  private readonly listeners = new Set<(visibility: PageVisibility) => void>();
+
+  get value(): PageVisibility | null {
+    return this.current;
+  }
+
+  set(visibility: PageVisibility): void {
+    if (visibility === this.current) return;
+    this.current = visibility;
+    for (const listener of [...this.listeners]) listener(visibility);
+  }
+
+  listen(listener: (visibility: PageVisibility) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }
 
 export const PageContext = createContext<PageContextValue | null>(null);
@@ -55,8 +80,6 @@ export function readQuery(page: AnyPage, search: string): QueryValues | typeof i
   }
   return out;
 }
-
-export type PageVisibility = 'shown' | 'covered' | 'hidden';
 
 /** The tab the shell shows: that of the latest tab root in the stack, the first tab when none. */
 export function shellTab(stack: ReadonlyArray<NavEntry>): number {

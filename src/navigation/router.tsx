@@ -1,7 +1,7 @@
 // The one router of the app: every page of the table, the shell under the
 // tab roots, the first location's redirect and the error page.
 
-import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonPage, IonRouterOutlet, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   Component,
@@ -13,14 +13,21 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { Environment } from '../environment';
 import { useAppProvider } from '../providers/app_providers';
 import { App } from '../views/app/app';
 import { ErrorPage } from '../views/error/error_page';
 import { SplashRule } from '../views/splash/splash_rule';
-import { attachRouterBridge, dropArgument, locationChanged, peekArgument, splitPathname } from './navigation';
-import { PageContext, readQuery, type PageContextValue } from './page_context';
+import {
+  attachRouterBridge,
+  dropArgument,
+  locationChanged,
+  navigationStack,
+  peekArgument,
+  splitPathname,
+} from './navigation';
+import { PageContext, PageViews, readQuery, type PageContextValue } from './page_context';
 import { addPages, invalidArgument, pageList, pages, type AnyPage } from './pages';
 
 /** Hands react-router's navigate to the app's navigator and tells it of every location. */
@@ -79,7 +86,7 @@ function openPage(page: AnyPage, location: ReturnType<typeof useLocation>): Open
   const query = readQuery(page, location.search);
   if (argument === invalidArgument || query === invalidArgument) return { failure: 'argument' };
   if (!page.screen) return { failure: 'unbuilt' };
-  return { context: { page, key: location.key, argument, query } };
+  return { context: { page, key: location.key, argument, query, views: new PageViews() } };
 }
 
 /**
@@ -91,6 +98,11 @@ export function RoutePage({ page }: { readonly page: AnyPage }) {
   const location = useLocation();
   const [opened] = useState(() => ({ navId: splitPathname(location.pathname).navId, ...openPage(page, location) }));
   useEffect(() => dropArgument(opened.navId), [opened.navId]);
+  // Ionic's view events, heard here once for the page's own hooks. Leaving, the
+  // page is either covered by the one pushed above it or gone from the stack.
+  const { views, key } = 'context' in opened ? opened.context : { views: undefined, key: null };
+  useIonViewDidEnter(() => views?.set('shown'));
+  useIonViewWillLeave(() => views?.set(navigationStack().some((entry) => entry.key === key) ? 'covered' : 'hidden'));
   if ('failure' in opened) return <RouteFailure failure={opened.failure} path={page.path} />;
   const Screen = page.screen!;
   return (
@@ -104,27 +116,32 @@ export function RoutePage({ page }: { readonly page: AnyPage }) {
   );
 }
 
+const landingState = { direction: 'none' } as const;
+
 /**
- * The first location "/" picks the splash screen or the home tab. Ionic keeps
- * this page mounted, so it redirects once per visit of "/", not per render.
+ * Where the location "/" goes: the splash screen or the home tab, chosen once
+ * per visit of "/". Null elsewhere: react-router's redirect navigates again
+ * whenever it redraws, and Ionic's outlet keeps it drawn for a moment after
+ * it has gone, when it would undo a page pushed at once (the login page).
  */
-function RootRedirect() {
+function useLanding(): string | null {
   const location = useLocation();
-  const navigate = useNavigate();
   const app = useAppProvider();
   const atRoot = location.pathname === pages.root.path;
-  useEffect(() => {
-    if (!atRoot) return;
+  const [landing, setLanding] = useState<{ readonly key: string; readonly path: string } | null>(null);
+  if (atRoot && landing?.key !== location.key) {
     const target = SplashRule.showsSplashAt(app, location.search) ? pages.splashScreen : pages.home;
-    navigate(target.path, { replace: true, state: { direction: 'none' } });
-  }, [atRoot, location.key, location.search, app, navigate]);
-  return null;
+    setLanding({ key: location.key, path: target.path });
+  }
+  return atRoot ? (landing?.path ?? null) : null;
 }
-// Ionic's outlet keeps a page for every route element but a redirect, which it
-// knows by the name "Navigate"; the name must survive minification.
-Object.defineProperty(RootRedirect, 'name', { value: 'Navigate' });
 
-/** What a tab root shows in the page stack: nothing, so the shell under it is seen and touched. */
+/**
+ * What a tab root shows in the page stack: nothing, so the shell under it is
+ * seen and touched. The shell is not Ionic's tabs under a root-level "/*"
+ * route: this Ionic's outlet takes every path as inside such a route and
+ * skips the transition back to it, so a page left for a tab stays on top.
+ */
 function ShellSlot() {
   return <IonPage className="shell-slot" />;
 }
@@ -152,25 +169,33 @@ export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<AnyP
     (p) => p.tab === null && p !== pages.root && (p !== pages.development || Environment.isDevelopment),
   );
   const tabs = pageList.filter((p) => p.tab !== null);
+  // The tab roots' empty slots, then each page at its path and at its path with a navigation id.
+  const routes = [
+    ...tabs.map((p) => <Route key={p.path} path={p.path} element={<ShellSlot />} />),
+    ...shown.map((p) => <Route key={p.path} path={p.path} element={<RoutePage page={p} />} />),
+    ...shown.map((p) => <Route key={`${p.path}/:navId`} path={`${p.path}/:navId`} element={<RoutePage page={p} />} />),
+  ];
+  function RootOutlet() {
+    const landing = useLanding();
+    // Ionic's outlet takes only routes as children, never false or null; it
+    // keeps no page for react-router's own redirect element.
+    return (
+      <IonRouterOutlet className="app-root-outlet">
+        <Route
+          path={pages.root.path}
+          element={landing === null ? null : <Navigate to={landing} replace state={landingState} />}
+        />
+        {routes}
+        <Route path="*" element={<NoRoute />} />
+      </IonRouterOutlet>
+    );
+  }
   return function AppRouter() {
-    // Ionic's outlet takes only routes as children, never false or null.
     return (
       <IonReactRouter>
         <RouterBridgeMount />
         <ShellHost />
-        <IonRouterOutlet className="app-root-outlet">
-          <Route path={pages.root.path} element={<RootRedirect />} />
-          {tabs.map((p) => (
-            <Route key={p.path} path={p.path} element={<ShellSlot />} />
-          ))}
-          {shown.map((p) => (
-            <Route key={p.path} path={p.path} element={<RoutePage page={p} />} />
-          ))}
-          {shown.map((p) => (
-            <Route key={`${p.path}/:navId`} path={`${p.path}/:navId`} element={<RoutePage page={p} />} />
-          ))}
-          <Route path="*" element={<NoRoute />} />
-        </IonRouterOutlet>
+        <RootOutlet />
       </IonReactRouter>
     );
   };

@@ -1,6 +1,8 @@
-// Tab roots live in the shell, outside Ionic's outlet, so Ionic's own view
-// events never reach them; this one hook serves tab roots and pushed pages
-// alike, from the navigator's stack.
+// A pushed page stands in Ionic's outlet: where it stands comes from Ionic's
+// own view events, heard by its route wrapper. Tab roots live in the shell,
+// outside the outlet (Ionic's tabs outlet in this version cannot take pages
+// back from the root outlet beside it), so no view event reaches them: theirs
+// is worked out from the navigator's stack.
 
 import { useContext, useEffect, useRef } from 'react';
 import { onNavigationChange } from '../../navigation/navigation';
@@ -9,7 +11,7 @@ import { PageContext, pageVisibility, type PageVisibility } from '../../navigati
 export type { PageVisibility };
 
 /**
- * Calls `listener` with where the page stands as it mounts and on every
+ * Calls `listener` with where the page stands once it is known and on every
  * change: 'shown' on top, 'covered' under a pushed page, 'hidden' while
  * another tab is selected or once the page has left the stack.
  */
@@ -18,6 +20,7 @@ export function usePageVisibility(listener: (visibility: PageVisibility) => void
   // A tab root's context changes with each arrival; the page itself does not.
   const page = context?.page;
   const key = context?.key ?? null;
+  const views = context?.views;
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
@@ -26,13 +29,17 @@ export function usePageVisibility(listener: (visibility: PageVisibility) => void
   useEffect(() => {
     if (!page) return;
     let last: PageVisibility | null = null;
-    const check = () => {
-      const now = pageVisibility({ page, key });
-      if (now === last) return;
+    const report = (now: PageVisibility | null) => {
+      if (now === null || now === last) return;
       last = now;
       latest.current(now);
     };
+    if (views) {
+      report(views.value);
+      return views.listen(report);
+    }
+    const check = () => report(pageVisibility({ page, key }));
     check();
     return onNavigationChange(check);
-  }, [page, key]);
+  }, [page, key, views]);
 }
