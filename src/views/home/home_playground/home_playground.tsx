@@ -104,7 +104,7 @@ export function HomePlayground(): ReactNode {
         user: userProvider,
         outdoor: outdoorProvider,
         connectivity,
-        initOneKeyLogin: () => LoginHelper.instance.initOneKeyLoginSdk(),
+        initOneKeyLogin: () => unawaited(LoginHelper.instance.initOneKeyLoginSdk(), 'the one-key login'),
         launchResume: () => VesmoorCoreProxy.launchResume(),
       }),
   );
