@@ -282,9 +282,9 @@ describe('completing a login', () => {
 });
 
 describe('the one-key service', () => {
-  it('starts once: the listener first, then the set-up with the page settings, then the environment check', () => {
-    helper.initOneKeyLoginSdk();
-    helper.initOneKeyLoginSdk();
+  it('starts once: the listener first, then the set-up with the page settings, then the environment check', async () => {
+    await helper.initOneKeyLoginSdk();
+    await helper.initOneKeyLoginSdk();
     expect(oneKey.listening).toBe(true);
     expect(oneKey.calls).toEqual(['setup', 'checkEnvironment']);
     const model = oneKey.model!;
@@ -300,7 +300,7 @@ describe('the one-key service', () => {
 
   /** The service reported that the phone can use it, and a gated action opened its page. */
   async function oneKeyPageOpen(action: () => void): Promise<void> {
-    helper.initOneKeyLoginSdk();
+    await helper.initOneKeyLoginSdk();
     oneKey.send(600024);
     helper.checkIsLogin({ callback: action });
     await flush();
@@ -365,7 +365,7 @@ describe('the one-key service', () => {
   });
 
   it('600001 from the SMS page pushes nothing once; the next 600001 pushes "/login"', async () => {
-    helper.initOneKeyLoginSdk();
+    await helper.initOneKeyLoginSdk();
     oneKey.send(600024);
     helper.jumpOneKeyLoginPage({ isFromLoginPage: true });
     expect(helper.isFromLoginPage).toBe(true);
@@ -376,7 +376,7 @@ describe('the one-key service', () => {
   });
 
   it.each([600012, 600015])('%i marks the service unavailable: the gate opens "/login" itself', async (code) => {
-    helper.initOneKeyLoginSdk();
+    await helper.initOneKeyLoginSdk();
     oneKey.send(600024);
     expect(helper.oneKeyAvailable).toBe(true);
     oneKey.send(code);
@@ -395,7 +395,7 @@ describe('the one-key service', () => {
     ['no code', { data: 'operator-13800000003' }],
     ['nothing', null],
   ])('%s changes nothing', async (_, result) => {
-    helper.initOneKeyLoginSdk();
+    await helper.initOneKeyLoginSdk();
     oneKey.send(600024);
     helper.isFromLoginPage = true;
     oneKey.raise(result);
@@ -409,7 +409,7 @@ describe('the one-key service', () => {
   });
 
   it('a one-key page that cannot open falls back to "/login" from the gate, and stays on the SMS page from there', async () => {
-    helper.initOneKeyLoginSdk();
+    await helper.initOneKeyLoginSdk();
     oneKey.send(600024);
     oneKey.openFailure = new Error('no SIM');
     helper.jumpOneKeyLoginPage({ isFromLoginPage: true });
@@ -422,7 +422,7 @@ describe('the one-key service', () => {
 
   it('in a browser the service answers unavailable and cannot open: the gate opens "/login"', async () => {
     helper = new LoginHelper({ oneKey: new WebOneKeyLoginService() });
-    helper.initOneKeyLoginSdk();
+    await helper.initOneKeyLoginSdk();
     helper.oneKeyAvailable = true;
     await flush();
     expect(helper.oneKeyAvailable).toBe(false);

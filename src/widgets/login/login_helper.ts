@@ -9,7 +9,6 @@ import {
   type OneKeyLoginService,
   type OneKeyResult,
 } from '../../platform/one_key_login/one_key_login';
-import { oneKeyLoginService } from '../../platform/one_key_login/one_key_login_service';
 import { AppProvider } from '../../providers/app_provider';
 import { ProviderScope } from '../../providers/app_providers';
 import { AuthRepository } from '../../repositories/auth_repository';
@@ -17,11 +16,15 @@ import { loading } from '../../helpers/core/loading';
 import { toast } from '../../helpers/core/toast';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
-import { AliConfig } from './ali_config';
 import { loginOpener } from '../../providers/login_opener';
 import { unawaited } from '../../helpers/core/unawaited';
 
 type Action = () => void;
+
+interface OneKeyParts {
+  readonly service: OneKeyLoginService;
+  readonly aliConfig: typeof import('./ali_config').AliConfig;
+}
 
 /** What a user hears when the login went through but what they asked for cannot run. */
 const profileFailed = '用户信息加载失败，请稍后重试';
@@ -92,8 +95,9 @@ export class LoginHelper {
   /** True while a one-key page opened from the SMS login page is starting. */
   isFromLoginPage = false;
   readonly mAuthRepository: AuthRepository;
-  private readonly oneKey: OneKeyLoginService;
-  private sdkStarted = false;
+  private oneKey: OneKeyLoginService | null;
+  private oneKeyParts: Promise<OneKeyParts> | null = null;
+  private sdkStart: Promise<void> | null = null;
 
   // The pending action belongs to the login pages open when it was kept: it
   // goes when the last of them closes without a login, unless a login is
@@ -105,7 +109,30 @@ export class LoginHelper {
 
   constructor({ authRepository, oneKey }: LoginHelperServices = {}) {
     this.mAuthRepository = authRepository ?? new AuthRepository();
-    this.oneKey = oneKey ?? oneKeyLoginService;
+    this.oneKey = oneKey ?? null;
+  }
+
+  /**
+   * The one-key service and its page settings. Their code is not needed for
+   * the first frame: it comes with the first use, which the home tab makes
+   * as it starts.
+   */
+  private loadOneKey(): Promise<OneKeyParts> {
+    this.oneKeyParts ??= Promise.all([
+      this.oneKey ?? import('../../platform/one_key_login/one_key_login_service').then((m) => m.oneKeyLoginService),
+      import('./ali_config').then((m) => m.AliConfig),
+    ]).then(
+      ([service, aliConfig]) => {
+        this.oneKey = service;
+        return { service, aliConfig };
+      },
+      (error: unknown) => {
+        // A lost chunk may load on the next try.
+        this.oneKeyParts = null;
+        throw error;
+      },
+    );
+    return this.oneKeyParts;
   }
 
   /**
@@ -142,11 +169,13 @@ export class LoginHelper {
   /** The result comes to the one-key listener; a page that cannot open falls back to the SMS login. */
   jumpOneKeyLoginPage({ isFromLoginPage = false }: { isFromLoginPage?: boolean } = {}): void {
     this.isFromLoginPage = isFromLoginPage;
-    this.oneKey.openLoginPage().catch((error: unknown) => {
-      console.warn('login: the one-key page did not open', String(error));
-      this.isFromLoginPage = false;
-      if (!isFromLoginPage) this.openSmsLogin();
-    });
+    this.loadOneKey()
+      .then(({ service }) => service.openLoginPage())
+      .catch((error: unknown) => {
+        console.warn('login: the one-key page did not open', String(error));
+        this.isFromLoginPage = false;
+        if (!isFromLoginPage) this.openSmsLogin();
+      });
   }
 
   /** The SMS login of the login screen; a reply after the screen has gone is dropped. */
@@ -168,17 +197,25 @@ export class LoginHelper {
    * Sets up the one-key service once per run: listener first, so no result
    * is missed, then the start and the environment check, neither awaited.
    */
-  initOneKeyLoginSdk(): void {
-    if (this.sdkStarted) return;
-    this.sdkStarted = true;
-    this.oneKey.setResultListener((result) => this.onOneKeyResult(result));
-    const report = (what: string) => (error: unknown) => console.warn(`login: one-key ${what} failed`, String(error));
-    try {
-      this.oneKey.setup(AliConfig.getAuthModel()).catch(report('set-up'));
-    } catch (error) {
-      report('set-up')(error);
-    }
-    this.oneKey.checkEnvironment().catch(report('environment check'));
+  initOneKeyLoginSdk(): Promise<void> {
+    this.sdkStart ??= this.loadOneKey().then(
+      ({ service, aliConfig }) => {
+        service.setResultListener((result) => this.onOneKeyResult(result));
+        const report = (what: string) => (error: unknown) =>
+          console.warn(`login: one-key ${what} failed`, String(error));
+        try {
+          service.setup(aliConfig.getAuthModel()).catch(report('set-up'));
+        } catch (error) {
+          report('set-up')(error);
+        }
+        service.checkEnvironment().catch(report('environment check'));
+      },
+      (error: unknown) => {
+        // Without its code there is no one-key login this run; the SMS login stays.
+        console.warn('login: the one-key service did not load', String(error));
+      },
+    );
+    return this.sdkStart;
   }
 
   private onOneKeyResult(result: OneKeyResult): void {
@@ -279,7 +316,7 @@ export class LoginHelper {
       closed = pageClosed();
       context.pop();
     }
-    if (isOneKey) this.oneKey.quitLoginPage().catch(() => {});
+    if (isOneKey) this.oneKey?.quitLoginPage().catch(() => {});
     await closed;
     pending?.();
   }

@@ -10,9 +10,9 @@ import { useAppProvider, useHomeProvider, useOutdoorProvider, useUserProvider } 
 import { useNotifier } from '../../../providers/use_notifier';
 import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
 import { assetSrc } from '../../../helpers/core/asset_src';
-import { useLocationState } from '../../../mixins/use_location_state';
 import { HomeHeaderState } from './home_header_state';
 import { HomeStartUp } from './home_start_up';
+import { useHomeLocationFlow } from './home_location_flow';
 import './home_playground.css';
 import { unawaited } from '../../../helpers/core/unawaited';
 
@@ -95,7 +95,7 @@ export function HomePlayground(): ReactNode {
   const userProvider = useUserProvider();
   const outdoorProvider = useOutdoorProvider();
   // The landing screen asks for no permission by itself: only "开启定位" does.
-  const locationState = useLocationState({ checkOnInit: false });
+  const locationState = useHomeLocationFlow(appProvider);
   const [startUp] = useState(
     () =>
       new HomeStartUp({
@@ -104,7 +104,7 @@ export function HomePlayground(): ReactNode {
         user: userProvider,
         outdoor: outdoorProvider,
         connectivity,
-        initOneKeyLogin: () => LoginHelper.instance.initOneKeyLoginSdk(),
+        initOneKeyLogin: () => unawaited(LoginHelper.instance.initOneKeyLoginSdk(), 'the one-key login'),
         launchResume: () => VesmoorCoreProxy.launchResume(),
       }),
   );
