@@ -6,6 +6,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import {
   Component,
   Suspense,
+  lazy,
   useEffect,
   useLayoutEffect,
   useState,
@@ -15,9 +16,9 @@ import {
 } from 'react';
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { Environment } from '../environment';
+import { unawaited } from '../helpers/core/unawaited';
 import { useAppProvider } from '../providers/app_providers';
 import { App } from '../views/app/app';
-import { ErrorPage } from '../views/error/error_page';
 import { SplashRule } from '../views/splash/splash_rule';
 import {
   attachRouterBridge,
@@ -46,6 +47,49 @@ function RouterBridgeMount() {
     locationChanged(location, action, index);
   }, [location, action]);
   return null;
+}
+
+type ErrorPageProps = { readonly message: string; readonly detail?: string };
+
+/** What shows when even the error page's code cannot come: the message as plain text. */
+function PlainFailure({ message, detail }: ErrorPageProps) {
+  return (
+    <div className="ion-page" role="alert">
+      <p>{message}</p>
+      {detail && <p>{detail}</p>}
+    </div>
+  );
+}
+
+// The error page is seldom seen, so it stays out of the start-up's script. It
+// is fetched once the start-up is idle, so a screen that fails on a lost
+// connection still finds it.
+let errorPageModule: Promise<ComponentType<ErrorPageProps>> | null = null;
+function loadErrorPage(): Promise<ComponentType<ErrorPageProps>> {
+  errorPageModule ??= import('../views/error/error_page').then(
+    (m) => m.ErrorPage,
+    () => {
+      errorPageModule = null;
+      return PlainFailure;
+    },
+  );
+  return errorPageModule;
+}
+const LazyErrorPage = lazy(() => loadErrorPage().then((page) => ({ default: page })));
+
+function ErrorPage(props: ErrorPageProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyErrorPage {...props} />
+    </Suspense>
+  );
+}
+
+function useErrorPagePrefetch(): void {
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(() => unawaited(loadErrorPage(), 'the error page'), { timeout: 3000 });
+  }, []);
 }
 
 type Failure = 'unbuilt' | 'argument' | 'load';
@@ -191,6 +235,7 @@ export function getRouter({ extraPages = [] }: { extraPages?: ReadonlyArray<AnyP
     );
   }
   return function AppRouter() {
+    useErrorPagePrefetch();
     return (
       <IonReactRouter>
         <RouterBridgeMount />
