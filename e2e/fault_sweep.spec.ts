@@ -397,17 +397,22 @@ interface Seen {
   readonly usable: boolean;
   /** A way to try again is on it: a retry button, or a list that can be pulled. */
   readonly retry: boolean;
+  /** The kit's picture-and-text view of an empty (or failed) state is on it. */
+  readonly emptyView: boolean;
 }
 
 /** What a case looks for on its screen. */
 interface Wanted {
   readonly own: ReadonlyArray<string>;
   readonly usable: string | null;
+  /** A server's web page: under a fault, whatever document the server sent is what a browser would show. */
+  readonly webPage: boolean;
 }
 
 const wantedOf = (screen: Screen): Wanted => ({
   own: served[screen.key] ?? [],
   usable: usableWithout[screen.key] ?? null,
+  webPage: screen.key === 'webview',
 });
 
 /** Toasts come and go: each one shown is kept for the case to read. */
@@ -466,17 +471,20 @@ async function look(page: Page, wanted: Wanted): Promise<Seen> {
         own: wanted.own.some((t) => text.includes(t)),
         usable: wanted.usable !== null && (text.includes(wanted.usable) || fields.includes(wanted.usable)),
         retry,
+        emptyView: !!top && [...top.querySelectorAll('.error-view')].some(visible),
       };
     },
     { wanted, retryNames: retryNames.source, locationFailure },
   );
-  if (seen.own || wanted.own.length === 0) return seen;
+  if (seen.own || (wanted.own.length === 0 && !wanted.webPage)) return seen;
   // A web page's text is in its frame's document, which the page's text leaves out.
+  let framed = false;
   for (const frame of await page.locator('[data-sweep-top] iframe').elementHandles()) {
     const body = await (await frame.contentFrame())?.evaluate(() => document.body?.innerText ?? '').catch(() => '');
     if (body && wanted.own.some((t) => body.includes(t))) return { ...seen, own: true };
+    framed ||= !!body?.trim();
   }
-  return seen;
+  return wanted.webPage && framed ? { ...seen, usable: true } : seen;
 }
 
 const errorText = /加载失败|服务请求错误|网络异常|请稍后|重试|失败|错误/;
@@ -494,8 +502,8 @@ function labelOf(seen: Seen): string {
   let label: string;
   if (seen.own) label = 'content';
   else if (error) label = `error "${error.trim().slice(0, 12)}"${seen.retry ? '' : ' without a retry'}`;
-  else if (/空空如也|暂无/.test(seen.text)) label = 'placeholder';
   else if (missing) label = `missing "${missing.trim().slice(0, 12)}"`;
+  else if (seen.emptyView || /空空如也|暂无/.test(seen.text)) label = 'placeholder';
   else if (seen.usable) label = 'usable';
   else if (seen.drawn) label = seen.retry ? 'frame with a pull' : 'frame';
   else return 'blank';
