@@ -27,7 +27,7 @@ export interface DetailStateHandle<X extends DetailRecord> {
   sectionTop(section: string | HTMLElement): number | null;
   /**
    * The whole page: navigation bar, then nothing until loaded, the empty
-   * state, an error with a retry when no reply came, or the body; under it the
+   * state, an error with a retry when no record came but one may exist, or the body; under it the
    * bottom bar, once the record is there.
    */
   buildPage(

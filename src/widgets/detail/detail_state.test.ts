@@ -101,7 +101,9 @@ describe('loading the record', () => {
   });
 
   it.each([
-    ['an error code', () => Promise.resolve(ServerResponse.of<DetailRecord>(404, '帖子不存在')), true],
+    ["the missing record's code", () => Promise.resolve(ServerResponse.of<DetailRecord>(404, '帖子不存在')), true],
+    ['a busy server', () => Promise.resolve(ServerResponse.of<DetailRecord>(1001, '服务繁忙，请稍后再试')), false],
+    ['an error status', () => Promise.resolve(ServerResponse.of<DetailRecord>(500, '服务请求错误')), false],
     ['code 0 without data', () => Promise.resolve(ServerResponse.of<DetailRecord>(0, 'success', null)), true],
     ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), false],
   ])('%s leaves no record', async (_, request, loaded) => {
@@ -110,7 +112,7 @@ describe('loading the record', () => {
     state.attach();
     await settle();
     expect(state.loaded).toBe(loaded);
-    // Only a failure without a reply offers to try again; a refusal is the empty page.
+    // Only a missing record is the empty page; every other failure offers to try again.
     expect(state.failedNotifier.value).toBe(!loaded);
     expect(state.detailNotifier.value).toBeNull();
     expect(onLoaded).not.toHaveBeenCalled();

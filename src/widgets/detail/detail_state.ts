@@ -57,13 +57,16 @@ export interface DetailHost<X> {
   readonly onLoaded?: (detail: X) => void;
 }
 
+/** The code of the reply for a record that does not exist. */
+const missingCode = 404;
+
 export class DetailState<X extends DetailRecord> {
   readonly showAuthor = new ValueNotifier(false);
   threshold = 0;
   detail: X | null = null;
   /** The first reply has come (success or not); a transport failure leaves it false. */
   readonly loadedNotifier = new ValueNotifier(false);
-  /** The request failed without a reply (no network, a broken reply): the page offers to try again. */
+  /** No record came, and not because there is none (no reply, a refusal): the page offers to try again. */
   readonly failedNotifier = new ValueNotifier(false);
   readonly detailNotifier = new ValueNotifier<X | null>(null);
   readonly mScrollController = new DetailScrollController();
@@ -190,6 +193,11 @@ export class DetailState<X extends DetailRecord> {
   }
 
   private receive(reply: ServerResponse<X>, requestedAt: number): void {
+    // A busy or failing server is not a missing record: the page offers to try again.
+    if (reply.code !== 0 && reply.code !== missingCode) {
+      this.failedNotifier.value = true;
+      return;
+    }
     if (reply.code !== 0 || reply.data === null) {
       this.loadedNotifier.value = true;
       return;
