@@ -15,6 +15,7 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { CommunityRepository } from '../../../repositories/community_repository';
 import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
 import { WXMiniProgramType } from '../../../vesmoor_core_proxy/model/wx_mini_program_type';
+import { ErrorView } from '../../../widgets/common/error_view';
 import { CollapsingFrame } from '../../../widgets/frame/collapsing_frame';
 import { FrameScroll } from '../../../widgets/frame/frame_scroll';
 import { NoteItem } from '../../../widgets/note/note_item';
@@ -39,6 +40,9 @@ const lists = [
 ] as const;
 
 /** A topic the server does not know. */
+/** The code of the reply for a topic that does not exist. */
+const missingCode = 404;
+
 export const emptyTopic = new Topic({ id: -1, name: '', official: 0, summary: '', noteIcon: '', cover: '', link: '' });
 
 type Loaded = { readonly topic: Topic; readonly headerHeight: number };
@@ -88,7 +92,9 @@ export function TopicFeed() {
         ) as unknown as TopicNotes,
     ),
   );
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // 'failed': no topic came, and not because there is none; the page offers to try again.
+  const [loaded, setLoaded] = useState<Loaded | 'failed' | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -97,6 +103,10 @@ export function TopicFeed() {
     };
     repository.fetchTopicDetail(id).then(
       async (reply) => {
+        if (reply.code !== 0 && reply.code !== missingCode) {
+          if (live) setLoaded('failed');
+          return;
+        }
         const topic = reply.code === 0 ? reply.data : null;
         if (!topic) return show(emptyTopic);
         if (topic.cover === '') return show(topic);
@@ -105,13 +115,13 @@ export function TopicFeed() {
       },
       (error: unknown) => {
         console.debug('topic: not loaded', String(error));
-        show(emptyTopic);
+        if (live) setLoaded('failed');
       },
     );
     return () => {
       live = false;
     };
-  }, [repository, id]);
+  }, [repository, id, attempt]);
 
   const reloadAll = (published: boolean) => {
     if (!published) return;
@@ -124,14 +134,37 @@ export function TopicFeed() {
     );
   };
 
-  if (!loaded || loaded.topic.id === -1) {
-    // While it loads, and for an unknown topic, the page can still be left.
+  if (!loaded || loaded === 'failed' || loaded.topic.id === -1) {
+    // While it loads, for an unknown topic and after a failure, the page can still be left.
     return (
       <IonPage className="topic-feed-page">
         <div className="topic-feed-bar">
           <IonBackButton defaultHref="/" text="" />
         </div>
-        <IonContent scrollY={false}>{loaded && <div className="topic-feed-missing">话题不存在</div>}</IonContent>
+        <IonContent scrollY={false}>
+          {loaded === 'failed' ? (
+            <div className="topic-feed-missing" role="status" aria-label="加载失败">
+              <ErrorView
+                image="assets/images/default/error.svg"
+                text="加载失败"
+                footer={
+                  <button
+                    type="button"
+                    className="topic-feed-retry"
+                    onClick={() => {
+                      setLoaded(null);
+                      setAttempt((n) => n + 1);
+                    }}
+                  >
+                    重新加载
+                  </button>
+                }
+              />
+            </div>
+          ) : (
+            loaded && <div className="topic-feed-missing">话题不存在</div>
+          )}
+        </IonContent>
       </IonPage>
     );
   }
