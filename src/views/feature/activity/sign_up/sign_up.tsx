@@ -8,6 +8,7 @@ import { usePageQuery } from '../../../../navigation/page_context';
 import { pages } from '../../../../navigation/pages';
 import type { Activity } from '../../../../models/activity/activity';
 import { VenueRepository } from '../../../../repositories/venue_repository';
+import { ErrorView } from '../../../../widgets/common/error_view';
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { HtmlView } from '../../../../widgets/rich_text/html_view';
 import { FormItem } from './form_item';
@@ -80,29 +81,66 @@ function SignUpForm({ id }: { readonly id: number }) {
   );
 }
 
-/** Loads the activity once for its id, under the loading overlay; null until a reply carries one. */
-export function useActivityOnce(id: number): Activity | null {
+export interface ActivityOnce {
+  /** Null until a reply carries one. */
+  readonly activity: Activity | null;
+  /** A reply came without one, or none came: the page offers to try again. */
+  readonly failed: boolean;
+  readonly retry: () => void;
+}
+
+/** Loads the activity once for its id (and once per retry), under the loading overlay. */
+export function useActivityOnce(id: number): ActivityOnce {
   const [repository] = useState(() => new VenueRepository());
   const [loaded, setLoaded] = useState<Activity | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     loading
       .requestLoading(() => repository.fetchActivityDetails(id))
       .then(
         (reply) => {
-          if (live && reply.code === 0 && reply.data) setLoaded(reply.data);
+          if (!live) return;
+          if (reply.code === 0 && reply.data) setLoaded(reply.data);
+          else setFailed(true);
         },
-        (error: unknown) => console.debug('activity: not loaded', String(error)),
+        (error: unknown) => {
+          console.debug('activity: not loaded', String(error));
+          if (live) setFailed(true);
+        },
       );
     return () => {
       live = false;
     };
-  }, [repository, id]);
-  return loaded;
+  }, [repository, id, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { activity: loaded, failed, retry };
+}
+
+/** The activity did not come: the failure, with a retry. */
+export function ActivityFailed({ retry }: { readonly retry: () => void }) {
+  return (
+    <div className="sign-up-failed" role="status" aria-label="加载失败">
+      <ErrorView
+        image="assets/images/default/load_failure.svg"
+        text="活动加载失败"
+        footer={
+          <button type="button" className="sign-up-retry" onClick={retry}>
+            重新加载
+          </button>
+        }
+      />
+    </div>
+  );
 }
 
 function SignUpLook({ id }: { readonly id: number }) {
-  const activity = useActivityOnce(id);
+  const { activity, failed, retry } = useActivityOnce(id);
+  if (failed) return <ActivityFailed retry={retry} />;
   if (!activity) return null;
   if (activity.signType === 3) return <HtmlView className="sign-up-text" html={activity.signContent} />;
   if (activity.signType !== 1) return null;
