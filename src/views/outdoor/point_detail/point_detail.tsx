@@ -38,16 +38,22 @@ export function PointDetail() {
   const app = useAppProvider();
   const outdoor = useOutdoorProvider();
   const [location] = useState(() => app.location);
+  const [point, setPoint] = useState<MarkerPoint | null>(null);
+  // Every first page of the lines (the opening, a pull) asks for the card too, so a pull brings back a card that failed.
+  const [cardAsks, setCardAsks] = useState(0);
   const [lines] = useState(
     () =>
       new DefaultPageListController(
-        (q: DefaultPageParam) => outdoor.repository.pointLines(q),
+        (q: DefaultPageParam) => {
+          if (q.pageNo === 1) setCardAsks((n) => n + 1);
+          return outdoor.repository.pointLines(q);
+        },
         pointLinesQuery(id, location),
       ) as unknown as PointLines,
   );
-  const [point, setPoint] = useState<MarkerPoint | null>(null);
 
   useEffect(() => {
+    if (cardAsks === 0) return;
     let live = true;
     outdoor.repository.pointDetail(id).then(
       (reply) => {
@@ -58,7 +64,7 @@ export function PointDetail() {
     return () => {
       live = false;
     };
-  }, [outdoor, id]);
+  }, [outdoor, id, cardAsks]);
 
   return (
     <PageScaffold title="地点详情" scrollY={false}>
