@@ -10,6 +10,7 @@ import { useAppProvider, useOutdoorProvider } from '../../../providers/app_provi
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { AiLoadingView } from '../../../widgets/ai_loading/ai_loading_view';
+import { ErrorView } from '../../../widgets/common/error_view';
 import { AiPlaygroundItem } from '../../../widgets/feed/ai_playground_item';
 import { MarkdownView } from '../../../widgets/rich_text/markdown_view';
 import { useLocationState } from '../../../mixins/use_location_state';
@@ -41,6 +42,8 @@ export function Calendar(): ReactNode {
   const [aiDay] = useState(() => new DayNotifier<string | null>(null));
   // The strip asks for the weather of the area known as the page opens.
   const [areaCode] = useState(() => appProvider.location?.adCode || fallbackAreaCode);
+  // A retry asks for the day's dos and its AI play again.
+  const [attempt, setAttempt] = useState(0);
   useEffect(
     () => () => {
       chosenDay.dispose();
@@ -69,13 +72,13 @@ export function Calendar(): ReactNode {
           <CalendarWeather areaCode={areaCode} chosenDay={chosenDay} outdoor={outdoor} />
         </div>
         <div className="calendar-sheet">
-          <CalendarGossip chosenDay={chosenDay} aiDay={aiDay} outdoor={outdoor} />
+          <CalendarGossip chosenDay={chosenDay} aiDay={aiDay} outdoor={outdoor} attempt={attempt} />
           <img
             className="calendar-recommend-title"
             src={assetSrc('assets/images/playground/calender_recommend.svg')}
             alt="AI今日推荐"
           />
-          <CalenderPlayground aiDay={aiDay} outdoor={outdoor} />
+          <CalenderPlayground aiDay={aiDay} outdoor={outdoor} onRetry={() => setAttempt((n) => n + 1)} />
         </div>
       </IonContent>
     </IonPage>
@@ -153,7 +156,7 @@ const placeholderBehavior = new CalenderBehavior({
 });
 
 /** The do and don't cards of the chosen day; once their request is done the day's AI play may load. */
-function CalendarGossip({ chosenDay, aiDay, outdoor }: GossipProps) {
+function CalendarGossip({ chosenDay, aiDay, outdoor, attempt }: GossipProps & { readonly attempt: number }) {
   const day = useNotifier(chosenDay, (n) => n.value);
   const [behavior, setBehavior] = useState<{ day: string; value: CalenderBehavior } | null>(null);
   useEffect(() => {
@@ -174,7 +177,7 @@ function CalendarGossip({ chosenDay, aiDay, outdoor }: GossipProps) {
     return () => {
       live = false;
     };
-  }, [day, aiDay, outdoor]);
+  }, [day, aiDay, outdoor, attempt]);
   const shown = behavior?.day === day ? behavior.value : placeholderBehavior;
   return (
     <div className="calendar-gossip">
@@ -206,26 +209,57 @@ function DosCard({ kind, entries }: { readonly kind: 'yi' | 'ji'; readonly entri
 function CalenderPlayground({
   aiDay,
   outdoor,
+  onRetry,
 }: {
   readonly aiDay: DayNotifier<string | null>;
   readonly outdoor: OutdoorRepository;
+  readonly onRetry: () => void;
 }) {
   const day = useNotifier(aiDay, (n) => n.value);
   const [play, setPlay] = useState<{ day: string; value: CalenderPlaygroundModel } | null>(null);
+  // The day whose AI play did not come: it offers to try again instead of waiting for ever.
+  const [failedDay, setFailedDay] = useState<string | null>(null);
   useEffect(() => {
     if (day === null) return;
     let live = true;
     outdoor.calenderBehaviorPlay(day).then(
       (reply) => {
-        if (live && reply.code === 0 && reply.data) setPlay({ day, value: reply.data });
+        if (!live) return;
+        if (reply.code === 0 && reply.data) setPlay({ day, value: reply.data });
+        else setFailedDay(day);
       },
-      (error: unknown) => console.debug('calendar: AI play failed', String(error)),
+      (error: unknown) => {
+        console.debug('calendar: AI play failed', String(error));
+        if (live) setFailedDay(day);
+      },
     );
     return () => {
       live = false;
     };
   }, [day, outdoor]);
   const record = day !== null && play?.day === day ? play.value : null;
+  if (!record && day !== null && failedDay === day) {
+    return (
+      <div className="calendar-ai-waiting" role="status" aria-label="加载失败">
+        <ErrorView
+          image="assets/images/default/error.svg"
+          text="推荐加载失败"
+          footer={
+            <button
+              type="button"
+              className="calendar-ai-retry"
+              onClick={() => {
+                setFailedDay(null);
+                onRetry();
+              }}
+            >
+              重试
+            </button>
+          }
+        />
+      </div>
+    );
+  }
   if (!record) {
     return (
       <div className="calendar-ai-waiting">
