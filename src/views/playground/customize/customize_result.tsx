@@ -7,6 +7,7 @@ import { RequestCustomizePlayModel } from '../../../models/playground/request_cu
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { AiLoadingView } from '../../../widgets/ai_loading/ai_loading_view';
+import { ErrorView } from '../../../widgets/common/error_view';
 import { AiPlaygroundItem } from '../../../widgets/feed/ai_playground_item';
 import { MarkdownView } from '../../../widgets/rich_text/markdown_view';
 import { aiNotice } from '../ai_notice';
@@ -24,6 +25,8 @@ export function CustomizeResult(): ReactNode {
   const [sessionId] = useState(() => newSessionId());
   const shownPlayIds = useRef<number[]>([]);
   const [plan, setPlan] = useState<CustomizePlay | null>(null);
+  // No plan came: the card offers to try again instead of waiting for ever.
+  const [failed, setFailed] = useState(false);
   const [scrolled, setScrolled] = useState(false);
   const ticket = useRef(0);
 
@@ -44,8 +47,12 @@ export function CustomizeResult(): ReactNode {
         if (mine !== ticket.current) return;
         const next = reply.code === 0 ? reply.data : null;
         if (hasProposal(next)) setPlan(next);
+        else setFailed(true);
       },
-      (error: unknown) => console.debug('customize: plan failed', String(error)),
+      (error: unknown) => {
+        console.debug('customize: plan failed', String(error));
+        if (mine === ticket.current) setFailed(true);
+      },
     );
   }, [request, appProvider, outdoor, sessionId]);
 
@@ -59,6 +66,7 @@ export function CustomizeResult(): ReactNode {
 
   const another = () => {
     setPlan(null);
+    setFailed(false);
     ask();
   };
 
@@ -91,7 +99,19 @@ export function CustomizeResult(): ReactNode {
             <img src={assetSrc('assets/images/playground/customize_result_ai.svg')} alt="你的迷你假期" />
             <img src={assetSrc('assets/images/playground/customize_result_ai_logo.svg')} alt="" />
           </div>
-          {plan === null ? (
+          {plan === null && failed ? (
+            <div className="customize-result-waiting" role="status" aria-label="加载失败">
+              <ErrorView
+                image="assets/images/default/error.svg"
+                text="方案生成失败"
+                footer={
+                  <button type="button" className="customize-result-retry" onClick={another}>
+                    重试
+                  </button>
+                }
+              />
+            </div>
+          ) : plan === null ? (
             <div className="customize-result-waiting">
               <AiLoadingView />
             </div>
