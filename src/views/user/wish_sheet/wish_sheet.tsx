@@ -32,12 +32,7 @@ export function WishSheet() {
   const userProvider = useUserProvider();
   const [filter, setFilter] = useState(0);
   const load = useCallback(
-    () =>
-      userProvider.repository.wishItems().then((reply) => {
-        // A refusal is not an empty list: the page offers to try again.
-        if (reply.code !== 0) throw new Error(`refused: ${reply.code}`);
-        return wishSheetLists(reply.data);
-      }),
+    () => userProvider.repository.wishItems().then((reply) => wishSheetLists(reply.code === 0 ? reply.data : null)),
     [userProvider],
   );
   const { loaded, retry } = usePageLoad(load, 'wish list');
