@@ -22,6 +22,7 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { useRecordToggle } from '../../../providers/use_record_toggle';
 import { defaultAvatar } from '../../../widgets/author/avatar';
 import { PlayItemWidget } from '../../../widgets/feed/play_item_widget';
+import { ErrorView } from '../../../widgets/common/error_view';
 import { CollapsingFrame } from '../../../widgets/frame/collapsing_frame';
 import { FrameScroll } from '../../../widgets/frame/frame_scroll';
 import { CachedImage } from '../../../widgets/image/cached_image';
@@ -66,9 +67,10 @@ export function Profile() {
     ) as unknown as Plays,
   }));
   const [loaded, setLoaded] = useState<Loaded>({ state: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
   const [frame] = useState(() => new FrameScroll());
 
-  // Asked once per visit: the page's later renders never ask again.
+  // Asked once per visit (and once per retry): the page's later renders never ask again.
   useEffect(() => {
     let live = true;
     const requestedAt = recordStates.stamp();
@@ -85,7 +87,7 @@ export function Profile() {
     return () => {
       live = false;
     };
-  }, [userProvider, id]);
+  }, [userProvider, id, attempt]);
 
   // The notes' total shows in its label before that tab is opened.
   useEffect(() => {
@@ -119,6 +121,27 @@ export function Profile() {
                       )}
                     />
                   )
+                ) : loaded.state === 'failed' ? (
+                  <CollapsingFrame.ScrollArea>
+                    <div className="profile-failed" role="status" aria-label="加载失败">
+                      <ErrorView
+                        image="assets/images/default/error.svg"
+                        text="加载失败"
+                        footer={
+                          <button
+                            type="button"
+                            className="profile-retry"
+                            onClick={() => {
+                              setLoaded({ state: 'waiting' });
+                              setAttempt((n) => n + 1);
+                            }}
+                          >
+                            重新加载
+                          </button>
+                        }
+                      />
+                    </div>
+                  </CollapsingFrame.ScrollArea>
                 ) : (
                   <CollapsingFrame.ScrollArea>{null}</CollapsingFrame.ScrollArea>
                 )
