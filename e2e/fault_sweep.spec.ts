@@ -401,6 +401,9 @@ interface Seen {
   readonly emptyView: boolean;
 }
 
+/** Screens that move on by themselves, and where to. */
+const movesOn: Record<string, ReadonlyArray<string>> = { splashScreen: ['/home'] };
+
 /** What a case looks for on its screen. */
 interface Wanted {
   readonly own: ReadonlyArray<string>;
@@ -482,7 +485,8 @@ async function look(page: Page, wanted: Wanted): Promise<Seen> {
   for (const frame of await page.locator('[data-sweep-top] iframe').elementHandles()) {
     const body = await (await frame.contentFrame())?.evaluate(() => document.body?.innerText ?? '').catch(() => '');
     if (body && wanted.own.some((t) => body.includes(t))) return { ...seen, own: true };
-    framed ||= !!body?.trim();
+    // An empty document too, or the browser's own page for a load that failed: what a browser would show.
+    framed ||= /^(https?|chrome-error):/.test((await frame.contentFrame())?.url() ?? '');
   }
   return wanted.webPage && framed ? { ...seen, usable: true } : seen;
 }
@@ -745,7 +749,7 @@ async function runCase(
       });
     }
     await open(page, screen);
-    await expect.poll(() => pathOf(page)).toMatch(at(screen.path, '/login'));
+    await expect.poll(() => pathOf(page)).toMatch(at(screen.path, '/login', ...(movesOn[screen.key] ?? [])));
     const wanted = wantedOf(screen);
     const good = (label: string) => faultShown(label, mode);
     let shown = await judge(page, flow, wanted, good);
@@ -778,7 +782,7 @@ async function runCase(
     await page.evaluate(() => (window as unknown as { sweepToasts?: string[] }).sweepToasts?.splice(0));
     if (shown === 'login page') {
       await page.evaluate(() => (window as unknown as Harness).vesmoor.appNavigator.pop());
-      await expect.poll(() => pathOf(page)).toMatch(at(screen.path));
+      await expect.poll(() => pathOf(page)).toMatch(at(screen.path, ...(movesOn[screen.key] ?? [])));
       await settle(page, flow, wanted);
     }
     let how = (await signedOutBy401(page, mode)) ? await signInAgain(page) : await tryAgain(page, screen);
