@@ -73,11 +73,19 @@ test('a detail request that gets no reply shows an error with a retry, which loa
   await expect(bar(page).getByRole('button', { name: '说点什么' })).toBeVisible();
 });
 
-test('a refused record shows the empty text and no retry', async ({ page }) => {
-  await fault(page, { path: '/community/note/1003', code: 500, msg: '帖子已删除' });
+test('a record the server says is missing shows the empty text and no retry', async ({ page }) => {
+  await fault(page, { path: '/community/note/1003', code: 404, msg: '帖子已删除' });
   await open(page);
   await expect(page.getByText('帖子不存在')).toBeVisible();
   await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+});
+
+test('a busy server is not a missing record: its refusal shows an error with a retry', async ({ page }) => {
+  await fault(page, { path: '/community/note/1003', code: 1001, msg: '服务繁忙，请稍后再试' });
+  await open(page);
+  await expect(page.getByRole('status', { name: '页面加载失败' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(page.getByText('帖子不存在')).toHaveCount(0);
   await expect(bar(page)).toHaveCount(0);
   await shot(page, 'detail_page-refused');
 });

@@ -6,7 +6,15 @@
 // The faults are put on the browser's way to the stand-in, per device, so the
 // cases run side by side; they are the stand-in's own fault modes.
 import type { Route, WebSocketRoute } from '@playwright/test';
-import { seedToken } from '../fake-api/fixtures/users';
+import { logOffDict } from '../fake-api/fixtures/app_config';
+import { actionKeywords, canDos, notDos } from '../fake-api/fixtures/calendar';
+import { notes, topics } from '../fake-api/fixtures/community';
+import { messages } from '../fake-api/fixtures/messages';
+import { lines, points, sites } from '../fake-api/fixtures/outdoor';
+import { categories, checkIns, hotSites, plays, wishes } from '../fake-api/fixtures/plays';
+import { follows, seedToken, seedUserId, users } from '../fake-api/fixtures/users';
+import { agreements } from '../fake-api/handlers/h5';
+import { activities, venues } from '../fake-api/fixtures/venues';
 import { breakKind, malformedBody } from '../fake-api/server';
 import {
   apiOrigin,
@@ -25,8 +33,11 @@ const apiPort = gatewayPort;
 // The gateway and the web-page host as the app reaches them; pictures are left alone.
 const faultedHosts = [`api.vesmoor.localhost:${apiPort}`, `h5.vesmoor.localhost:${apiPort}`];
 
-// SWEEP_ONLY=<page key> sweeps one screen; SWEEP_SHOTS=1 keeps a picture of each case under test-results/screens.
+// SWEEP_ONLY=<page key>,<page key> sweeps those screens; SWEEP_SHOTS=1 keeps a picture of each case under test-results/screens.
 // SWEEP_PART=<i>/<n> sweeps every n-th screen from the i-th, so several runs can share the sweep.
+// SWEEP_FAULTS=<name>,<name> sweeps only those fault modes (for example "500,dropped").
+const onlyScreens = process.env.SWEEP_ONLY?.split(',').map((k) => k.trim());
+const onlyFaults = process.env.SWEEP_FAULTS?.split(',').map((f) => f.trim());
 
 /** How many devices run at once (fewer when other runs sweep beside this one). */
 const parallel = Number(process.env.SWEEP_DEVICES ?? 6);
@@ -216,6 +227,100 @@ const samples: Record<string, Sample> = {
   },
 };
 
+// --- what shows a screen's own data ---------------------------------------------
+
+/** A seed row by its id. */
+function row<T extends { readonly id: number }>(rows: ReadonlyArray<T>, id: number): T {
+  const found = rows.find((r) => r.id === id);
+  if (!found) throw new Error(`no seed row ${id}`);
+  return found;
+}
+/** The texts of a piece of seed HTML, as a page shows them. */
+const textsOf = (html: string) =>
+  html
+    .split(/<[^>]*>/)
+    .map((t) => t.replace(/&nbsp;/g, ' ').trim())
+    .filter((t) => t !== '');
+/** The record a sample opens: its id, or the id its argument carries. */
+function sampleId(key: string): number {
+  const sample = samples[key];
+  const id =
+    'make' in sample
+      ? sample.args[0]
+      : 'value' in sample
+        ? ((sample.value as { id?: unknown }).id ?? sample.value)
+        : null;
+  if (typeof id !== 'number') throw new Error(`the sample of ${key} names no record`);
+  return id;
+}
+const seedPlays = (ids: ReadonlyArray<number>) =>
+  ids.flatMap((id) => plays.filter((p) => p.id === id).map((p) => p.name));
+
+// A screen has its data once one of these texts, which the stand-in serves it
+// (for the samples above), is on it: a frame alone (a title, a back arrow) is
+// not the screen's data. A screen that asks the API and is in neither table
+// fails the sweep, naming itself.
+const served: Record<string, ReadonlyArray<string>> = {
+  home: plays.map((p) => p.name),
+  outdoor: plays.map((p) => p.name),
+  community: notes.map((n) => n.title).filter((t) => t !== ''),
+  // The liked plays under the header: a pull reloads them.
+  user: plays.map((p) => p.name),
+  webview: agreements.user_agreement.paragraphs,
+  logoutConfirm: textsOf(logOffDict.remark).slice(0, 1),
+  gamePlay: [row(plays, sampleId('gamePlay')).name],
+  search: actionKeywords,
+  checkInRecords: seedPlays(checkIns.filter(([, user]) => user === seedUserId).map(([play]) => play)),
+  // The user's last recommendation, from the history.
+  playRecommend: plays.map((p) => p.name),
+  // It leads into the home tab.
+  splashScreen: plays.map((p) => p.name),
+  hotPlaySite: [row(hotSites, sampleId('hotPlaySite')).description],
+  calendar: [...canDos, ...notDos].map((d) => d.intro),
+  customize: categories.map((c) => c.name).filter((n) => n !== ''),
+  customizeResult: plays.map((p) => p.name),
+  venue: venues.map((v) => v.name),
+  venueDetail: [row(venues, sampleId('venueDetail')).name],
+  activity: activities.map((a) => a.name),
+  activityDetail: [row(activities, sampleId('activityDetail')).name],
+  activitySignUp: ['姓名'],
+  activityLive: textsOf(row(activities, sampleId('activityLive')).liveContent).slice(0, 1),
+  walk: lines.map((l) => l.name),
+  lineMap: points.map((p) => p.name),
+  lineDetail: [row(lines, sampleId('lineDetail')).name],
+  siteDetail: [row(sites, sampleId('siteDetail')).name],
+  pointNote: notes.filter((n) => n.pointId === sampleId('pointNote')).map((n) => n.title),
+  pointDetail: [row(points, sampleId('pointDetail')).name],
+  topicFeed: [row(topics, sampleId('topicFeed')).name],
+  notePublish: topics.map((t) => t.name),
+  noteDetail: [row(notes, sampleId('noteDetail')).title],
+  messageCenter: messages
+    .filter((m) => m.toUserId === seedUserId)
+    .flatMap((m) => (m.content ? [m.content.describe] : [])),
+  myFans: follows.filter(([, to]) => to === seedUserId).map(([from]) => row(users, from).nickname),
+  myFollow: follows.filter(([from]) => from === seedUserId).map(([, to]) => row(users, to).nickname),
+  userProfile: [row(users, sampleId('userProfile')).nickname],
+  wishSheet: seedPlays(
+    wishes.filter(([kind, , user]) => kind === 'wish-play' && user === seedUserId).map(([, id]) => id),
+  ),
+};
+
+// Screens that stand without the stand-in's data (a form, a chat, a page of
+// the opener's own data): this text, or a field's placeholder, shows they are
+// usable. Under a fault that is enough; after the retry a screen that is also
+// in served must show that as well.
+const usableWithout: Record<string, string> = {
+  logoutConfirm: '我已详细阅读并满足账号注销条件',
+  ai: '以下内容为 AI 生成，请谨慎参考和使用',
+  playRecommend: '有什么需要问我的吗~',
+  search: '搜索',
+  customize: '开启迷你假期',
+  notePublish: '请输入标题',
+  selectAddress: '请输入地址',
+  // The play it is opened with; the line's row joins it when the line comes.
+  playMap: (samples.playMap as { json: { name: string } }).json.name,
+};
+
 interface Harness {
   vesmoor: {
     pages: Record<
@@ -287,7 +392,32 @@ interface Seen {
   readonly pictures: number;
   readonly loading: boolean;
   readonly toasts: ReadonlyArray<string>;
+  /** One of the screen's served texts is on it. */
+  readonly own: boolean;
+  /** Its text of a usable screen (or that field's placeholder) is on it. */
+  readonly usable: boolean;
+  /** A way to try again is on it: a retry button, or a list that can be pulled. */
+  readonly retry: boolean;
+  /** The kit's picture-and-text view of an empty (or failed) state is on it. */
+  readonly emptyView: boolean;
 }
+
+/** Screens that move on by themselves, and where to. */
+const movesOn: Record<string, ReadonlyArray<string>> = { splashScreen: ['/home'] };
+
+/** What a case looks for on its screen. */
+interface Wanted {
+  readonly own: ReadonlyArray<string>;
+  readonly usable: string | null;
+  /** A server's web page: under a fault, whatever document the server sent is what a browser would show. */
+  readonly webPage: boolean;
+}
+
+const wantedOf = (screen: Screen): Wanted => ({
+  own: served[screen.key] ?? [],
+  usable: usableWithout[screen.key] ?? null,
+  webPage: screen.key === 'webview',
+});
 
 /** Toasts come and go: each one shown is kept for the case to read. */
 async function recordToasts(page: Page): Promise<void> {
@@ -300,48 +430,100 @@ async function recordToasts(page: Page): Promise<void> {
   });
 }
 
-/** The page on top (or the shell's tab shown), marked for the locators, and what it shows. */
-function look(page: Page): Promise<Seen> {
-  return page.evaluate(() => {
-    document.querySelectorAll('[data-sweep-top]').forEach((e) => e.removeAttribute('data-sweep-top'));
-    const outlet = document.querySelector('ion-router-outlet.app-root-outlet');
-    const shown = outlet
-      ? [...outlet.children].filter((e) => e.classList.contains('ion-page') && !e.classList.contains('ion-page-hidden'))
-      : [];
-    let top: Element | null = shown[shown.length - 1] ?? null;
-    if (!top || top.classList.contains('shell-slot')) top = document.querySelector('.app-shell-tab:not([hidden])');
-    top?.setAttribute('data-sweep-top', '1');
-    const toasts = (window as unknown as { sweepToasts?: string[] }).sweepToasts ?? [];
+const retryNames = /重试|重新加载|刷新/;
 
-    const text = ((top as HTMLElement | null)?.innerText ?? '').trim();
-    const pictures = top ? top.querySelectorAll('img, svg, canvas, iframe, video').length : 0;
-    return {
-      path: location.pathname,
-      // Pages shown at once: more than one while a page slides in over another.
-      stacked: shown.filter((e) => !e.classList.contains('shell-slot')).length,
-      drawn: text !== '' || pictures > 0,
-      text,
-      pictures,
-      loading: [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')),
-      toasts: [...new Set(toasts)].filter((t) => t !== ''),
-    };
-  });
+/** The page on top (or the shell's tab shown), marked for the locators, and what it shows. */
+async function look(page: Page, wanted: Wanted): Promise<Seen> {
+  const seen = await page.evaluate(
+    ({ wanted, retryNames, locationFailure }) => {
+      document.querySelectorAll('[data-sweep-top]').forEach((e) => e.removeAttribute('data-sweep-top'));
+      const outlet = document.querySelector('ion-router-outlet.app-root-outlet');
+      const shown = outlet
+        ? [...outlet.children].filter(
+            (e) => e.classList.contains('ion-page') && !e.classList.contains('ion-page-hidden'),
+          )
+        : [];
+      let top: Element | null = shown[shown.length - 1] ?? null;
+      if (!top || top.classList.contains('shell-slot')) top = document.querySelector('.app-shell-tab:not([hidden])');
+      top?.setAttribute('data-sweep-top', '1');
+      const toasts = (window as unknown as { sweepToasts?: string[] }).sweepToasts ?? [];
+
+      const text = ((top as HTMLElement | null)?.innerText ?? '').trim();
+      const pictures = top ? top.querySelectorAll('img, svg, canvas, iframe, video').length : 0;
+      const visible = (e: Element) => (e as HTMLElement).offsetParent !== null || e.getClientRects().length > 0;
+      const fields = top
+        ? [...top.querySelectorAll('input[placeholder], textarea[placeholder]')]
+            .filter(visible)
+            .map((e) => e.getAttribute('placeholder') ?? '')
+        : [];
+      const names = new RegExp(text.includes(locationFailure) ? `${retryNames}|重新定位` : retryNames);
+      const retry =
+        !!top &&
+        ([...top.querySelectorAll('button, ion-button, [role=button]')].some(
+          (b) => visible(b) && names.test((b as HTMLElement).innerText ?? ''),
+        ) ||
+          top.querySelector('ion-refresher:not([disabled])') !== null);
+      return {
+        path: location.pathname,
+        // Pages shown at once: more than one while a page slides in over another.
+        stacked: shown.filter((e) => !e.classList.contains('shell-slot')).length,
+        drawn: text !== '' || pictures > 0,
+        text,
+        pictures,
+        loading: [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')),
+        toasts: [...new Set(toasts)].filter((t) => t !== ''),
+        own: wanted.own.some((t) => text.includes(t)),
+        usable: wanted.usable !== null && (text.includes(wanted.usable) || fields.includes(wanted.usable)),
+        retry,
+        emptyView: !!top && [...top.querySelectorAll('.error-view')].some(visible),
+      };
+    },
+    { wanted, retryNames: retryNames.source, locationFailure },
+  );
+  if (seen.own || (wanted.own.length === 0 && !wanted.webPage)) return seen;
+  // A web page's text is in its frame's document, which the page's text leaves out.
+  let framed = false;
+  for (const frame of await page.locator('[data-sweep-top] iframe').elementHandles()) {
+    const body = await (await frame.contentFrame())?.evaluate(() => document.body?.innerText ?? '').catch(() => '');
+    if (body && wanted.own.some((t) => body.includes(t))) return { ...seen, own: true };
+    // An empty document too, or the browser's own page for a load that failed: what a browser would show.
+    framed ||= /^(https?|chrome-error):/.test((await frame.contentFrame())?.url() ?? '');
+  }
+  return wanted.webPage && framed ? { ...seen, usable: true } : seen;
 }
 
 const errorText = /加载失败|服务请求错误|网络异常|请稍后|重试|失败|错误/;
 
-/** One short word for the state seen. */
+/**
+ * One short word for the state seen: the screen's own data ("content"), a
+ * failure or a placeholder on it, the login page, a screen usable without its
+ * data, or only its frame (a title, a back arrow) or nothing at all.
+ */
 function labelOf(seen: Seen): string {
   if (/\/login(\/n\d+)?$/.test(seen.path)) return 'login page';
   if (seen.loading) return 'stuck loading';
   const error = seen.text.split('\n').find((l) => errorText.test(l));
+  const missing = seen.text.split('\n').find((l) => /不存在/.test(l));
   let label: string;
-  if (error) label = `error "${error.trim().slice(0, 12)}"`;
-  else if (/空空如也|暂无/.test(seen.text)) label = 'placeholder';
-  else if (seen.text !== '' || seen.pictures > 0) label = 'content';
+  if (seen.own) label = 'content';
+  else if (error) label = `error "${error.trim().slice(0, 12)}"${seen.retry ? '' : ' without a retry'}`;
+  else if (missing) label = `missing "${missing.trim().slice(0, 12)}"`;
+  else if (seen.emptyView || /空空如也|暂无/.test(seen.text)) label = 'placeholder';
+  else if (seen.usable) label = 'usable';
+  else if (seen.drawn) label = seen.retry ? 'frame with a pull' : 'frame';
   else return 'blank';
   return seen.toasts.length > 0 ? `${label} + toast "${seen.toasts[0].slice(0, 12)}"` : label;
 }
+
+/**
+ * Under a fault: its data, a failure or a placeholder, the login page, a usable form, or a way to try
+ * again. "不存在" (no such record) is the truth only when the reply carried none.
+ */
+const faultShown = (label: string, mode: FaultMode) =>
+  !/^(frame|blank|stuck loading)( \+|$)/.test(label) && (mode.name === 'empty body' || !label.startsWith('missing'));
+/** After the retry: the screen's data, or for a screen without any, its usable form. */
+const recovered = (label: string, wanted: Wanted) =>
+  wanted.own.length > 0 ? /^content( |$)/.test(label) : /^(content|usable)( |$)/.test(label);
 
 interface Flow {
   requests: number;
@@ -367,12 +549,12 @@ function moving(page: Page): Promise<number> {
 }
 
 /** Waits until the screen has come in, had its answers and its transitions, then looks. */
-async function settle(page: Page, flow: Flow): Promise<Seen> {
+async function settle(page: Page, flow: Flow, wanted: Wanted): Promise<Seen> {
   // The screen loads and slides in over the harness page; its requests start from there.
   await expect
     .poll(
       async () => {
-        const seen = await look(page);
+        const seen = await look(page, wanted);
         return !seen.text.includes('harness ready') && seen.stacked <= 1;
       },
       { timeout: 10_000, message: 'the screen came in alone' },
@@ -380,7 +562,7 @@ async function settle(page: Page, flow: Flow): Promise<Seen> {
     .toBe(true);
   // A tab's script may still be on its way after the faulted requests have all failed; one that never draws is judged blank.
   await expect
-    .poll(async () => (await look(page)).drawn, { timeout: 5000 })
+    .poll(async () => (await look(page, wanted)).drawn, { timeout: 5000 })
     .toBe(true)
     .catch(() => {});
   await expect
@@ -399,12 +581,12 @@ async function settle(page: Page, flow: Flow): Promise<Seen> {
     .poll(() => moving(page), { timeout: 5000 })
     .toBe(0)
     .catch(() => {});
-  let seen = await look(page);
+  let seen = await look(page, wanted);
   // An overlay closes a moment after its request; a screen stuck under it does not.
   await expect
     .poll(
       async () => {
-        seen = await look(page);
+        seen = await look(page, wanted);
         return seen.loading;
       },
       { timeout: 5000 },
@@ -412,6 +594,26 @@ async function settle(page: Page, flow: Flow): Promise<Seen> {
     .toBe(false)
     .catch(() => {});
   return seen;
+}
+
+/**
+ * Settles, then gives the screen a moment to draw what its answers brought
+ * (a render after the last reply): the label once `good` holds, else the last seen.
+ */
+async function judge(page: Page, flow: Flow, wanted: Wanted, good: (label: string) => boolean): Promise<string> {
+  let label = labelOf(await settle(page, flow, wanted));
+  if (good(label)) return label;
+  await expect
+    .poll(
+      async () => {
+        label = labelOf(await look(page, wanted));
+        return good(label);
+      },
+      { timeout: 5000 },
+    )
+    .toBe(true)
+    .catch(() => {});
+  return label;
 }
 
 /** What the user would do to try again: the screen's own retry, a pull, or leaving and coming back. */
@@ -475,6 +677,8 @@ interface Outcome {
   readonly fault: string;
   readonly cell: string;
   readonly problems: ReadonlyArray<string>;
+  /** It passed only on a second try: what went wrong on the first. */
+  readonly flaky?: string;
 }
 
 async function runCase(
@@ -546,23 +750,31 @@ async function runCase(
       });
     }
     await open(page, screen);
-    await expect.poll(() => pathOf(page)).toMatch(at(screen.path, '/login'));
-    let before = await settle(page, flow);
+    await expect.poll(() => pathOf(page)).toMatch(at(screen.path, '/login', ...(movesOn[screen.key] ?? [])));
+    const wanted = wantedOf(screen);
+    const good = (label: string) => faultShown(label, mode);
+    let shown = await judge(page, flow, wanted, good);
     const probe = socketProbes[screen.key];
     if (mode.socket && probe) {
       await probe.ask(page);
-      before = await settle(page, flow);
+      shown = await judge(page, flow, wanted, good);
       if (!probe.socket && sockets > 0) problems.push(`the screen opened ${sockets} sockets; it has none`);
       if (sockets > socketConnectLimit) problems.push(`${sockets} socket connects: reconnecting in a loop`);
     }
-    const shown = labelOf(before);
     if (process.env.SWEEP_SHOTS)
       await page.screenshot({ path: `test-results/screens/sweep-${screen.key}-${mode.name}.png` });
     if (flow.requests === 0) {
       problems.push(...unexpectedPageErrors(page));
       return done('no request');
     }
-    if (shown === 'blank' || shown === 'stuck loading') problems.push(`under the fault the screen shows: ${shown}`);
+    if (wanted.own.length === 0 && wanted.usable === null)
+      problems.push(`no served text for "${screen.key}": add one to served in e2e/fault_sweep.spec.ts`);
+    if (!good(shown))
+      problems.push(
+        shown.startsWith('frame')
+          ? `under the fault the screen shows only its frame: none of its data, no failure and no retry`
+          : `under the fault the screen shows: ${shown}`,
+      );
 
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     socketFaulted = false;
@@ -571,16 +783,17 @@ async function runCase(
     await page.evaluate(() => (window as unknown as { sweepToasts?: string[] }).sweepToasts?.splice(0));
     if (shown === 'login page') {
       await page.evaluate(() => (window as unknown as Harness).vesmoor.appNavigator.pop());
-      await expect.poll(() => pathOf(page)).toMatch(at(screen.path));
-      await settle(page, flow);
+      await expect.poll(() => pathOf(page)).toMatch(at(screen.path, ...(movesOn[screen.key] ?? [])));
+      await settle(page, flow, wanted);
     }
     let how = (await signedOutBy401(page, mode)) ? await signInAgain(page) : await tryAgain(page, screen);
-    let after = labelOf(await settle(page, flow));
+    const back = (label: string) => recovered(label, wanted);
+    let after = await judge(page, flow, wanted, back);
     // A map shows its location failure view until its first fix, which comes without a request of
     // its own and can take longer than the network's quiet on a busy machine: a user waits a moment.
     if (after.startsWith('error') && after.includes(locationFailure)) {
       const fixed = await expect
-        .poll(async () => labelOf(await look(page)), { timeout: 10_000 })
+        .poll(async () => labelOf(await look(page, wanted)), { timeout: 10_000 })
         .not.toContain(locationFailure)
         .then(
           () => true,
@@ -588,11 +801,12 @@ async function runCase(
         );
       if (fixed) {
         how += ' + the first fix';
-        after = labelOf(await settle(page, flow));
+        after = await judge(page, flow, wanted, back);
       }
     }
-    if (!/^(content|placeholder)( |$)/.test(after))
-      problems.push(`after "${how}" without the fault the screen shows: ${after}`);
+    if (process.env.SWEEP_SHOTS)
+      await page.screenshot({ path: `test-results/screens/sweep-${screen.key}-${mode.name}-after.png` });
+    if (!back(after)) problems.push(`after "${how}" without the fault the screen shows: ${after}`);
     problems.push(...unexpectedPageErrors(page));
     return done(`${shown} → ${how}: ${after}`);
   } catch (error) {
@@ -629,7 +843,11 @@ function table(outcomes: ReadonlyArray<Outcome>): string {
     for (const mode of [...faultModes, ...socketFaultModes]) {
       const r = outcomes.find((x) => x.screen === name && x.fault === mode.name);
       if (r)
-        lines.push(`  ${mode.name.padEnd(10)} ${r.cell}${r.problems.length ? `   ✘ ${r.problems.join('; ')}` : ''}`);
+        lines.push(
+          `  ${mode.name.padEnd(10)} ${r.cell}` +
+            (r.problems.length ? `   ✘ ${r.problems.join('; ')}` : '') +
+            (r.flaky ? `   ⚠ flaky (${r.flaky}; second try passed)` : ''),
+        );
     }
   }
   return lines.join('\n');
@@ -651,22 +869,30 @@ test(`every screen of the route table under every fault mode${partName}`, async 
   test.setTimeout(1_200_000);
   await agreedDevice(page);
   const screens = (await screensOf(page))
-    .filter((s) => !process.env.SWEEP_ONLY || s.key === process.env.SWEEP_ONLY)
+    .filter((s) => !onlyScreens || onlyScreens.includes(s.key))
     .filter((_, i) => i % part.count === part.index);
   expect(screens.length).toBeGreaterThan(0);
   const cases = screens.flatMap((screen) =>
-    [...faultModes, ...(socketProbes[screen.key] ? socketFaultModes : [])].map((mode) => ({ screen, mode })),
+    [...faultModes, ...(socketProbes[screen.key] ? socketFaultModes : [])]
+      .filter((mode) => !onlyFaults || onlyFaults.includes(mode.name))
+      .map((mode) => ({ screen, mode })),
   );
   const outcomes = await pool(cases, parallel, async ({ screen, mode }) => {
     const first = await runCase(browser, testInfo, screen, mode);
     if (first.cell !== 'broke') return first;
-    // A case whose own waiting ran out on a busy machine is tried once more; the table keeps the first reason.
+    // A case whose own waiting ran out is tried once more; one that then passes is flaky, and says why.
     const again = await runCase(browser, testInfo, screen, mode);
-    return again.cell === 'broke'
-      ? again
-      : { ...again, cell: `${again.cell} (on a second try; first: ${first.problems[0]})` };
+    const firstTry = `first try: ${first.problems.join('; ')}`;
+    if (again.cell === 'broke' || again.problems.length > 0)
+      return { ...again, problems: [firstTry, `second try: ${again.problems.join('; ')}`] };
+    return { ...again, flaky: firstTry };
   });
-  const printed = table(outcomes);
+  const failed = outcomes.filter((o) => o.problems.length > 0);
+  const flaky = outcomes.filter((o) => o.flaky !== undefined);
+  const summary =
+    `fault sweep${partName}: ${outcomes.length} cases, ${outcomes.length - failed.length} passed, ` +
+    `${failed.length} failed, ${flaky.length} flaky (passed on a second try)`;
+  const printed = `${table(outcomes)}\n${summary}`;
   console.log(printed);
   await testInfo.attach('fault sweep', { body: printed, contentType: 'text/plain' });
   expect(

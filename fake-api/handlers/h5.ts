@@ -6,7 +6,7 @@
 import type { Ctx, Route } from '../api';
 import { FileReply } from '../api';
 
-const agreements: Record<string, { title: string; paragraphs: string[] }> = {
+export const agreements: Record<string, { title: string; paragraphs: string[] }> = {
   user_agreement: {
     title: '用户协议',
     paragraphs: [

@@ -101,6 +101,9 @@ interface RecordStatesProps<T> {
  * page's loading view), "加载失败" with a retry when no reply came, the empty
  * text or "页面加载失败" when the server had no record, else the content.
  */
+/** The reply's code for a record that does not exist. */
+const missingRecordCode = 404;
+
 export function RecordStates<T>({ load, children, emptyText, loading = null, className }: RecordStatesProps<T>) {
   const { phase, record } = useNotifier(load, (l) => ({ phase: l.phase, record: l.record }));
   if (phase === 'loaded' && record !== null) return <>{children(record)}</>;
@@ -118,7 +121,10 @@ export function RecordStates<T>({ load, children, emptyText, loading = null, cla
       </div>
     );
   }
-  if (emptyText !== undefined) {
+  // A busy or failing server is not a missing record: only a reply that says
+  // there is none (404, or no data) shows the screen's missing text.
+  const code = load.reply?.code;
+  if (emptyText !== undefined && (code === 0 || code === missingRecordCode)) {
     return (
       <div className={box} role="status" aria-label={emptyText}>
         <ErrorView image="assets/images/default/empty.svg" text={emptyText} />

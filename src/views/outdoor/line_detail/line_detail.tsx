@@ -6,6 +6,8 @@ import { pages } from '../../../navigation/pages';
 import { MapView } from '../../../platform/map/map_view';
 import { markerIconCache } from '../../../platform/map/marker_icon_cache';
 import { useCommunityProvider, useOutdoorProvider } from '../../../providers/app_providers';
+import { useNotifier } from '../../../providers/use_notifier';
+import { ErrorView } from '../../../widgets/common/error_view';
 import { showPointCardSheet } from '../map_view/point_card_sheet';
 import { initialCamera, LineDetailState } from './line_detail_state';
 import { LineOverlays } from './line_overlays';
@@ -52,7 +54,27 @@ export function LineDetail() {
         </div>
         <LineOverlays state={state} />
         <LineSheet state={state} />
+        <LineFailed state={state} />
       </div>
     </PageScaffold>
+  );
+}
+
+/** The detail did not come: the failure over the map, with a retry. */
+function LineFailed({ state }: { readonly state: LineDetailState }) {
+  const failed = useNotifier(state.failed, (n) => n.value);
+  if (!failed) return null;
+  return (
+    <div className="line-detail-failed" role="status" aria-label="加载失败">
+      <ErrorView
+        image="assets/images/default/error.svg"
+        text="加载失败"
+        footer={
+          <button type="button" className="line-detail-retry" onClick={() => state.retry()}>
+            重新加载
+          </button>
+        }
+      />
+    </div>
   );
 }

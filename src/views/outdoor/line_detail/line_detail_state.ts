@@ -128,6 +128,8 @@ export class LineDetailState {
   readonly rightState = new ValueNotifier(true);
   /** The site came without any line: nothing can be selected. */
   readonly noLines = new ValueNotifier(false);
+  /** No detail came (no reply, a refusal): the page offers to try again. */
+  readonly failed = new ValueNotifier(false);
   readonly sheetController = new DraggableScrollableController();
   readonly pageListController: LineNotes;
 
@@ -223,7 +225,11 @@ export class LineDetailState {
   private async loadDetail(run: number): Promise<void> {
     const requestedAt = recordStates.stamp();
     const reply = await loading.requestLoading(() => this.services.lineDetail(this.lineId));
-    if (!this.current(run) || reply.code !== 0 || !reply.data) return;
+    if (!this.current(run)) return;
+    if (reply.code !== 0 || !reply.data) {
+      this.failed.value = true;
+      return;
+    }
     const detail = reply.data;
     // The lines' likes and collects are the app's one state of them.
     recordStates.seedRecords(detail.lineInfos, { requestedAt });
@@ -236,6 +242,13 @@ export class LineDetailState {
     this.currentIndex.value = 0;
     const ids = detail.lineInfos.map((l) => l.info.id);
     if (ids.length > 0) this.loadPoints(run, ids);
+  }
+
+  /** After a failed detail: the detail once more. */
+  retry(): void {
+    if (!this.live || !this.failed.value) return;
+    this.failed.value = false;
+    unawaited(this.loadDetail(this.run), 'line detail');
   }
 
   private buildLines(detail: LineDetail): void {
