@@ -81,6 +81,15 @@ export function EndMarker() {
 /** The one label of a retry, on every page that loads a record. */
 export const RETRY_LABEL = '重新加载';
 
+/** The retry under a failed record, as every failure view of the kit draws it. */
+export function RetryButton({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <button type="button" className="page-list-retry" onClick={onRetry}>
+      {RETRY_LABEL}
+    </button>
+  );
+}
+
 interface RecordStatesProps<T> {
   readonly load: RecordLoad<T>;
   /** The page's content, once the record is there. */
@@ -108,11 +117,7 @@ export function RecordStates<T>({ load, children, emptyText, loading = null, cla
   const { phase, record } = useNotifier(load, (l) => ({ phase: l.phase, record: l.record }));
   if (phase === 'loaded' && record !== null) return <>{children(record)}</>;
   if (phase === 'loading') return <>{loading}</>;
-  const retry = (
-    <button type="button" className="page-list-retry" onClick={() => load.retry()}>
-      {RETRY_LABEL}
-    </button>
-  );
+  const retry = <RetryButton onRetry={() => load.retry()} />;
   const box = className ?? 'page-list-fill';
   if (phase === 'failed') {
     return (

@@ -8,6 +8,7 @@ import { markerIconCache } from '../../../platform/map/marker_icon_cache';
 import { useCommunityProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { ErrorView } from '../../../widgets/common/error_view';
+import { RetryButton } from '../../../widgets/page_list/page_list_parts';
 import { showPointCardSheet } from '../map_view/point_card_sheet';
 import { initialCamera, LineDetailState } from './line_detail_state';
 import { LineOverlays } from './line_overlays';
@@ -69,11 +70,7 @@ function LineFailed({ state }: { readonly state: LineDetailState }) {
       <ErrorView
         image="assets/images/default/error.svg"
         text="加载失败"
-        footer={
-          <button type="button" className="line-detail-retry" onClick={() => state.retry()}>
-            重新加载
-          </button>
-        }
+        footer={<RetryButton onRetry={() => state.retry()} />}
       />
     </div>
   );
