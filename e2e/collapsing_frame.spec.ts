@@ -1,6 +1,6 @@
 import { apiOrigin, expect, resetApi, shot, test, type CDPSession, type Locator, type Page } from './support';
 import { agreedDevice } from './support_shell';
-import { segmentViewReady } from './support_wait';
+import { scrollAtRest, segmentViewReady } from './support_wait';
 
 // The gallery's header is 260 high under a 56-high bar, so it collapses by 204; the strip is 58 high.
 const EXTENT = 204;
@@ -99,9 +99,12 @@ test('the header collapses over the pinned strip as the page scrolls, and a drag
   await touch(cdp, 'touchEnd', []);
   // Ionic starts counting once the finger has moved far enough to be a drag.
   await expect.poll(() => scrollTop(scrollOf(page, 0))).toBeGreaterThanOrEqual(70);
-  expect(await stripTop(page)).toBeLessThanOrEqual(HEADER - 70);
+  // The strip follows on the page's next scroll event, drawn a frame later.
+  await expect.poll(() => stripTop(page)).toBeLessThanOrEqual(HEADER - 70);
 
-  // The header stays a header: its button takes taps.
+  // The header stays a header: its button takes taps. A quick drag flings the page on for a
+  // while, and the fling would cut the wheel's scroll short: the wheel turns once it is over.
+  await scrollAtRest(scrollOf(page, 0));
   await page.mouse.wheel(0, -2000);
   await expect.poll(() => scrollTop(scrollOf(page, 0))).toBe(0);
   await page.getByRole('button', { name: '头部按钮' }).click();

@@ -236,3 +236,22 @@ export async function restingBox(locator: Locator): Promise<Box> {
     .toBe(true);
   return box!;
 }
+
+/**
+ * Waits until the scroll view has stopped moving (a fling or a smooth scroll has ended): its
+ * position holds over two drawn frames. A scroll sent while a fling still writes the position
+ * would be cut short by it.
+ */
+export async function scrollAtRest(area: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        area.evaluate(async (el) => {
+          const before = el.scrollTop;
+          for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+          return el.scrollTop === before;
+        }),
+      { message: 'waiting for the scroll to come to rest' },
+    )
+    .toBe(true);
+}

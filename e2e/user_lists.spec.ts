@@ -72,6 +72,9 @@ test("wish list: the server's counts, filters by check-in, pictures, sites and �
 test('wish list: with a fix the sites show how far they are', async ({ page, context }) => {
   await locatedPhone(context);
   await page.goto(pagePaths.outdoor);
+  // The map tab draws its map from the first fix, and its location flow rests once the tab is
+  // left: leaving before the map shows would leave the app without a fix.
+  await expect(page.locator('[data-tab="/outdoor"]').getByTestId('map-view')).toBeVisible();
   await page.getByRole('tab', { name: /我的/ }).click();
   await page
     .locator('.user-header')
