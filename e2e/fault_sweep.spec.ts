@@ -264,8 +264,8 @@ const served: Record<string, ReadonlyArray<string>> = {
   home: plays.map((p) => p.name),
   outdoor: plays.map((p) => p.name),
   community: notes.map((n) => n.title).filter((t) => t !== ''),
-  // The liked plays under the header: a pull reloads them.
-  user: plays.map((p) => p.name),
+  // The signed-in user's name in the header (its retry reloads it), or the liked plays under it (a pull reloads them).
+  user: [row(users, seedUserId).nickname, ...plays.map((p) => p.name)],
   webview: agreements.user_agreement.paragraphs,
   logoutConfirm: textsOf(logOffDict.remark).slice(0, 1),
   gamePlay: [row(plays, sampleId('gamePlay')).name],
