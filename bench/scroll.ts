@@ -11,65 +11,18 @@
 
 import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { join } from 'node:path';
 import { startFakeApi } from '../fake-api/server';
+import { buildAppFor, root, serveBuild } from './support/app_build';
 import { seedToken } from '../fake-api/fixtures/users';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.SCROLL_ROUNDS ?? 3);
 const apiPort = Number(process.env.SCROLL_API_PORT ?? 0);
 const speed = 4000;
 const frame = 1000 / 60;
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.png': 'image/png',
-};
-
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-    }),
-  );
-}
-
 export async function buildForScroll(outDir: string, port: number): Promise<void> {
-  const gateway = `api.vesmoor.localhost:${port}`;
-  const h5 = `h5.vesmoor.localhost:${port}`;
-  Object.assign(process.env, {
-    VITE_GATEWAY_HOST: gateway,
-    VITE_BETA_GATEWAY_HOST: gateway,
-    VITE_H5_HOST: h5,
-    VITE_BETA_H5_HOST: h5,
-    VITE_SCHEME: 'http',
-    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-  });
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, minify: process.env.SCROLL_MINIFY !== '0' },
-  });
+  await buildAppFor(port, { outDir, emptyOutDir: true, minify: process.env.SCROLL_MINIFY !== '0' });
 }
 
 export const busyNote = '评论很多的一篇';
@@ -274,9 +227,9 @@ export async function scrollBench(): Promise<void> {
   const executablePath =
     process.env.CHROMIUM_PATH ??
     execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  const site = await serve(join(root, 'dist-bench/scroll'));
+  const site = await serveBuild(join(root, 'dist-bench/scroll'));
   const baselineDir = process.env.SCROLL_BASELINE;
-  const baseline = baselineDir ? await serve(baselineDir) : null;
+  const baseline = baselineDir ? await serveBuild(baselineDir) : null;
   const api = await startFakeApi({
     quiet: true,
     port: apiPort,

@@ -13,15 +13,14 @@
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startFakeApi } from '../fake-api/server';
+import { buildAppFor, root, serveBuild } from './support/app_build';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist-bench');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const throttle = 4;
@@ -38,66 +37,12 @@ function chromiumPath(): string {
 async function buildApps(apiPort: number): Promise<{ app: string; empty: string }> {
   const app = join(outDir, 'app');
   const empty = join(outDir, 'empty');
-  const gateway = `api.vesmoor.localhost:${apiPort}`;
-  const h5 = `h5.vesmoor.localhost:${apiPort}`;
-  Object.assign(process.env, {
-    VITE_GATEWAY_HOST: gateway,
-    VITE_BETA_GATEWAY_HOST: gateway,
-    VITE_H5_HOST: h5,
-    VITE_BETA_H5_HOST: h5,
-    VITE_SCHEME: 'http',
-    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-  });
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: app, emptyOutDir: true, manifest: true },
-  });
+  await buildAppFor(apiPort, { outDir: app, emptyOutDir: true, manifest: true });
   await build({
     configFile: join(root, 'bench/empty_app/vite.config.ts'),
     build: { outDir: empty },
   });
   return { app, empty };
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.png': 'image/png',
-};
-
-/** Serves a build as a phone's web view would get it, gzipped, with every unknown path answered by the start page. */
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const cache = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    let body = cache.get(file);
-    if (!body) {
-      body = gzipSync(readFileSync(file));
-      cache.set(file, body);
-    }
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'content-encoding': 'gzip',
-      'cache-control': 'no-store',
-    });
-    res.end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-    }),
-  );
 }
 
 interface Load {
@@ -416,7 +361,10 @@ function developerScreenShipped(dir: string): boolean {
 
 export async function startupBench(): Promise<void> {
   // The pages' servers first: the stand-in answers only the origins it is told of.
-  const servers = [await serve(join(outDir, 'app')), await serve(join(outDir, 'empty'))];
+  const servers = [
+    await serveBuild(join(outDir, 'app'), { gzip: true }),
+    await serveBuild(join(outDir, 'empty'), { gzip: true }),
+  ];
   const api = await startFakeApi({ quiet: true, appOrigins: servers.map((s) => s.origin) });
   const { app, empty } = await buildApps(api.port);
   const browser = await chromium.launch({
