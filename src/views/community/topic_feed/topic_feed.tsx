@@ -22,6 +22,7 @@ import { NoteItem } from '../../../widgets/note/note_item';
 import { NotePublishButton } from '../../../widgets/note_publish/note_publish_button';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
 import { PageList } from '../../../widgets/page_list/page_list';
+import { RecordStates } from '../../../widgets/page_list/page_list_parts';
 import { CustomTabBar } from '../../../widgets/tabbar/custom_tab_bar';
 import { CustomTabController } from '../../../widgets/tabbar/custom_tab_controller';
 import { PageScaffold } from '../../../widgets/page_scaffold';
@@ -97,8 +98,7 @@ export function TopicFeed() {
     const headerHeight = size ? (Environment.screenSize.width / size.width) * size.height : DEFAULT_HEADER_HEIGHT;
     return ServerResponse.of(0, reply.message, { topic, headerHeight });
   }, [repository, id]);
-  // No reply is as good as no topic here: the page offers no retry, leaving and coming back asks again.
-  const { phase, record: loaded } = useRecordLoad({ request, seed: false, label: 'topic' });
+  const { record: loaded, load } = useRecordLoad({ request, seed: false, label: 'topic' });
 
   const reloadAll = (published: boolean) => {
     if (!published) return;
@@ -112,7 +112,7 @@ export function TopicFeed() {
   };
 
   if (!loaded) {
-    // While it loads, and for an unknown topic, the page can still be left.
+    // While it loads, for an unknown topic and after a failure, the page can still be left.
     return (
       <PageScaffold
         header="none"
@@ -124,7 +124,9 @@ export function TopicFeed() {
           </div>
         }
       >
-        {phase !== 'loading' && <div className="topic-feed-missing">话题不存在</div>}
+        <RecordStates load={load} emptyText="话题不存在" className="topic-feed-missing">
+          {() => null}
+        </RecordStates>
       </PageScaffold>
     );
   }

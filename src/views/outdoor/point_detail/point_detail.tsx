@@ -39,16 +39,20 @@ export function PointDetail() {
   const app = useAppProvider();
   const outdoor = useOutdoorProvider();
   const [location] = useState(() => app.location);
+  const request = useCallback(() => outdoor.repository.pointDetail(id), [outdoor, id]);
+  // Without the point the lines still show: the card is left out.
+  const { record: point, load: card } = useRecordLoad({ request, label: 'point detail' });
   const [lines] = useState(
     () =>
       new DefaultPageListController(
-        (q: DefaultPageParam) => outdoor.repository.pointLines(q),
+        (q: DefaultPageParam) => {
+          // A pull (or the lines' retry) asks for the card again, so it brings back a card that failed.
+          if (q.pageNo === 1 && card.phase !== 'loading') card.load();
+          return outdoor.repository.pointLines(q);
+        },
         pointLinesQuery(id, location),
       ) as unknown as PointLines,
   );
-  const request = useCallback(() => outdoor.repository.pointDetail(id), [outdoor, id]);
-  // Without the point the lines still show: the card is left out.
-  const { record: point } = useRecordLoad({ request, label: 'point detail' });
 
   return (
     <PageScaffold title="地点详情" scrollY={false}>

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { ValueNotifier } from '../../../helpers/core/change_notifier';
 import { CalenderBehavior } from '../../../models/playground/calender_behavior';
 import type { CalenderDos } from '../../../models/playground/calender_dos';
@@ -10,7 +18,9 @@ import { useAppProvider, useOutdoorProvider } from '../../../providers/app_provi
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { AiLoadingView } from '../../../widgets/ai_loading/ai_loading_view';
+import { ErrorView } from '../../../widgets/common/error_view';
 import { AiPlaygroundItem } from '../../../widgets/feed/ai_playground_item';
+import { RETRY_LABEL } from '../../../widgets/page_list/page_list_parts';
 import { MarkdownView } from '../../../widgets/rich_text/markdown_view';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { useLocationState } from '../../../mixins/use_location_state';
@@ -43,6 +53,8 @@ export function Calendar(): ReactNode {
   const [aiDay] = useState(() => new DayNotifier<string | null>(null));
   // The strip asks for the weather of the area known as the page opens.
   const [areaCode] = useState(() => appProvider.location?.adCode || fallbackAreaCode);
+  // The AI card's retry asks for the day's dos again; the AI play follows once they are in.
+  const dosRetry = useRef(() => {});
   useEffect(
     () => () => {
       chosenDay.dispose();
@@ -65,13 +77,13 @@ export function Calendar(): ReactNode {
         <CalendarWeather areaCode={areaCode} chosenDay={chosenDay} outdoor={outdoor} />
       </div>
       <div className="calendar-sheet">
-        <CalendarGossip chosenDay={chosenDay} aiDay={aiDay} outdoor={outdoor} />
+        <CalendarGossip chosenDay={chosenDay} aiDay={aiDay} outdoor={outdoor} retryRef={dosRetry} />
         <img
           className="calendar-recommend-title"
           src={assetSrc('assets/images/playground/calender_recommend.svg')}
           alt="AI今日推荐"
         />
-        <CalenderPlayground aiDay={aiDay} outdoor={outdoor} />
+        <CalenderPlayground aiDay={aiDay} outdoor={outdoor} onRetry={() => dosRetry.current()} />
       </div>
     </PageScaffold>
   );
@@ -140,10 +152,18 @@ const placeholderBehavior = new CalenderBehavior({
 });
 
 /** The do and don't cards of the chosen day; once their request is done the day's AI play may load. */
-function CalendarGossip({ chosenDay, aiDay, outdoor }: GossipProps) {
+function CalendarGossip({
+  chosenDay,
+  aiDay,
+  outdoor,
+  retryRef,
+}: GossipProps & { readonly retryRef: MutableRefObject<() => void> }) {
   const day = useNotifier(chosenDay, (n) => n.value);
   const request = useCallback(() => outdoor.calenderBehavior(day), [outdoor, day]);
-  const { phase, record } = useRecordLoad({ request, key: day, seed: false, label: 'calendar dos' });
+  const { phase, record, retry } = useRecordLoad({ request, key: day, seed: false, label: 'calendar dos' });
+  useLayoutEffect(() => {
+    retryRef.current = retry;
+  });
   // The day's AI play waits for its dos, whatever they brought.
   useEffect(() => aiDay.set(phase === 'loading' ? null : day), [aiDay, phase, day]);
   const shown = record ?? placeholderBehavior;
@@ -177,9 +197,11 @@ function DosCard({ kind, entries }: { readonly kind: 'yi' | 'ji'; readonly entri
 function CalenderPlayground({
   aiDay,
   outdoor,
+  onRetry,
 }: {
   readonly aiDay: DayNotifier<string | null>;
   readonly outdoor: OutdoorRepository;
+  readonly onRetry: () => void;
 }) {
   const day = useNotifier(aiDay, (n) => n.value);
   const request = useCallback(
@@ -190,7 +212,24 @@ function CalenderPlayground({
         : outdoor.calenderBehaviorPlay(day),
     [outdoor, day],
   );
-  const { record } = useRecordLoad({ request, key: day, seed: false, label: 'calendar AI play' });
+  const { phase, record } = useRecordLoad({ request, key: day, seed: false, label: 'calendar AI play' });
+  // The dos go back to loading, so the day comes again and its play is asked anew.
+  if (day !== null && (phase === 'failed' || phase === 'empty')) {
+    const failed = phase === 'failed' ? '加载失败' : '页面加载失败';
+    return (
+      <div className="calendar-ai-waiting" role="status" aria-label={failed}>
+        <ErrorView
+          image={`assets/images/default/${phase === 'failed' ? 'error' : 'load_failure'}.svg`}
+          text={failed}
+          footer={
+            <button type="button" className="page-list-retry" onClick={onRetry}>
+              {RETRY_LABEL}
+            </button>
+          }
+        />
+      </div>
+    );
+  }
   if (!record) {
     return (
       <div className="calendar-ai-waiting">

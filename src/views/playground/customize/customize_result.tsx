@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRecordLoad } from '../../../mixins/use_record_load';
+import { ServerResponse } from '../../../models/server_response';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
 import type { CustomizePlay } from '../../../models/playground/customize_play';
@@ -8,6 +10,7 @@ import { assetSrc } from '../../../helpers/core/asset_src';
 import { AiLoadingView } from '../../../widgets/ai_loading/ai_loading_view';
 import { AiPlaygroundItem } from '../../../widgets/feed/ai_playground_item';
 import { MarkdownView } from '../../../widgets/rich_text/markdown_view';
+import { RecordStates } from '../../../widgets/page_list/page_list_parts';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { aiNotice } from '../ai_notice';
 import { hasProposal, newSessionId, planPlace, planProposals, type Proposal } from './plan_proposals';
@@ -23,13 +26,10 @@ export function CustomizeResult(): ReactNode {
   const outdoor = useOutdoorProvider().repository;
   const [sessionId] = useState(() => newSessionId());
   const shownPlayIds = useRef<number[]>([]);
-  const [plan, setPlan] = useState<CustomizePlay | null>(null);
   const [scrolled, setScrolled] = useState(false);
-  const ticket = useRef(0);
 
-  // Asks for a plan; "换一个" first brings the waiting card back.
-  const ask = useCallback(() => {
-    const mine = ++ticket.current;
+  // Asks for a plan; "换一个" brings the waiting card back and asks for another.
+  const ask = useCallback(async () => {
     const query = new RequestCustomizePlayModel({
       notInIds: [...shownPlayIds.current],
       types: request.types,
@@ -39,28 +39,14 @@ export function CustomizeResult(): ReactNode {
       loc: planPlace(appProvider.location?.address),
       sessionId,
     });
-    outdoor.customizePlay(query).then(
-      (reply) => {
-        if (mine !== ticket.current) return;
-        const next = reply.code === 0 ? reply.data : null;
-        if (hasProposal(next)) setPlan(next);
-      },
-      (error: unknown) => console.debug('customize: plan failed', String(error)),
-    );
+    const reply = await outdoor.customizePlay(query);
+    // A plan with nothing in it is no plan: the card offers to try again.
+    if (reply.code === 0 && !hasProposal(reply.data)) return ServerResponse.of<CustomizePlay>(0, reply.message);
+    return reply;
   }, [request, appProvider, outdoor, sessionId]);
-
-  useEffect(() => {
-    ask();
-    const tickets = ticket;
-    return () => {
-      tickets.current++;
-    };
-  }, [ask]);
-
-  const another = () => {
-    setPlan(null);
-    ask();
-  };
+  const { phase, record, load } = useRecordLoad({ request: ask, seed: false, label: 'customize plan' });
+  const plan = phase === 'loaded' ? record : null;
+  const another = () => load.retry();
 
   const proposals = plan ? planProposals(plan) : [];
   // What was shown goes with every later request, so "换一个" never brings it back.
@@ -93,13 +79,17 @@ export function CustomizeResult(): ReactNode {
           <img src={assetSrc('assets/images/playground/customize_result_ai.svg')} alt="你的迷你假期" />
           <img src={assetSrc('assets/images/playground/customize_result_ai_logo.svg')} alt="" />
         </div>
-        {plan === null ? (
-          <div className="customize-result-waiting">
-            <AiLoadingView />
-          </div>
-        ) : (
-          proposals.map((p, i) => <ProposalCard key={`${i}:${p.kind}`} proposal={p} />)
-        )}
+        <RecordStates
+          load={load}
+          className="customize-result-waiting"
+          loading={
+            <div className="customize-result-waiting">
+              <AiLoadingView />
+            </div>
+          }
+        >
+          {() => proposals.map((p, i) => <ProposalCard key={`${i}:${p.kind}`} proposal={p} />)}
+        </RecordStates>
       </div>
     </PageScaffold>
   );

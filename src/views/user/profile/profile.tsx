@@ -21,6 +21,7 @@ import { useRecordToggle } from '../../../widgets/action/use_record_toggle';
 import { useRecordLoad } from '../../../mixins/use_record_load';
 import { defaultAvatar } from '../../../widgets/author/avatar';
 import { PlayItemWidget } from '../../../widgets/feed/play_item_widget';
+import { RecordStates } from '../../../widgets/page_list/page_list_parts';
 import { CollapsingFrame } from '../../../widgets/frame/collapsing_frame';
 import { FrameScroll } from '../../../widgets/frame/frame_scroll';
 import { CachedImage } from '../../../widgets/image/cached_image';
@@ -43,6 +44,9 @@ function avatarOf(user: User | null): string {
   return path === '' ? assetSrc(defaultAvatar) : StringHelper.fillDomain(path, ImageSize.tiny);
 }
 
+/** The reply's code for a user that does not exist. */
+const missingUserCode = 404;
+
 /** Another user's page: header with counts and the follow button, their plays and their notes. */
 export function Profile() {
   const id = usePageArgument(pages.userProfile);
@@ -61,10 +65,12 @@ export function Profile() {
   }));
   const [frame] = useState(() => new FrameScroll());
 
-  // Asked once per visit: the page's later renders never ask again.
+  // Asked once per visit (and once per retry): the page's later renders never ask again.
   const request = useCallback(() => userProvider.repository.profile(id), [userProvider, id]);
-  const { phase, record: user } = useRecordLoad({ request, label: 'profile' });
-  const replied = phase === 'loaded' || phase === 'empty';
+  const { phase, record: user, load } = useRecordLoad({ request, label: 'profile' });
+  // A user the server does not know still shows the lists; a failure shows its retry under the header.
+  const code = load.reply?.code;
+  const replied = phase === 'loaded' || (phase === 'empty' && (code === 0 || code === missingUserCode));
 
   // The notes' total shows in its label before that tab is opened.
   useEffect(() => {
@@ -97,7 +103,11 @@ export function Profile() {
                   />
                 )
               ) : (
-                <CollapsingFrame.ScrollArea>{null}</CollapsingFrame.ScrollArea>
+                <CollapsingFrame.ScrollArea>
+                  <RecordStates load={load} className="profile-failed">
+                    {() => null}
+                  </RecordStates>
+                </CollapsingFrame.ScrollArea>
               )
             }
           />

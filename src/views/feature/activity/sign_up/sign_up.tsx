@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { loading } from '../../../../helpers/core/loading';
 import { toast } from '../../../../helpers/core/toast';
 import { unawaited } from '../../../../helpers/core/unawaited';
@@ -8,7 +8,8 @@ import { usePageQuery } from '../../../../navigation/page_context';
 import { pages } from '../../../../navigation/pages';
 import type { Activity } from '../../../../models/activity/activity';
 import { VenueRepository } from '../../../../repositories/venue_repository';
-import { useRecordLoad } from '../../../../mixins/use_record_load';
+import { useRecordLoad, type RecordLoadView } from '../../../../mixins/use_record_load';
+import { RecordStates } from '../../../../widgets/page_list/page_list_parts';
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { HtmlView } from '../../../../widgets/rich_text/html_view';
 import { FormItem } from './form_item';
@@ -81,19 +82,37 @@ function SignUpForm({ id }: { readonly id: number }) {
   );
 }
 
-/** Loads the activity once for its id, under the loading overlay; null until a reply carries one. */
-export function useActivityOnce(id: number): Activity | null {
+/** Loads the activity once for its id (and once per retry), under the loading overlay. */
+function useActivityOnce(id: number): RecordLoadView<Activity> {
   const [repository] = useState(() => new VenueRepository());
   const request = useCallback(
     () => loading.requestLoading(() => repository.fetchActivityDetails(id)),
     [repository, id],
   );
-  return useRecordLoad({ request, key: id, seed: false, label: 'activity' }).record;
+  return useRecordLoad({ request, key: id, seed: false, label: 'activity' });
+}
+
+/** The activity's content once it is there; the failure with a retry when it does not come. */
+export function ActivityStates({
+  id,
+  children,
+}: {
+  readonly id: number;
+  readonly children: (a: Activity) => ReactNode;
+}) {
+  const { load } = useActivityOnce(id);
+  return (
+    <RecordStates load={load} className="sign-up-failed">
+      {children}
+    </RecordStates>
+  );
 }
 
 function SignUpLook({ id }: { readonly id: number }) {
-  const activity = useActivityOnce(id);
-  if (!activity) return null;
+  return <ActivityStates id={id}>{(activity) => <SignUpShown activity={activity} />}</ActivityStates>;
+}
+
+function SignUpShown({ activity }: { readonly activity: Activity }) {
   if (activity.signType === 3) return <HtmlView className="sign-up-text" html={activity.signContent} />;
   if (activity.signType !== 1) return null;
   const sign = activity.sign;
