@@ -1,5 +1,6 @@
 import { memo, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useScrollElement } from '../frame/scroll_area';
+import { useInPagedList } from './in_paged_list';
 import { itemKeys } from './item_keys';
 import { RowWindow } from './row_window';
 import { useRowWindows } from './use_row_windows';
@@ -64,6 +65,7 @@ function makeWindows(count: number, estimate: number): RowWindow[] {
  */
 export function MasonryGrid<T>({ items, itemBuilder, estimateHeight, columns = 2, gap = 5, itemKey, style }: Props<T>) {
   const scrollEl = useScrollElement();
+  const inList = useInPagedList();
   const keys = itemKeys(items, itemKey);
   const estimates = items.map((item, i) => estimateHeight(item, i));
   const layout = balanceColumns(estimates, columns, gap);
@@ -77,7 +79,8 @@ export function MasonryGrid<T>({ items, itemBuilder, estimateHeight, columns = 2
       {layout.map((column, c) => {
         const columnKeys = column.map((i) => keys[i]);
         // Outside a paged list there is no scroll view to follow: every card is drawn.
-        const range = scrollEl
+        // Inside one, the first render draws the first screenful before the scroll view is known.
+        const range = inList
           ? windows[c].layout(columnKeys)
           : { start: 0, end: column.length, padTop: 0, padBottom: 0 };
         const drawn: ReactNode[] = [];

@@ -19,6 +19,7 @@ import { ScrollElementContext, useScrollAreaHost } from '../frame/scroll_area';
 import { whenReady } from '../common/when_ready';
 import { NOT_LOADED, type DefaultPageListController, type PageReply } from './default_page_list_controller';
 import { DeferredRefresher } from './deferred_refresher';
+import { InPagedListContext } from './in_paged_list';
 import { itemKeys } from './item_keys';
 import { EndMarker, LoadingMoreRow, PageListPlaceholder } from './page_list_parts';
 import { RowWindow } from './row_window';
@@ -312,9 +313,11 @@ export function PageList<T, P extends PageParam | null>(props: PageListProps<T, 
       {headers?.map((header, i) => (
         <Fragment key={i}>{typeof header === 'function' ? header(controller) : header}</Fragment>
       ))}
-      <ScrollElementContext.Provider value={scrollEl}>
-        <Content {...props} controller={controller} scrollEl={scrollEl} />
-      </ScrollElementContext.Provider>
+      <InPagedListContext.Provider value={true}>
+        <ScrollElementContext.Provider value={scrollEl}>
+          <Content {...props} controller={controller} scrollEl={scrollEl} />
+        </ScrollElementContext.Provider>
+      </InPagedListContext.Provider>
       <div ref={endRef} className="page-list-end-probe" aria-hidden />
       <LoadingMoreRow notifier={controller.loadingMoreNotifier} />
       {showEnd && (props.endBuilder ? props.endBuilder() : ended && <EndMarker />)}

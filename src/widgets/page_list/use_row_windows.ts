@@ -6,6 +6,11 @@
 // ResizeObserver entries; where the rows start inside the scroll view is read
 // only in observer callbacks, which run after the browser's layout, so the
 // read costs nothing; a scroll then needs only the scroll offset.
+//
+// The first rows are drawn with estimated heights and an assumed viewport.
+// What the observers report is applied in the next frame, not in the one
+// they report in: a render there would hold back the paint of the rows just
+// drawn, and those already cover the screen.
 
 import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { RowWindow } from './row_window';
@@ -51,36 +56,44 @@ export function useRowWindows(
       const top = scrollEl.scrollTop - offset;
       for (const w of windows) w.setViewport(top, viewport);
     };
-    const layoutChanged = (entries: ResizeObserverEntry[]) => {
-      // Read here, after the browser's layout, these cost nothing.
-      viewport = scrollEl.clientHeight;
-      if (viewport === 0 || !rows.isConnected || entries.length === 0) return;
-      offset = rows.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
-      place();
-    };
-    const onScroll = () => {
+    const schedule = () => {
       if (!frame)
         frame = requestAnimationFrame(() => {
           frame = 0;
           place();
         });
     };
+    const layoutChanged = (entries: ResizeObserverEntry[]) => {
+      // Read here, after the browser's layout, these cost nothing.
+      viewport = scrollEl.clientHeight;
+      if (viewport === 0 || !rows.isConnected || entries.length === 0) return;
+      offset = rows.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
+      schedule();
+    };
     // The scroll view's height, and the sizes that move the rows inside it: their own and the content's.
     const resize = new ResizeObserver(layoutChanged);
     resize.observe(scrollEl);
     resize.observe(rows);
     for (const child of scrollEl.children) resize.observe(child);
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    scrollEl.addEventListener('scroll', schedule, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
       resize.disconnect();
-      scrollEl.removeEventListener('scroll', onScroll);
+      scrollEl.removeEventListener('scroll', schedule);
     };
   }, [scrollEl, windows, anchor]);
 
   const observer = useRef<ResizeObserver | null>(null);
   const rowEls = useRef(new Set<HTMLElement>());
   useEffect(() => {
+    // Heights by row, kept until the next frame applies them all at once.
+    const pending = new Map<string, { window: RowWindow; height: number }>();
+    let frame = 0;
+    const apply = () => {
+      frame = 0;
+      for (const [key, { window, height }] of pending) window.measure(key, height);
+      pending.clear();
+    };
     const measure = new ResizeObserver((entries) => {
       // A list taken out of the layout (its page covered, a tab away) has rows of no height: they keep what they had.
       if (scrollEl && scrollEl.clientHeight === 0) return;
@@ -89,12 +102,14 @@ export function useRowWindows(
         const key = el.getAttribute(rowKeyAttribute);
         const w = windows[Number(el.getAttribute(rowWindowAttribute) ?? 0)];
         if (key === null || !w || !el.isConnected) continue;
-        w.measure(key, entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight);
+        pending.set(key, { window: w, height: entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight });
       }
+      if (pending.size > 0 && !frame) frame = requestAnimationFrame(apply);
     });
     observer.current = measure;
     for (const el of rowEls.current) measure.observe(el);
     return () => {
+      cancelAnimationFrame(frame);
       measure.disconnect();
       observer.current = null;
     };

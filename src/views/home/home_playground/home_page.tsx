@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Environment } from '../../../environment';
 import type { Location } from '../../../models/amap/location';
 import type { DefaultPageParam } from '../../../models/page_param';
@@ -141,12 +141,17 @@ function CategoryPages({ list, appProvider, homeProvider, outdoorProvider, heade
 function PlayGrid({ items, appProvider }: { items: ReadonlyArray<PlayItem>; appProvider: AppProvider }) {
   const location: Location | null = useNotifier(appProvider.locationNotifier, (n) => n.value);
   const width = cardWidth();
+  // The same builder across renders lets a window move redraw only the cards coming in.
+  const itemBuilder = useCallback(
+    (_: number, item: PlayItem) => <PlayItemWidget item={item} location={location} />,
+    [location],
+  );
   return (
     <MasonryGrid
       items={items}
       style={{ padding: '0 10px' }}
       estimateHeight={(item) => estimatePlayCard(item, width)}
-      itemBuilder={(_, item) => <PlayItemWidget item={item} location={location} />}
+      itemBuilder={itemBuilder}
     />
   );
 }
