@@ -617,7 +617,7 @@ async function judge(page: Page, flow: Flow, wanted: Wanted, good: (label: strin
 }
 
 /** What the user would do to try again: the screen's own retry, a pull, or leaving and coming back. */
-async function tryAgain(page: Page, screen: Screen): Promise<string> {
+async function tryAgain(page: Page, screen: Screen, attempts = 3): Promise<string> {
   const top = page.locator('[data-sweep-top]');
   // "重新定位" retries only on the location failure view: on the address picker it picks the current place and closes.
   const locationFailed = (await top.getByText(locationFailure).count()) > 0;
@@ -631,7 +631,10 @@ async function tryAgain(page: Page, screen: Screen): Promise<string> {
   // The pull starts on the list's own scroll view, the refresher's parent, at its top.
   const scroller = top.locator('ion-content:has(> ion-refresher:not([disabled]))').filter({ visible: true });
   if ((await scroller.count()) > 0) {
-    const box = (await scroller.first().boundingBox())!;
+    const box = await scroller.first().boundingBox();
+    // The list went as it was found (a screen moving on by itself): look again at what is there now.
+    if (!box && attempts > 1) return tryAgain(page, screen, attempts - 1);
+    if (!box) throw new Error('the list to pull went away');
     const x = box.x + box.width / 2;
     // Under a collapsing header the list shows only below it: the pull starts where the list is.
     const y = await scroller.first().evaluate(
