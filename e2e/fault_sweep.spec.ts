@@ -609,7 +609,9 @@ async function judge(page: Page, flow: Flow, wanted: Wanted, good: (label: strin
         label = labelOf(await look(page, wanted));
         return good(label);
       },
-      { timeout: 5000 },
+      // A screen that moved on by itself (the splash to the home tab) draws its pull a while after
+      // on a loaded machine; the wait ends as soon as the screen is judged good.
+      { timeout: 10_000 },
     )
     .toBe(true)
     .catch(() => {});
