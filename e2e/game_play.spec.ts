@@ -64,6 +64,8 @@ test('a play: pictures, author, place, map banner, guide, sites and comments, wi
 test('the author bar and the comment rows keep off the screen edges', async ({ page }) => {
   await agreedDevice(page);
   await openPlay(page);
+  // Measured once the page has slid in: mid-slide it still stands off to the right.
+  await animationsSettled(page);
   const width = page.viewportSize()!.width;
   const avatar = (await page.locator('.game-play-header .author-bar img').first().boundingBox())!;
   const follow = (await page.locator('.game-play-header .author-bar-follow').boundingBox())!;
