@@ -124,8 +124,7 @@ export async function longPress(page: Page, target: Locator, ms = 700): Promise<
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // Real time: the press is told from a tap by how long the finger stays down.
-  await page.waitForTimeout(ms);
+  await page.waitForTimeout(ms); // real time: a press is told from a tap by how long the finger stays down
   await page.mouse.up();
 }
 
