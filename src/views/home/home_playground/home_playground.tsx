@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { LoginHelper } from '../../../widgets/login/login_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
@@ -114,7 +114,8 @@ export function HomePlayground(): ReactNode {
   );
   const feedReady = useFeed(startUp);
 
-  useEffect(() => {
+  // Before the paint, so that the configuration and the categories are asked for while the frame is drawn.
+  useLayoutEffect(() => {
     startUp.start();
     return () => startUp.dispose();
   }, [startUp]);
