@@ -32,26 +32,24 @@ const videoPaused = (page: Page) =>
     .evaluate((v: HTMLVideoElement) => v.paused);
 
 test('plays, hides after 3 s, comes back on a tap and pauses', async ({ page }) => {
-  // The page's clock runs as the real one until the tap, then holds the hiding timer for the test.
+  // The page's clock runs as the real one until just before the tap, then holds the hiding timer for the test.
   await page.clock.install();
   const controls = await openPlayer(page);
   await settledShot(page, 'video_controls_paused');
 
-  const beforeTap = await fakeNow(page);
+  // Held from before the tap, the clock starts the hiding timer at the time it holds. The pause
+  // lies ahead of the time read, since the clock runs on while the call is on its way.
+  await page.clock.pauseAt((await fakeNow(page)) + 1000);
   await page.getByRole('button', { name: '播放' }).tap();
-  // The timer starts at the tap or at the first frame played, both no earlier than `beforeTap`
-  // and no later than 3 s after the pause.
-  await page.clock.pauseAt((await fakeNow(page)) + 1);
-  const paused = await fakeNow(page);
   await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect(controls).toHaveAttribute('data-hidden', 'false');
   await shot(page, 'video_controls_playing');
 
   // Started by the centre button, the controls hide 3 s later.
-  await page.clock.runFor(beforeTap + 2500 - paused);
+  await page.clock.runFor(2500);
   await expect(controls).toHaveAttribute('data-hidden', 'false');
-  await page.clock.runFor(paused + 3001 - (beforeTap + 2500));
+  await page.clock.runFor(501);
   await expect(controls).toHaveAttribute('data-hidden', 'true');
   await page.clock.resume();
   await settledShot(page, 'video_controls_hidden');
