@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, type BuildEnv } from './scripts/content_security_policy';
 import { ionicComponentSplit } from './scripts/ionic_component_split';
 import { ionicTreeshake } from './scripts/ionic_treeshake';
+import { homeFeedChunk } from './scripts/start_chunks';
 
 // A web build that is not told its version shows the project's own.
 const projectVersion = (
@@ -37,6 +38,11 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       rollupOptions: {
         treeshake: ionicTreeshake,
+        output: {
+          codeSplitting: {
+            groups: [{ name: homeFeedChunk(), debugName: 'home-feed', includeDependenciesRecursively: false }],
+          },
+        },
         // Browser tests also get the test harness entry; the app's own build never does.
         input:
           mode === 'e2e'

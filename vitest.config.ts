@@ -12,6 +12,7 @@ export default defineConfig({
       'fake-api/**/*.test.ts',
       'scripts/ionic_*.test.ts',
       'scripts/content_security_policy.test.ts',
+      'scripts/start_chunks.test.ts',
     ],
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['src/testing/localhost_dns.ts', 'src/testing/dom_setup.ts', 'src/testing/console_guard.ts'],
