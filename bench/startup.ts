@@ -11,7 +11,7 @@
 // a trace of one returning start of each (long tasks, layouts, style
 // recalculations, forced layouts by place, requests before the target).
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,33 +68,46 @@ async function openPage(browser: Browser, returning: boolean, waitForCard: boole
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
+  // The page tells when each target is drawn; waiting in the page instead would run the runner's own
+  // script there, in the middle of the start-up it times.
+  const drawn = new Map<string, () => void>();
+  const targets: Targets = {
+    labels: new Promise((resolve) => drawn.set('vesmoor-labels', resolve)),
+    card: new Promise((resolve) => drawn.set('vesmoor-first-card', resolve)),
+  };
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(m.text());
+    if (m.type() === 'debug') drawn.get(m.text())?.();
   });
-  page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   if (returning) await page.addInitScript({ content: agreeTerms });
   await page.addInitScript({ content: watchTargets(waitForCard) });
-  return { context, page, problems };
+  return { context, page, problems, targets };
 }
 
-async function waitForTargets(page: Page, origin: string, problems: string[], waitForCard: boolean): Promise<void> {
-  await page
-    .waitForFunction(() => (window as { vesmoorLabelsAt?: number }).vesmoorLabelsAt !== undefined, null, {
-      timeout: 60_000,
-    })
-    .catch((error: unknown) => {
-      throw new Error(`${origin}: the tab labels never showed (${problems.join('; ') || String(error)})`);
+type Targets = { readonly labels: Promise<void>; readonly card: Promise<void> };
+
+async function waitForTargets(
+  targets: Targets,
+  origin: string,
+  problems: string[],
+  waitForCard: boolean,
+): Promise<void> {
+  const within = async (drawn: Promise<void>, what: string) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${origin}: ${what} (${problems.join('; ') || 'no error'})`)), 60_000);
     });
-  if (waitForCard)
-    await page
-      .waitForFunction(() => (window as { vesmoorFirstCardAt?: number }).vesmoorFirstCardAt !== undefined, null, {
-        timeout: 60_000,
-      })
-      .catch((error: unknown) => {
-        throw new Error(`${origin}: no play card showed (${problems.join('; ') || String(error)})`);
-      });
+    try {
+      await Promise.race([drawn, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  await within(targets.labels, 'the tab labels never showed');
+  if (waitForCard) await within(targets.card, 'no play card showed');
 }
 
 // Runs in the page before its own scripts. A target counts as drawn once a
@@ -138,10 +151,12 @@ const watchTargets = (card: boolean) => `(() => {
     if (window.vesmoorLabelsAt === undefined && wanted.every(labelShown)) {
       window.vesmoorLabelsAt = now;
       console.timeStamp('vesmoor-labels');
+      console.debug('vesmoor-labels');
     }
     if (${card} && window.vesmoorFirstCardAt === undefined && cardShown()) {
       window.vesmoorFirstCardAt = now;
       console.timeStamp('vesmoor-first-card');
+      console.debug('vesmoor-first-card');
     }
     if (window.vesmoorLabelsAt === undefined || (${card} && window.vesmoorFirstCardAt === undefined))
       requestAnimationFrame(frame);
@@ -156,10 +171,10 @@ const watchTargets = (card: boolean) => `(() => {
 const agreeTerms = `localStorage.setItem('CapacitorStorage.protocolAgreedTime', String(Date.now()));`;
 
 async function load(browser: Browser, origin: string, returning: boolean, waitForCard = false): Promise<Load> {
-  const { context, page, problems } = await openPage(browser, returning, waitForCard);
+  const { context, page, problems, targets } = await openPage(browser, returning, waitForCard);
   try {
     await page.goto(`${origin}/`);
-    await waitForTargets(page, origin, problems, waitForCard);
+    await waitForTargets(targets, origin, problems, waitForCard);
     return await page.evaluate(async () => {
       const at = (window as unknown as { vesmoorLabelsAt: number }).vesmoorLabelsAt;
       const cardAt = (window as unknown as { vesmoorFirstCardAt?: number }).vesmoorFirstCardAt ?? null;
@@ -251,7 +266,7 @@ interface Profile {
 
 /** One traced returning start: what the main thread did before the target was drawn. */
 async function traceLoad(browser: Browser, origin: string, returning: boolean, card: boolean): Promise<Profile> {
-  const { context, page, problems } = await openPage(browser, returning, card);
+  const { context, page, problems, targets } = await openPage(browser, returning, card);
   try {
     await browser.startTracing(page, {
       categories: [
@@ -264,7 +279,7 @@ async function traceLoad(browser: Browser, origin: string, returning: boolean, c
       ],
     });
     await page.goto(`${origin}/`);
-    await waitForTargets(page, origin, problems, card);
+    await waitForTargets(targets, origin, problems, card);
     const raw = await browser.stopTracing();
     // BENCH_TRACE=dir keeps each trace, to be opened in the browser's performance panel.
     if (process.env.BENCH_TRACE)
