@@ -9,6 +9,7 @@ import type { AppProvider } from '../../../providers/app_provider';
 import { useAppProvider, useHomeProvider, useOutdoorProvider, useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
+import { afterFirstPaint } from '../../../helpers/core/after_first_paint';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { HomeHeaderState } from './home_header_state';
 import { HomeStartUp } from './home_start_up';
@@ -37,7 +38,7 @@ function loadHomePage(): Promise<Feed> {
 const feedWait = 1000;
 
 /**
- * None until the frame around the feed has been painted once, the feed's code
+ * None until the frame around the feed has been painted, the feed's code
  * has come and the first category list has come (or failed, or is slow to
  * come): the feed is then drawn once with its tabs, in one render, rather
  * than without them and again with them.
@@ -62,13 +63,10 @@ function useFeed(startUp: HomeStartUp): boolean {
         },
       );
     };
-    // A frame callback runs before the paint; a task queued from it runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => load(2), 0);
-    });
+    const cancel = afterFirstPaint(() => load(2));
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
       clearTimeout(timer);
     };
   }, [startUp]);
