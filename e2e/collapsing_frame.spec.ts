@@ -1,6 +1,6 @@
 import { apiOrigin, expect, resetApi, shot, test, type CDPSession, type Locator, type Page } from './support';
 import { agreedDevice } from './support_shell';
-import { scrollAtRest, segmentViewReady } from './support_wait';
+import { refresherReady, scrollAtRest, segmentViewReady } from './support_wait';
 
 // The gallery's header is 260 high under a 56-high bar, so it collapses by 204; the strip is 58 high.
 const EXTENT = 204;
@@ -114,6 +114,7 @@ test('the header collapses over the pinned strip as the page scrolls, and a drag
 test("a pull on a page at its top runs the frame's refresh, in place of the list's own", async ({ page }) => {
   await openDemo(page, '双标签');
   await expect(notes(tabPage(page, 0)).first()).toBeVisible();
+  await refresherReady(tabPage(page, 0));
   await settle(page);
   await page.mouse.move(195, 420);
   await page.mouse.down();
@@ -134,6 +135,7 @@ for (const { pull, refreshed } of [
   }) => {
     await openDemo(page, '双标签');
     await expect(notes(tabPage(page, 0)).first()).toBeVisible();
+    await refresherReady(tabPage(page, 0));
     await settle(page);
     await page.mouse.move(195, 150);
     await page.mouse.down();

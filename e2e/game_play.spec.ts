@@ -1,7 +1,7 @@
 import { apiOrigin, expect, expectPageErrors, resetApi, shot, test, type Page } from './support';
 import { agreedDevice, pushPage } from './support_shell';
 import { openPage, sentTo, shanghai, westLake } from './support_home';
-import { animationsSettled, framesDrawn, requestsBeforeSentinel } from './support_wait';
+import { animationsSettled, framesDrawn, requestsBeforeSentinel, restingBox } from './support_wait';
 import { pagePaths } from './support_app';
 
 const seedToken = 'seed-token-10001';
@@ -65,10 +65,9 @@ test('the author bar and the comment rows keep off the screen edges', async ({ p
   await agreedDevice(page);
   await openPlay(page);
   // Measured once the page has slid in: mid-slide it still stands off to the right.
-  await animationsSettled(page);
   const width = page.viewportSize()!.width;
-  const avatar = (await page.locator('.game-play-header .author-bar img').first().boundingBox())!;
-  const follow = (await page.locator('.game-play-header .author-bar-follow').boundingBox())!;
+  const avatar = await restingBox(page.locator('.game-play-header .author-bar img').first());
+  const follow = await restingBox(page.locator('.game-play-header .author-bar-follow'));
   expect(avatar.x).toBeGreaterThan(0);
   expect(follow.x + follow.width).toBeLessThan(width);
   await page.getByRole('tablist', { name: '玩法内容' }).getByRole('tab', { name: '评论' }).click();

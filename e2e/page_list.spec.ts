@@ -1,6 +1,6 @@
 import { apiOrigin, expect, expectPageErrors, loadFailure, type Page, resetApi, shot, test } from './support';
 import { agreedDevice } from './support_shell';
-import { framesDrawn, requestsBeforeSentinel } from './support_wait';
+import { framesDrawn, refresherReady, requestsBeforeSentinel } from './support_wait';
 
 // The stand-in's discover feed holds 17 notes; the gallery asks 5 a page.
 const FEED_TOTAL = 17;
@@ -133,6 +133,7 @@ test('pull to refresh reloads page 1 and hides the end marker', async ({ page })
 
   await scrollHost(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await fault(page, { path: '/community/feeds', delayMs: 2000 });
+  await refresherReady(page);
   const host = (await scrollHost(page).boundingBox())!;
   const x = host.x + host.width / 2;
   await page.mouse.move(x, host.y + 40);

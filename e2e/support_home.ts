@@ -1,4 +1,5 @@
 import { apiOrigin, expect, type Locator, type Page } from './support';
+import { refresherReady } from './support_wait';
 
 export const westLake = { latitude: 30.2592, longitude: 120.1485 };
 export const shanghai = { latitude: 31.2304, longitude: 121.4737 };
@@ -34,6 +35,7 @@ export async function serveHomeAds(page: Page, ads: ReadonlyArray<Record<string,
 
 /** A drag down from a point, as a finger pulls to refresh. */
 export async function pullDown(page: Page, x: number, y: number, distance = 260): Promise<void> {
+  await refresherReady(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let dy = 0; dy <= distance; dy += 20) await page.mouse.move(x, y + dy);

@@ -180,6 +180,17 @@ export async function segmentViewReady(page: Page): Promise<void> {
 }
 
 /**
+ * Pull to refresh comes a moment after its list (its script loads once the start-up is idle),
+ * and Ionic sets its gesture up once the element is drawn: a pull before then moves only the
+ * list. Waits until a refresher inside `scope` is drawn and a frame has gone by.
+ */
+export async function refresherReady(scope: Page | Locator): Promise<void> {
+  await expect(scope.locator('ion-refresher.hydrated').first()).toBeAttached();
+  const page = typeof (scope as Locator).page === 'function' ? (scope as Locator).page() : (scope as Page);
+  await framesDrawn(page);
+}
+
+/**
  * Waits until the app has taken every message that the framed page sent it so far, and the page
  * every answer the app gave, for a test that says the app did not answer. Messages between two
  * windows arrive in the order posted, and the app decides in its message handler, before it
