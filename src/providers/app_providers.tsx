@@ -32,7 +32,7 @@ export interface HolderFactories {
   readonly aMapProxy: () => AMapProxyProvider;
 }
 
-export type HolderKind = keyof HolderFactories;
+type HolderKind = keyof HolderFactories;
 type Holder<K extends HolderKind> = ReturnType<HolderFactories[K]>;
 
 /**
