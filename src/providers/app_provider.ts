@@ -16,9 +16,7 @@ import type { Configuration } from '../models/system/configuration';
 import type { DeviceInfo } from '../platform/device_info/device_info';
 import { deviceInfoService, type DeviceInfoService } from '../platform/device_info/device_info_service';
 import { locationService, type LocationService } from '../platform/location/location_service';
-import { AMapProxyRepository } from '../repositories/amap_proxy_repository';
 import { AppRepository } from '../repositories/app_repository';
-import { FoundationRepository } from '../repositories/foundation_repository';
 import type { ApplicationSetting } from '../storages/application_setting';
 import { VesmoorCoreProxy } from '../vesmoor_core_proxy/vesmoor_core_proxy';
 import { unawaited } from '../helpers/core/unawaited';
@@ -89,8 +87,6 @@ export class AppProvider extends ChangeNotifier {
   static context: ShellContext | null = null;
 
   readonly appRepository = new AppRepository();
-  private foundation: FoundationRepository | null = null;
-  private aMapProxy: AMapProxyRepository | null = null;
   readonly deviceInfoPlugin: DeviceInfoService;
   private readonly locationService: LocationService;
 
@@ -110,16 +106,6 @@ export class AppProvider extends ChangeNotifier {
     AppProvider.settingNotifier.value = setting;
     requestHooks.token = () => AppProvider.token;
     requestHooks.openLogin = () => loginOpener.open();
-  }
-
-  /** Uploads and SMS codes; made the first time it is used. */
-  get foundationRepository(): FoundationRepository {
-    return (this.foundation ??= new FoundationRepository());
-  }
-
-  /** Place search; made the first time it is used. */
-  get aMapProxyRepository(): AMapProxyRepository {
-    return (this.aMapProxy ??= new AMapProxyRepository());
   }
 
   /** The settings in force. */

@@ -8,16 +8,15 @@ import {
   AppProviders,
   ProviderScope,
   useAppProvider,
-  useCommunityProvider,
   useHomeProvider,
   useOutdoorProvider,
   useUserProvider,
   useSetting,
-  useVenueProvider,
 } from './app_providers';
+import { CommunityProvider, useCommunityProvider } from './community_provider';
 import { HomeProvider } from './home_provider';
 import { useNotifier } from './use_notifier';
-import { VenueProvider } from './venue_provider';
+import { useVenueProvider, VenueProvider } from './venue_provider';
 
 const app = new AppProvider(new ApplicationSetting());
 const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -40,8 +39,10 @@ function useAll() {
 describe('AppProviders', () => {
   it('hands out the given AppProvider and makes each other holder once, on first read', () => {
     const made = vi.fn(() => new HomeProvider());
+    // A holder whose hook brings its own default still takes the factory handed in.
+    const community = new CommunityProvider();
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <AppProviders appProvider={app} factories={{ home: made }}>
+      <AppProviders appProvider={app} factories={{ home: made, community: () => community }}>
         {children}
       </AppProviders>
     );
@@ -51,6 +52,7 @@ describe('AppProviders', () => {
     expect(result.current).toEqual(first);
     expect(first.app).toBe(app);
     expect(made).toHaveBeenCalledTimes(1);
+    expect(first.community).toBe(community);
     expect(first.venue).toBeInstanceOf(VenueProvider);
   });
 
@@ -76,7 +78,7 @@ describe('AppProviders', () => {
     );
     const view = renderHook(() => useVenueProvider(), { wrapper });
     const venue = view.result.current;
-    expect(ProviderScope.current?.venue).toBe(venue);
+    expect(ProviderScope.current?.holder('venue', () => new VenueProvider())).toBe(venue);
     const disposed = vi.spyOn(venue, 'dispose');
     view.unmount();
     await nextTask();

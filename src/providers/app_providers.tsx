@@ -1,16 +1,22 @@
-// The six app-wide holders above the whole view tree. AppProvider comes made
+// The app-wide holders above the whole view tree. AppProvider comes made
 // from start-up; each of the others is made the first time something reads
 // it (and makes its API client the first time that is used), and all of them
-// go when the root unmounts.
+// go when the root unmounts. The home, user and outdoor holders serve the
+// home tab's first frame and are the scope's own; every other holder's module
+// comes with its first reader, whose hook (beside the holder) hands the scope
+// its default factory.
 
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../helpers/core/change_notifier';
+import type { AMapProxyProvider } from './amap_proxy_provider';
 import { AppProvider } from './app_provider';
-import { CommunityProvider } from './community_provider';
+import type { CommunityProvider } from './community_provider';
+import type { FoundationProvider } from './foundation_provider';
 import { HomeProvider } from './home_provider';
 import { OutdoorProvider } from './outdoor_provider';
+import type { SystemProvider } from './system_provider';
 import { UserProvider } from './user_provider';
-import { VenueProvider } from './venue_provider';
+import type { VenueProvider } from './venue_provider';
 import { useNotifier } from './use_notifier';
 import type { ApplicationSetting } from '../storages/application_setting';
 
@@ -21,19 +27,13 @@ export interface HolderFactories {
   readonly outdoor: () => OutdoorProvider;
   readonly community: () => CommunityProvider;
   readonly venue: () => VenueProvider;
+  readonly system: () => SystemProvider;
+  readonly foundation: () => FoundationProvider;
+  readonly aMapProxy: () => AMapProxyProvider;
 }
 
-// Each holder makes its API client on first use.
-const defaultFactories: HolderFactories = {
-  home: () => new HomeProvider(),
-  user: () => new UserProvider(),
-  outdoor: () => new OutdoorProvider(),
-  community: () => new CommunityProvider(),
-  venue: () => new VenueProvider(),
-};
-
-type Lazy = keyof HolderFactories;
-type Holders = { [K in Lazy]: ReturnType<HolderFactories[K]> };
+type HolderKind = keyof HolderFactories;
+type Holder<K extends HolderKind> = ReturnType<HolderFactories[K]>;
 
 /**
  * The holders of one run. Code outside the view tree (the login helper's
@@ -43,44 +43,37 @@ export class ProviderScope {
   /** The scope of the mounted root, if any. */
   static current: ProviderScope | null = null;
 
-  private readonly made: Partial<Holders> = {};
-  private readonly factories: HolderFactories;
+  private readonly made = new Map<HolderKind, ChangeNotifier>();
   private holds = 0;
   private pendingDispose = false;
   private disposed = false;
 
   constructor(
     readonly app: AppProvider,
-    factories: Partial<HolderFactories> = {},
-  ) {
-    this.factories = { ...defaultFactories, ...factories };
-  }
+    private readonly factories: Partial<HolderFactories> = {},
+  ) {}
 
-  private get<K extends Lazy>(kind: K): Holders[K] {
+  /** The holder of this kind, made on the first ask: by the factory handed in, else by `make`. */
+  holder<K extends HolderKind>(kind: K, make: HolderFactories[K]): Holder<K> {
     if (this.disposed) throw new Error('the app-wide holders are disposed');
-    const made = this.made as Holders;
-    made[kind] ??= this.factories[kind]() as Holders[K];
-    return made[kind];
+    let made = this.made.get(kind);
+    if (!made) {
+      made = (this.factories[kind] ?? make)();
+      this.made.set(kind, made);
+    }
+    return made as Holder<K>;
   }
 
   get home(): HomeProvider {
-    return this.get('home');
+    return this.holder('home', () => new HomeProvider());
   }
 
   get user(): UserProvider {
-    return this.get('user');
+    return this.holder('user', () => new UserProvider());
   }
 
   get outdoor(): OutdoorProvider {
-    return this.get('outdoor');
-  }
-
-  get community(): CommunityProvider {
-    return this.get('community');
-  }
-
-  get venue(): VenueProvider {
-    return this.get('venue');
+    return this.holder('outdoor', () => new OutdoorProvider());
   }
 
   /**
@@ -108,7 +101,7 @@ export class ProviderScope {
     if (this.disposed) return;
     this.disposed = true;
     this.pendingDispose = false;
-    for (const holder of Object.values(this.made) as ChangeNotifier[]) holder.dispose();
+    for (const holder of this.made.values()) holder.dispose();
     if (ProviderScope.current === this) ProviderScope.current = null;
   }
 
@@ -141,8 +134,6 @@ export const useAppProvider = (): AppProvider => useProviderScope().app;
 export const useHomeProvider = (): HomeProvider => useProviderScope().home;
 export const useUserProvider = (): UserProvider => useProviderScope().user;
 export const useOutdoorProvider = (): OutdoorProvider => useProviderScope().outdoor;
-export const useCommunityProvider = (): CommunityProvider => useProviderScope().community;
-export const useVenueProvider = (): VenueProvider => useProviderScope().venue;
 
 /** Reads the stored settings; redraws when what `select` picks changes. */
 export function useSetting<S>(select: (setting: ApplicationSetting) => S): S {

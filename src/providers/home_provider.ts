@@ -1,10 +1,11 @@
 // The home tab's app-wide state: the recommendation list and its selected
 // entry, the random play, and the home list's scroll position.
 
-import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
+import { ValueNotifier } from '../helpers/core/change_notifier';
 import type { RecommendItem } from '../models/home/recommend_item';
 import type { PlayItem } from '../models/playground/play_item';
 import { HomeRepository } from '../repositories/home_repository';
+import { RepositoryHolder } from './repository_holder';
 
 /** What can scroll to its top; Ionic's content element is one. */
 export interface ScrollTarget {
@@ -36,22 +37,14 @@ export class ScrollController {
   }
 }
 
-export class HomeProvider extends ChangeNotifier {
+export class HomeProvider extends RepositoryHolder<HomeRepository> {
   readonly recommendItems = new ValueNotifier<ReadonlyArray<RecommendItem>>(Object.freeze([]));
   readonly selectedRecommend = new ValueNotifier<RecommendItem | null>(null);
   readonly randomPlay = new ValueNotifier<PlayItem | null>(null);
   readonly scrollController = new ScrollController();
 
-  private made: HomeRepository | null;
-
-  /** The API client is made the first time it is used, unless one is handed in. */
   constructor(repository: HomeRepository | null = null) {
-    super();
-    this.made = repository;
-  }
-
-  get repository(): HomeRepository {
-    return (this.made ??= new HomeRepository());
+    super(() => new HomeRepository(), repository);
   }
 
   /** Any other reply than code 0 with a play keeps the one shown. */

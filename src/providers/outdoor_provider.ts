@@ -1,26 +1,18 @@
 // Holds the one outdoor API client that the map, line and play screens share.
 
-import { ChangeNotifier } from '../helpers/core/change_notifier';
 import type { PageData } from '../models/page_data';
 import { DefaultPageParam } from '../models/page_param';
 import { PlayCategory } from '../models/playground/play_category';
 import type { ServerResponse } from '../models/server_response';
 import { OutdoorRepository } from '../repositories/outdoor_repository';
+import { RepositoryHolder } from './repository_holder';
 
 /** The chip that lists every play, newest first; always the first category. */
 export const latestPlayCategory = new PlayCategory({ id: 0, name: '最新', color: '', icon: '', borderColor: '' });
 
-export class OutdoorProvider extends ChangeNotifier {
-  private made: OutdoorRepository | null;
-
-  /** The API client is made the first time it is used, unless one is handed in. */
+export class OutdoorProvider extends RepositoryHolder<OutdoorRepository> {
   constructor(repository: OutdoorRepository | null = null) {
-    super();
-    this.made = repository;
-  }
-
-  get repository(): OutdoorRepository {
-    return (this.made ??= new OutdoorRepository());
+    super(() => new OutdoorRepository(), repository);
   }
 
   /** "最新" followed by the server's categories; only "最新" when the server refuses. A thrown failure passes on. */

@@ -1,32 +1,25 @@
 // The signed-in user and the unread-message counts. The counts have their
 // own notifier so that the tab badge redraws without the whole user centre.
 
-import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
+import { ValueNotifier } from '../helpers/core/change_notifier';
 import type { Feeling } from '../models/playground/feeling';
 import type { ServerResponse } from '../models/server_response';
 import { UnreadMessage } from '../models/user/unread_message';
 import type { UpdateUser } from '../models/user/update_user';
 import type { User } from '../models/user/user';
 import { UserRepository } from '../repositories/user_repository';
+import { RepositoryHolder } from './repository_holder';
 import { AppProvider } from './app_provider';
 import { recordStates } from './record_state_store';
 import { unawaited } from '../helpers/core/unawaited';
 
-export class UserProvider extends ChangeNotifier {
+export class UserProvider extends RepositoryHolder<UserRepository> {
   readonly unreadMessage = new ValueNotifier<UnreadMessage>(new UnreadMessage({}), (a, b) => a.equals(b));
   /** None when signed out and until `fetchSelf` succeeds. */
   user: User | null = null;
 
-  private made: UserRepository | null;
-
-  /** The API client is made the first time it is used, unless one is handed in. */
   constructor(repository: UserRepository | null = null) {
-    super();
-    this.made = repository;
-  }
-
-  get repository(): UserRepository {
-    return (this.made ??= new UserRepository());
+    super(() => new UserRepository(), repository);
   }
 
   private signedIn(): User {

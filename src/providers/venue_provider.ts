@@ -1,29 +1,23 @@
 // The venue guide's state that outlives its screen: which category view is
 // shown, the place the list is centred on, and the venue last loaded.
 
-import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
+import { ValueNotifier } from '../helpers/core/change_notifier';
 import { loading } from '../helpers/core/loading';
 import type { Venue } from '../models/activity/venue';
 import type { Poi } from '../models/amap/poi';
 import type { ServerResponse } from '../models/server_response';
 import { VenueRepository } from '../repositories/venue_repository';
+import { useProviderScope } from './app_providers';
+import { RepositoryHolder } from './repository_holder';
 
-export class VenueProvider extends ChangeNotifier {
+export class VenueProvider extends RepositoryHolder<VenueRepository> {
   /** True hides the venue list's sport panel. */
   readonly categoryFlag = new ValueNotifier<boolean>(true);
   readonly place = new ValueNotifier<Poi | null>(null);
   readonly venue = new ValueNotifier<Venue | null>(null);
 
-  private made: VenueRepository | null;
-
-  /** The API client is made the first time it is used, unless one is handed in. */
   constructor(repository: VenueRepository | null = null) {
-    super();
-    this.made = repository;
-  }
-
-  get repository(): VenueRepository {
-    return (this.made ??= new VenueRepository());
+    super(() => new VenueRepository(), repository);
   }
 
   switchCategory(): void {
@@ -45,3 +39,5 @@ export class VenueProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+export const useVenueProvider = (): VenueProvider => useProviderScope().holder('venue', () => new VenueProvider());

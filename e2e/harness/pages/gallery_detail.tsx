@@ -5,7 +5,8 @@ import { DetailPage } from '../../../src/widgets/detail/detail_page';
 import { DetailState } from '../../../src/widgets/detail/detail_state';
 import type { Note } from '../../../src/models/community/note';
 import { AppProvider } from '../../../src/providers/app_provider';
-import { useCommunityProvider, useUserProvider } from '../../../src/providers/app_providers';
+import { useUserProvider } from '../../../src/providers/app_providers';
+import { useCommunityProvider } from '../../../src/providers/community_provider';
 import { AuthorBar } from '../../../src/widgets/author/author_bar';
 import { TopImageSwiper } from '../../../src/widgets/common/top_image_swiper';
 

@@ -5,7 +5,7 @@ import { DetailState } from '../../../src/widgets/detail/detail_state';
 import type { Comment } from '../../../src/models/community/comment';
 import type { Note } from '../../../src/models/community/note';
 import { RequestListComment } from '../../../src/models/community/request_list_comment';
-import { useCommunityProvider } from '../../../src/providers/app_providers';
+import { useCommunityProvider } from '../../../src/providers/community_provider';
 import { AuthorBar } from '../../../src/widgets/author/author_bar';
 import { DefaultPageListController } from '../../../src/widgets/page_list/default_page_list_controller';
 import { PageList } from '../../../src/widgets/page_list/page_list';

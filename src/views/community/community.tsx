@@ -11,7 +11,8 @@ import type { Topic } from '../../models/community/topic';
 import { DefaultPageParam } from '../../models/page_param';
 import { useAppProvider, useSetting } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
-import { CommunityRepository } from '../../repositories/community_repository';
+import { useCommunityProvider } from '../../providers/community_provider';
+import type { CommunityRepository } from '../../repositories/community_repository';
 import { TabController } from '../../widgets/common/tab_controller';
 import { NoteItem } from '../../widgets/note/note_item';
 import { NotePublishButton } from '../../widgets/note_publish/note_publish_button';
@@ -38,7 +39,7 @@ function makeFeeds(repository: CommunityRepository): ReadonlyMap<string, NoteFee
 /** The "社区" tab: the community's header with the top topics, and the discover and following feeds. */
 export function Community() {
   const app = useAppProvider();
-  const [repository] = useState(() => new CommunityRepository());
+  const { repository } = useCommunityProvider();
   const [feeds] = useState(() => makeFeeds(repository));
   const [labels] = useState(() => [...feeds.keys()]);
   const [mTabController] = useState(() => new TabController(feeds.size));

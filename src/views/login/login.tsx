@@ -7,6 +7,7 @@ import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
 import { toast } from '../../helpers/core/toast';
 import { useNotifier } from '../../providers/use_notifier';
+import { useFoundationProvider } from '../../providers/foundation_provider';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import './login.css';
 import { unawaited } from '../../helpers/core/unawaited';
@@ -17,7 +18,8 @@ const image = (name: string) => `/assets/images/login/${name}.svg`;
 /** The SMS login page: phone number, code, agreement, and the way to the one-key page when the phone has it. */
 export function Login() {
   const helper = LoginHelper.instance;
-  const [smsHelper] = useState(() => new SmsHelper());
+  const foundation = useFoundationProvider();
+  const [smsHelper] = useState(() => new SmsHelper(foundation.repository));
   const label = useNotifier(smsHelper.label, (n) => n.value);
   const phone = useRef<string | null>(null);
   const code = useRef<string | null>(null);

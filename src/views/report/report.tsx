@@ -8,7 +8,8 @@ import { usePageQuery } from '../../navigation/page_context';
 import { pages } from '../../navigation/pages';
 import type { UploadFile } from '../../models/foundation/upload_file';
 import { useUserProvider } from '../../providers/app_providers';
-import { SystemRepository, type ReportBody } from '../../repositories/system_repository';
+import { useSystemProvider } from '../../providers/system_provider';
+import { type ReportBody } from '../../repositories/system_repository';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { Upload } from '../../widgets/upload/upload';
 import './report.css';
@@ -48,7 +49,7 @@ export function Report(): ReactNode {
   const query = usePageQuery(pages.report);
   const user = useUserProvider();
   const screen = useScreenContext();
-  const [repository] = useState(() => new SystemRepository());
+  const { repository } = useSystemProvider();
   const [step, setStep] = useState<0 | 1>(0);
   const [chosen, setChosen] = useState(-1);
   const [description, setDescription] = useState('');

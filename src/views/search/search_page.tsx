@@ -2,7 +2,8 @@ import { useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { appNavigator } from '../../navigation/navigation';
 import { pages } from '../../navigation/pages';
-import { useAppProvider } from '../../providers/app_providers';
+import { useAppProvider, useOutdoorProvider, useUserProvider } from '../../providers/app_providers';
+import { useCommunityProvider } from '../../providers/community_provider';
 import { useNotifier } from '../../providers/use_notifier';
 import { SearchDefaultView } from './search_default_view';
 import { SearchResults } from './search_results';
@@ -13,7 +14,17 @@ import './search.css';
 /** Route "/search/index": one field that searches plays, notes and users, with history and suggestions. */
 export function SearchPage() {
   const app = useAppProvider();
-  const [state] = useState(() => new SearchState(() => app.location));
+  const outdoor = useOutdoorProvider();
+  const community = useCommunityProvider();
+  const user = useUserProvider();
+  const [state] = useState(
+    () =>
+      new SearchState(() => app.location, {
+        outdoor: outdoor.repository,
+        community: community.repository,
+        users: user.repository,
+      }),
+  );
   const results = useNotifier(state.results, (n) => n.value);
   const text = useNotifier(state.text, (n) => n.value);
   const [editing, setEditing] = useState(false);

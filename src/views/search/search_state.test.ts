@@ -3,6 +3,9 @@ import type { ChatMsg } from '../../models/feature/chat_msg';
 import type { JsonMap } from '../../models/record';
 import { ServerResponse } from '../../models/server_response';
 import { AppProvider } from '../../providers/app_provider';
+import { CommunityRepository } from '../../repositories/community_repository';
+import { OutdoorRepository } from '../../repositories/outdoor_repository';
+import { UserRepository } from '../../repositories/user_repository';
 import { ApplicationSetting } from '../../storages/application_setting';
 import { PreferenceStore, type PreferenceBackend } from '../../storages/preference_store';
 import { AiSearch } from './ai_search';
@@ -26,7 +29,11 @@ let asked: number;
 let state: SearchState;
 beforeEach(() => {
   new AppProvider(new ApplicationSetting({ token: 'tok' }));
-  state = new SearchState(() => null);
+  state = new SearchState(() => null, {
+    outdoor: new OutdoorRepository(),
+    community: new CommunityRepository(),
+    users: new UserRepository(),
+  });
   asked = 0;
   // The lists and the question are this test's own: nothing goes out.
   for (const list of [state.plays, state.notes, state.people]) {

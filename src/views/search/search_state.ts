@@ -19,9 +19,9 @@ import type { ServerResponse } from '../../models/server_response';
 import { SearchUser } from '../../models/user/search_user';
 import type { User } from '../../models/user/user';
 import { AppProvider } from '../../providers/app_provider';
-import { CommunityRepository } from '../../repositories/community_repository';
-import { OutdoorRepository } from '../../repositories/outdoor_repository';
-import { UserRepository } from '../../repositories/user_repository';
+import type { CommunityRepository } from '../../repositories/community_repository';
+import type { OutdoorRepository } from '../../repositories/outdoor_repository';
+import type { UserRepository } from '../../repositories/user_repository';
 import { DefaultPageListController } from '../../widgets/page_list/default_page_list_controller';
 import { AiSearch } from './ai_search';
 import { pickKeywords } from './search_keywords';
@@ -46,6 +46,13 @@ function playQuery(location: Location | null, searchText: string | null): MapSea
 
 type Page<T> = ServerResponse<PageData<T>>;
 
+/** The API clients the page searches through, from its holders. */
+export interface SearchRepositories {
+  readonly outdoor: OutdoorRepository;
+  readonly community: CommunityRepository;
+  readonly users: UserRepository;
+}
+
 export class SearchState implements WebSocketListener {
   /** False: history and keywords; true: the results. */
   readonly results = new ValueNotifier(false);
@@ -55,9 +62,9 @@ export class SearchState implements WebSocketListener {
   readonly tab = new ValueNotifier(0);
   /** The newest answer box; frames go to it alone. */
   readonly aiBox = new ValueNotifier<AiSearch | null>(null);
-  readonly outdoor = new OutdoorRepository();
-  readonly community = new CommunityRepository();
-  readonly users = new UserRepository();
+  readonly outdoor: OutdoorRepository;
+  readonly community: CommunityRepository;
+  readonly users: UserRepository;
   readonly socket = new WebSocketHelper();
   readonly plays: DefaultPageListController<Page<PlayItem>, PlayItem, MapSearchPlayPageParam>;
   readonly notes = new DefaultPageListController<Page<Note>, Note, SearchNote>(
@@ -75,7 +82,13 @@ export class SearchState implements WebSocketListener {
   private boxSerial = -1;
   private started = false;
 
-  constructor(private readonly location: () => Location | null) {
+  constructor(
+    private readonly location: () => Location | null,
+    repositories: SearchRepositories,
+  ) {
+    this.outdoor = repositories.outdoor;
+    this.community = repositories.community;
+    this.users = repositories.users;
     this.plays = new DefaultPageListController<Page<PlayItem>, PlayItem, MapSearchPlayPageParam>(
       (q) => this.outdoor.mapPlayItems(q),
       playQuery(location(), null),

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../navigation/navigation';
 import { toast } from '../../helpers/core/toast';
-import { UserRepository } from '../../repositories/user_repository';
 import { showMessageDialog } from '../../widgets/dialog/message_dialog';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { useUserProvider } from '../../providers/app_providers';
 import './settings.css';
 import { unawaited } from '../../helpers/core/unawaited';
 
@@ -12,7 +12,7 @@ const intro =
 
 /** Route "/settings/feedback": a free text sent to the maker, then thanks. */
 export function CustomFeedback() {
-  const [repository] = useState(() => new UserRepository());
+  const { repository } = useUserProvider();
   const [text, setText] = useState('');
   const mounted = useRef(false);
   // One request at a time: a second tap while the first is out would send the text twice.

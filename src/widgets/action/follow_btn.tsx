@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { useUserProvider } from '../../providers/app_providers';
 import { useNotifier } from '../../providers/use_notifier';
 import { useRecordToggle } from './use_record_toggle';
-import { UserRepository } from '../../repositories/user_repository';
+import type { UserRepository } from '../../repositories/user_repository';
 import './action.css';
 
 export interface FollowBtnProps {
@@ -22,9 +21,9 @@ export interface FollowBtnProps {
  * Hidden on the signed-in user's own content.
  */
 export function FollowBtn({ userId, followed, width, height, fontSize, userRepository }: FollowBtnProps) {
-  const selfId = useNotifier(useUserProvider(), (p) => p.user?.id ?? null);
-  const [ownRepository] = useState(() => userRepository ?? new UserRepository());
-  const repository = userRepository ?? ownRepository;
+  const user = useUserProvider();
+  const selfId = useNotifier(user, (p) => p.user?.id ?? null);
+  const repository = userRepository ?? user.repository;
   const { active, tap } = useRecordToggle({
     kind: 'user',
     id: userId,

@@ -1,7 +1,7 @@
 // The rules for a typed phone number and SMS code, the request for a code and
 // the 60-second wait before the next one. One per screen that sends codes.
 
-import { FoundationRepository } from '../../repositories/foundation_repository';
+import type { FoundationRepository } from '../../repositories/foundation_repository';
 import { ValueNotifier } from '../../helpers/core/change_notifier';
 import { StringHelper } from '../../helpers/core/string_helper';
 import { toast } from '../../helpers/core/toast';
@@ -19,7 +19,7 @@ export class SmsHelper {
   // A second tap while the first request is still out would send a second code.
   private sending = false;
 
-  constructor(readonly foundationRepository: FoundationRepository = new FoundationRepository()) {}
+  constructor(readonly foundationRepository: FoundationRepository) {}
 
   isEmpty(text: string | null | undefined): boolean {
     return text == null || text.trim() === '';

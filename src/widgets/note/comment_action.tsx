@@ -3,7 +3,7 @@ import { loading } from '../../helpers/core/loading';
 import { LoginHelper } from '../login/login_helper';
 import { NumHelper } from '../../helpers/core/num_helper';
 import { toast } from '../../helpers/core/toast';
-import { useCommunityProvider } from '../../providers/app_providers';
+import { useCommunityProvider } from '../../providers/community_provider';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { useCommentDialog } from '../comment/use_comment_dialog';
 import './note_item.css';

@@ -7,7 +7,8 @@ import { NoteDetailData } from '../../navigation/route_arguments';
 import { ImageSize, StringHelper } from '../../helpers/core/string_helper';
 import type { Note } from '../../models/community/note';
 import { Resource } from '../../models/community/resource';
-import { useProviderScope, useUserProvider } from '../../providers/app_providers';
+import { useAppProvider, useUserProvider } from '../../providers/app_providers';
+import { useCommunityProvider } from '../../providers/community_provider';
 import { assetSrc } from '../../helpers/core/asset_src';
 import { ActionBuilder, LikeButton } from '../action/action_builder';
 import { AuthorNames } from '../author/author_bar';
@@ -56,7 +57,9 @@ export function picturePaths(note: Note): ReadonlyArray<string> {
 /** The card of a community note in every note feed. */
 export function NoteItem({ note, flags, index, listController, margin }: NoteItemProps) {
   const hidden = useNoteHidden(note);
-  const scope = useProviderScope();
+  const app = useAppProvider();
+  const user = useUserProvider();
+  const community = useCommunityProvider();
   if (hidden) return null;
 
   const openDetail = () => {
@@ -69,9 +72,9 @@ export function NoteItem({ note, flags, index, listController, margin }: NoteIte
       flags,
       index,
       listController,
-      app: scope.app,
-      user: scope.user,
-      community: scope.community.repository,
+      app,
+      user,
+      community: community.repository,
     });
   };
   const pictures = picturePaths(note);

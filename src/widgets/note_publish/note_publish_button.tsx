@@ -7,6 +7,7 @@ import type { UploadFile } from '../../models/foundation/upload_file';
 import { NotePublishOption } from '../../models/community/note_publish_option';
 import { showUploadBottomSheet } from '../upload/use_upload';
 import { AppProvider } from '../../providers/app_provider';
+import { useFoundationProvider } from '../../providers/foundation_provider';
 import { overlayStack } from '../dialog/overlay_stack';
 import '../dialog/context_overlay_host';
 import './note_publish_button.css';
@@ -108,6 +109,7 @@ class OncePerTap {
  */
 export function NotePublishButton({ builder, data, onResult }: Props) {
   const screen = useScreenContext();
+  const foundation = useFoundationProvider();
   // The face's own button and the wrapper both hear one tap: the flow starts once.
   const [guard] = useState(() => new OneAtATime());
   // Signed out there is no flow yet to hold the guard: the same tap must not open two login pages.
@@ -127,6 +129,7 @@ export function NotePublishButton({ builder, data, onResult }: Props) {
     showUploadBottomSheet(AppProvider.context ?? screen, (files) => unawaited(openEditor(1, files)), {
       maxAssets: 1,
       type: 'videos',
+      repository: foundation.repository,
     });
   };
 

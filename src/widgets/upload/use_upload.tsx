@@ -11,7 +11,7 @@ import { PermissionHelper, type PermissionContext } from './permission_helper';
 import { toast } from '../../helpers/core/toast';
 import { UploadFile } from '../../models/foundation/upload_file';
 import { ServerResponse } from '../../models/server_response';
-import { useAppProvider, ProviderScope } from '../../providers/app_providers';
+import { useFoundationProvider } from '../../providers/foundation_provider';
 import type { FoundationRepository, UploadFilesResponse } from '../../repositories/foundation_repository';
 import { jpegName, recompressJpeg, type Recompressed } from '../../platform/picker/jpeg_recompressor';
 import type { MediaPicker, RequestType } from '../../platform/picker/media_picker';
@@ -26,9 +26,12 @@ export interface UploadSheetOptions {
   /** The most assets the album may return. */
   readonly maxAssets?: number;
   readonly type?: RequestType;
-  /** Where the files go; the app's own repository unless a test says otherwise. */
-  readonly repository?: FoundationRepository;
+  /** Where the files go. */
+  readonly repository: FoundationRepository;
 }
+
+/** What to pick, for a caller whose files go through the app's own repository. */
+export type PickOptions = Omit<UploadSheetOptions, 'repository'>;
 
 /** Where the pictures and videos come from, and how pictures are re-encoded; tests put fakes here. */
 export const uploadPlatform: {
@@ -91,10 +94,6 @@ export function toUploadFiles(assets: ReadonlyArray<PickedAsset>): Promise<Uploa
   return Promise.all(assets.map((a) => DataHelper.toUpload(a)));
 }
 
-function repositoryOf(options: UploadSheetOptions): FoundationRepository | null {
-  return options.repository ?? ProviderScope.current?.app.foundationRepository ?? null;
-}
-
 /**
  * Converts and uploads the picked assets, then hands the uploaded files to
  * `callback`. Files that could not be read are never sent (an empty body
@@ -144,7 +143,7 @@ async function chooseSource(): Promise<'album' | 'camera' | null> {
 async function pickAndUpload(
   context: PermissionContext,
   callback: UploadCallback,
-  { maxAssets = 1, type = 'pictures', ...rest }: UploadSheetOptions,
+  { maxAssets = 1, type = 'pictures', repository }: UploadSheetOptions,
 ): Promise<void> {
   const source = await chooseSource();
   if (!source) return;
@@ -166,11 +165,6 @@ async function pickAndUpload(
     if (refusal) return toast.show(refusal);
     assets = [captured];
   }
-  const repository = repositoryOf(rest);
-  if (!repository) {
-    console.error('upload: no app holders to upload through');
-    return;
-  }
   await uploadFiles(assets, callback, repository);
 }
 
@@ -182,7 +176,7 @@ async function pickAndUpload(
 export function showUploadBottomSheet(
   context: PermissionContext,
   callback: UploadCallback,
-  options: UploadSheetOptions = {},
+  options: UploadSheetOptions,
 ): void {
   pickAndUpload(context, callback, options).catch((error: unknown) => {
     console.error('upload: failed', error);
@@ -194,12 +188,12 @@ export const UploadMixin = { showUploadBottomSheet, uploadFiles, toUploadFiles }
 
 /** The upload sheet for a view: nothing more happens once the view has gone. */
 export function useUpload(): {
-  showUploadBottomSheet: (callback: UploadCallback, options?: Omit<UploadSheetOptions, 'repository'>) => void;
+  showUploadBottomSheet: (callback: UploadCallback, options?: PickOptions) => void;
 } {
   const context = useScreenContext();
-  const repository = useAppProvider().foundationRepository;
+  const { repository } = useFoundationProvider();
   const show = useCallback(
-    (callback: UploadCallback, options: Omit<UploadSheetOptions, 'repository'> = {}) =>
+    (callback: UploadCallback, options: PickOptions = {}) =>
       showUploadBottomSheet(context, callback, { ...options, repository }),
     [context, repository],
   );

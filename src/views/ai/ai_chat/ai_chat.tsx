@@ -9,7 +9,7 @@ import { pages } from '../../../navigation/pages';
 import type { ChatMsg } from '../../../models/feature/chat_msg';
 import type { LssConfig } from '../../../models/system/lss_config';
 import { useUpload } from '../../../widgets/upload/use_upload';
-import { useAppProvider } from '../../../providers/app_providers';
+import { useAppProvider, useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { ChatMsgView } from './chat_msg_view';
 import { HeaderGif } from './header_gif';
@@ -55,7 +55,8 @@ function keyOf(entry: ChatMsg): string {
 /** Route "/ai": the AI assistant's conversation. */
 export function AiChat() {
   const app = useAppProvider();
-  const [controller] = useState(() => new AiChatController());
+  const user = useUserProvider();
+  const [controller] = useState(() => new AiChatController({ userRepository: user.repository }));
   const [look] = useState(() => chatLook(app.configuration?.lssConfig ?? null));
   const messages = useNotifier(controller, (c) => c.messages);
   const [text, setText] = useState('');

@@ -11,7 +11,7 @@ import { Suggest } from '../../../models/feature/suggest';
 import { SysPrompt } from '../../../models/feature/sys_prompt';
 import type { JsonMap } from '../../../models/record';
 import type { LssConfig } from '../../../models/system/lss_config';
-import { UserRepository } from '../../../repositories/user_repository';
+import type { UserRepository } from '../../../repositories/user_repository';
 import { unawaited } from '../../../helpers/core/unawaited';
 
 export const typingMs = 100;
@@ -34,7 +34,7 @@ export type AnswerListener = (message: ChatMsg) => void;
 
 /** Where the controller's requests and socket come from; tests put fakes here. */
 export interface AiChatServices {
-  readonly userRepository?: UserRepository;
+  readonly userRepository: UserRepository;
   readonly socketHelper?: SocketHelper;
 }
 
@@ -62,9 +62,9 @@ export class AiChatController extends ChangeNotifier {
   private destroyed = false;
   private readonly answerListeners = new Map<string, AnswerListener>();
 
-  constructor(services: AiChatServices = {}) {
+  constructor(services: AiChatServices) {
     super();
-    this.userRepository = services.userRepository ?? new UserRepository();
+    this.userRepository = services.userRepository;
     this.socketHelper = services.socketHelper ?? new SocketHelper();
   }
 

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
 import { PlayRecommendController, type ChatMsg } from './play_recommend_controller';
-import { useAppProvider } from '../../../providers/app_providers';
+import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
 import { AiProgressWrap } from '../../../widgets/ai/ai_progress_wrap';
 import { AiLoadingView } from '../../../widgets/ai_loading/ai_loading_view';
@@ -108,7 +108,11 @@ function keyOf(entry: ChatMsg): number {
 export function PlayRecommend() {
   const extra = usePageArgument(pages.playRecommend);
   const app = useAppProvider();
-  const [controller] = useState(() => new PlayRecommendController(extra.categoryId ?? -1, extra.type ?? 1));
+  const outdoor = useOutdoorProvider();
+  const [controller] = useState(
+    () =>
+      new PlayRecommendController(extra.categoryId ?? -1, extra.type ?? 1, { outdoorRepository: outdoor.repository }),
+  );
   const messages = useNotifier(controller, (c) => c.messages);
   const [text, setText] = useState('');
   const [editing, setEditing] = useState(false);

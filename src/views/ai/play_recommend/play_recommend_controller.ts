@@ -10,7 +10,7 @@ import type { Location } from '../../../models/amap/location';
 import type { Category } from '../../../models/playground/category';
 import { PlayRecommendItem } from '../../../models/playground/play_recommend_item';
 import type { JsonMap } from '../../../models/record';
-import { OutdoorRepository } from '../../../repositories/outdoor_repository';
+import type { OutdoorRepository } from '../../../repositories/outdoor_repository';
 
 export const emptyText = '你还没输入内容哦~';
 export const busyText = 'ai生正在思考中，请稍等~';
@@ -83,7 +83,7 @@ export function isJson(text: string): boolean {
 }
 
 export interface PlayRecommendServices {
-  readonly outdoorRepository?: OutdoorRepository;
+  readonly outdoorRepository: OutdoorRepository;
   /** A number in [0, 1) for the random pick. */
   readonly random?: () => number;
 }
@@ -108,11 +108,11 @@ export class PlayRecommendController extends ChangeNotifier {
   private started = false;
   private closed = false;
 
-  constructor(objectId: number, type: number, services: PlayRecommendServices = {}) {
+  constructor(objectId: number, type: number, services: PlayRecommendServices) {
     super();
     this.objectId = objectId;
     this.type = type;
-    this.outdoorRepository = services.outdoorRepository ?? new OutdoorRepository();
+    this.outdoorRepository = services.outdoorRepository;
     this.random = services.random ?? Math.random;
   }
 

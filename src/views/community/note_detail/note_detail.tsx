@@ -14,8 +14,6 @@ import { RequestListComment } from '../../../models/community/request_list_comme
 import { formatDate } from '../../../models/date_text';
 import { useImagePreview } from '../../../widgets/image_preview/image_preview';
 import { useRecordLoad } from '../../../mixins/use_record_load';
-import { CommunityRepository } from '../../../repositories/community_repository';
-import { UserRepository } from '../../../repositories/user_repository';
 import { DetailPage } from '../../../widgets/detail/detail_page';
 import { DetailState } from '../../../widgets/detail/detail_state';
 import { BottomActionBar } from '../../../widgets/action/bottom_action_bar';
@@ -27,6 +25,8 @@ import { DefaultPageListController } from '../../../widgets/page_list/default_pa
 import { PageList } from '../../../widgets/page_list/page_list';
 import { TopicItem } from '../../../widgets/topic/topic_item';
 import { VideoPlayer } from '../../../widgets/video/video_player';
+import { useCommunityProvider } from '../../../providers/community_provider';
+import { useUserProvider } from '../../../providers/app_providers';
 import './note_detail.css';
 import { unawaited } from '../../../helpers/core/unawaited';
 import { noteActionButtons } from '../../../widgets/note/note_action_buttons';
@@ -56,8 +56,8 @@ export function commentTotal(note: Note, commentedDelta: number): number {
 /** One note, its comments page by page, and the bar to comment, like, collect and share. */
 export function NoteDetail(): ReactNode {
   const { id } = usePageArgument(pages.noteDetail);
-  const [repository] = useState(() => new CommunityRepository());
-  const [userRepository] = useState(() => new UserRepository());
+  const { repository } = useCommunityProvider();
+  const { repository: userRepository } = useUserProvider();
   const request = useCallback(() => repository.fetchNoteDetail(id), [repository, id]);
   const { load } = useRecordLoad<Note>({ request, seed: { withAuthor: true }, label: 'note detail' });
   const [detail] = useState(() => new DetailState(load));

@@ -4,16 +4,16 @@ import { useEffect, useState, type MouseEvent } from 'react';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { toast } from '../../../helpers/core/toast';
 import { unawaited } from '../../../helpers/core/unawaited';
-import { useScreenContext } from '../../../widgets/context_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
+import { useCommunityProvider } from '../../../providers/community_provider';
 import { useNotifier } from '../../../providers/use_notifier';
-import { CommunityRepository } from '../../../repositories/community_repository';
 import { ContextAlertDialog } from '../../../widgets/dialog/context_alert_dialog';
 import { useBackInterceptor } from '../../../widgets/page/back_interceptor';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { TopicItem } from '../../../widgets/topic/topic_item';
+import { useUpload } from '../../../widgets/upload/use_upload';
 import { ToolBar, usePublishDialog } from '../publish/dialog_mixin';
 import { UploadItem } from '../publish/upload_item';
 import { NotePublishState } from './note_publish_state';
@@ -32,25 +32,22 @@ function dropFocus(event: MouseEvent): void {
 /** The note editor: a new note, or one of the user's own notes changed, sent as one option. */
 export function NotePublish() {
   const given = usePageArgument(pages.notePublish);
-  const screen = useScreenContext();
-  const [repository] = useState(() => new CommunityRepository());
+  const { repository } = useCommunityProvider();
+  const upload = useUpload();
   const dialogs = usePublishDialog(repository);
   const [state] = useState(
     () =>
-      new NotePublishState(
-        given,
-        {
-          searchTopic: (query) => repository.searchTopic(query),
-          publishNote: (option) => repository.publishNote(option),
-          updateNote: (option) => repository.updateNote(option),
-          showTopicDialog: (onChoose) => dialogs.showTopicDialog(onChoose),
-          closeTopicDialog: () => dialogs.closeTopicDialog(),
-          showExitAlertDialog: () => dialogs.showExitAlertDialog(),
-          toast: (text) => toast.show(text),
-          close: (result) => appNavigator.pop(result),
-        },
-        screen,
-      ),
+      new NotePublishState(given, {
+        searchTopic: (query) => repository.searchTopic(query),
+        publishNote: (option) => repository.publishNote(option),
+        updateNote: (option) => repository.updateNote(option),
+        showTopicDialog: (onChoose) => dialogs.showTopicDialog(onChoose),
+        closeTopicDialog: () => dialogs.closeTopicDialog(),
+        showExitAlertDialog: () => dialogs.showExitAlertDialog(),
+        toast: (text) => toast.show(text),
+        close: (result) => appNavigator.pop(result),
+        pick: (callback, options) => upload.showUploadBottomSheet(callback, options),
+      }),
   );
   const guard = useBackInterceptor(() => unawaited(state.askToLeave()));
   useEffect(() => state.start(guard), [state, guard]);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenContext } from '../../../widgets/context_helper';
 import { Note } from '../../../models/community/note';
 import { NotePublishOption } from '../../../models/community/note_publish_option';
 import { Topic } from '../../../models/community/topic';
@@ -62,8 +61,9 @@ function setUp(given = option(), { suggestions, send = async () => ok, leave = t
     },
     toast: (text) => log.push(`toast ${text}`),
     close: (result) => log.push(result ? `closed ${JSON.stringify(result)}` : 'closed'),
+    pick: () => log.push('picked'),
   };
-  const state = new NotePublishState(given, services, new ScreenContext());
+  const state = new NotePublishState(given, services);
   state.attachBody({ focus: () => log.push('focus'), blur: () => log.push('blur') });
   const stop = state.start({
     release: async () => {

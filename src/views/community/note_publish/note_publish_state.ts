@@ -5,7 +5,6 @@
 
 import { ChangeNotifier } from '../../../helpers/core/change_notifier';
 import { loading } from '../../../helpers/core/loading';
-import type { PermissionContext } from '../../../widgets/upload/permission_helper';
 import type { NotePublishOption } from '../../../models/community/note_publish_option';
 import type { Topic } from '../../../models/community/topic';
 import type { PageData } from '../../../models/page_data';
@@ -26,8 +25,8 @@ export interface NotePublishServices {
   toast(text: string): void;
   /** Closes the page, with {success: true} after a publish. */
   close(result?: { readonly success: true }): void;
-  /** The tray's album and camera; the kit's sheet unless a test says otherwise. */
-  readonly pick?: UploadControllerOptions['pick'];
+  /** The tray's album and camera. */
+  readonly pick: UploadControllerOptions['pick'];
 }
 
 /** What the state does with the body field: the tool bar rides on its keyboard. */
@@ -70,7 +69,6 @@ export class NotePublishState extends ChangeNotifier {
   constructor(
     given: NotePublishOption,
     private readonly services: NotePublishServices,
-    context: PermissionContext,
   ) {
     super();
     const start = editorStart(given);
@@ -85,7 +83,6 @@ export class NotePublishState extends ChangeNotifier {
       files: start.option.resources,
       multiple: this.type !== 1,
       maxCount: this.type === 1 ? 2 : 12,
-      context,
       pick: services.pick,
     });
   }

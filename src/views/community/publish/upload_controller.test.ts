@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenContext } from '../../../widgets/context_helper';
 import { UploadFile } from '../../../models/foundation/upload_file';
-import type { UploadSheetOptions } from '../../../widgets/upload/use_upload';
+import type { PickOptions } from '../../../widgets/upload/use_upload';
 import { UploadController } from './upload_controller';
 
 const file = (name: string) => UploadFile.fromJson({ name, url: `https://img.example.com/${name}` });
@@ -9,13 +8,12 @@ const names = (c: UploadController) => c.files.map((f) => f.name);
 
 /** A tray whose album hands back the given files and notes what it was asked for. */
 function tray(start: string[], { multiple = true, maxCount = 12 } = {}) {
-  const asked: UploadSheetOptions[] = [];
+  const asked: PickOptions[] = [];
   let next: UploadFile[] = [];
   const controller = new UploadController({
     files: start.map(file),
     multiple,
     maxCount,
-    context: new ScreenContext(),
     pick: (callback, options) => {
       asked.push(options);
       callback(next);

@@ -5,10 +5,9 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ChangeNotifier, type ValueNotifier } from '../../../helpers/core/change_notifier';
-import type { PermissionContext } from '../../../widgets/upload/permission_helper';
 import type { UploadFile } from '../../../models/foundation/upload_file';
 import { showImagePreview, type PageController } from '../../../widgets/image_preview/image_preview';
-import { showUploadBottomSheet, type UploadSheetOptions } from '../../../widgets/upload/use_upload';
+import type { PickOptions } from '../../../widgets/upload/use_upload';
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { overlayStack } from '../../../widgets/dialog/overlay_stack';
@@ -22,26 +21,22 @@ export interface UploadControllerOptions {
   readonly maxCount: number;
   /** False for a video note. */
   readonly multiple: boolean;
-  /** The editor's screen: nothing is picked once it has gone. */
-  readonly context: PermissionContext;
-  /** The album and the camera; the kit's upload sheet unless a test says otherwise. */
-  readonly pick?: (callback: (files: UploadFile[]) => void, options: UploadSheetOptions) => void;
+  /** The album and the camera: the kit's upload sheet of the editor's screen, or a test's fake. */
+  readonly pick: (callback: (files: UploadFile[]) => void, options: PickOptions) => void;
 }
 
 export class UploadController extends ChangeNotifier {
   files: UploadFile[];
   maxCount: number;
   multiple: boolean;
-  private readonly context: PermissionContext;
-  private readonly pick: NonNullable<UploadControllerOptions['pick']>;
+  private readonly pick: UploadControllerOptions['pick'];
 
-  constructor({ files = [], maxCount, multiple, context, pick }: UploadControllerOptions) {
+  constructor({ files = [], maxCount, multiple, pick }: UploadControllerOptions) {
     super();
     this.files = [...files];
     this.maxCount = maxCount;
     this.multiple = multiple;
-    this.context = context;
-    this.pick = pick ?? ((callback, options) => showUploadBottomSheet(this.context, callback, options));
+    this.pick = pick;
   }
 
   /**

@@ -12,7 +12,6 @@ import type { Topic } from '../../../models/community/topic';
 import { ServerResponse } from '../../../models/server_response';
 import { defaultShareData } from '../../../models/system/configuration';
 import { useNotifier } from '../../../providers/use_notifier';
-import { CommunityRepository } from '../../../repositories/community_repository';
 import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
 import { WXMiniProgramType } from '../../../vesmoor_core_proxy/model/wx_mini_program_type';
 import { useRecordLoad } from '../../../mixins/use_record_load';
@@ -27,6 +26,7 @@ import { CustomTabBar } from '../../../widgets/tabbar/custom_tab_bar';
 import { CustomTabController } from '../../../widgets/tabbar/custom_tab_controller';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { measureCover } from './measure_cover';
+import { useCommunityProvider } from '../../../providers/community_provider';
 import './topic_feed.css';
 import { unawaited } from '../../../helpers/core/unawaited';
 
@@ -78,7 +78,7 @@ function openLink(link: string): void {
 /** The page of one topic: its cover and card over the hottest and newest notes. */
 export function TopicFeed() {
   const id = usePageArgument(pages.topicFeed);
-  const [repository] = useState(() => new CommunityRepository());
+  const { repository } = useCommunityProvider();
   const [notes] = useState(() =>
     lists.map(
       ({ desc }) =>

@@ -18,6 +18,7 @@ import { ActivityDetails } from './activity_details/activity_details';
 import { ActivityItem, MatchItem } from './activity_items';
 import { activityTypes, ActivityListState, bannerEntries } from './activity_list_state';
 import { StatusMenu } from './status_menu';
+import { useVenueProvider } from '../../../providers/venue_provider';
 import './activity.css';
 
 const noBanners: ReadonlyArray<RecommendItem> = [];
@@ -25,7 +26,8 @@ const noBanners: ReadonlyArray<RecommendItem> = [];
 /** Venue activities in four tabs by kind, each filtered by sign-up status, under a carousel. */
 export function Activity() {
   const app = useAppProvider();
-  const [state] = useState(() => new ActivityListState());
+  const venue = useVenueProvider();
+  const [state] = useState(() => new ActivityListState(venue.repository));
   useEffect(() => () => state.dispose(), [state]);
   const request = useCallback(() => app.appRepository.recommend('activity'), [app]);
   // Without recommendations the banner stays empty; the lists do not wait for it.

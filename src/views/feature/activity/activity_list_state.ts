@@ -5,7 +5,7 @@ import { ValueNotifier } from '../../../helpers/core/change_notifier';
 import type { Activity } from '../../../models/activity/activity';
 import { RequestListActivity } from '../../../models/activity/request_list_activity';
 import type { RecommendItem } from '../../../models/home/recommend_item';
-import { VenueRepository } from '../../../repositories/venue_repository';
+import type { VenueRepository } from '../../../repositories/venue_repository';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
 
 /** The tabs in their order, with the kind each asks for. */
@@ -39,12 +39,11 @@ const queryOf = (tab: number, status: string) =>
 const asked = (q: RequestListActivity) => `${q.type}:${q.status}:${q.name}`;
 
 export class ActivityListState {
-  readonly repository = new VenueRepository();
   readonly status = new ValueNotifier('');
   readonly lists: ReadonlyArray<ActivityList>;
   private tab = 0;
 
-  constructor() {
+  constructor(readonly repository: VenueRepository) {
     this.lists = activityTypes.map(
       (_, tab) =>
         new DefaultPageListController(

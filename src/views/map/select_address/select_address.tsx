@@ -12,6 +12,7 @@ import { Poi } from '../../../models/amap/poi';
 import { Point } from '../../../models/point';
 import { AppProvider } from '../../../providers/app_provider';
 import { useAppProvider, useSetting } from '../../../providers/app_providers';
+import { useAMapProxyProvider } from '../../../providers/amap_proxy_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import { PageList } from '../../../widgets/page_list/page_list';
 import { PageScaffold } from '../../../widgets/page_scaffold';
@@ -32,12 +33,13 @@ export function placeOfLocation(location: Location): Poi {
 export function SelectAddress() {
   const initial = usePageArgument(pages.selectAddress);
   const app = useAppProvider();
+  const places = useAMapProxyProvider();
   const screen = useScreenContext();
   const locationState = usePageLocationState();
   const [address, setAddress] = useState<Poi | null>(initial ?? null);
   const [text, setText] = useState('');
   const history = useSetting((s) => s.addressSearchHistory);
-  const [state] = useState(() => new SelectAddressState(app.aMapProxyRepository, () => app.location?.adCode ?? ''));
+  const [state] = useState(() => new SelectAddressState(places.repository, () => app.location?.adCode ?? ''));
   useEffect(() => () => state.dispose(), [state]);
   const keyword = useNotifier(state.keyword, (n) => n.value);
   const submit = (next: string) => state.submit(next);

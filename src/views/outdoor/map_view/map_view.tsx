@@ -5,6 +5,7 @@ import { Environment } from '../../../environment';
 import { MarkerPointHelper } from '../../../navigation/redirect_helper';
 import { appNavigator } from '../../../navigation/navigation';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
+import { useAMapProxyProvider } from '../../../providers/amap_proxy_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { usePageLocationState } from '../../../mixins/use_location_state';
@@ -31,13 +32,14 @@ interface Props {
 export function MapView({ tagId, standalone }: Props) {
   const app = useAppProvider();
   const outdoor = useOutdoorProvider();
+  const places = useAMapProxyProvider();
   const [state] = useState(
     () =>
       new PointMapState(
         {
           loadItems: (lng, lat) => outdoor.repository.search(lng, lat, tagId),
           loadAreaCounts: (level) => outdoor.repository.pointLevel(level),
-          searchPlaces: (query) => app.aMapProxyRepository.search(query),
+          searchPlaces: (query) => places.repository.search(query),
           areaPositions: () => app.configuration?.areaPositions ?? [],
           appLocation: () => app.location,
           screenHeight: () => Environment.screenSize.height,

@@ -5,6 +5,7 @@ import { pages } from '../../../navigation/pages';
 import { MapSearchPlayPageParam } from '../../../models/playground/map_search_play_page_param';
 import type { PlayItem } from '../../../models/playground/play_item';
 import { useAppProvider, useOutdoorProvider } from '../../../providers/app_providers';
+import { useAMapProxyProvider } from '../../../providers/amap_proxy_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import type { DraggableScrollableController } from '../../../widgets/draggable_sheet/draggable_scrollable_controller';
@@ -28,6 +29,7 @@ const headerHeight = 63;
 export function PlayMapView() {
   const app = useAppProvider();
   const outdoor = useOutdoorProvider();
+  const places = useAMapProxyProvider();
   const [state] = useState(
     () =>
       new PlayMapState({
@@ -36,7 +38,7 @@ export function PlayMapView() {
             new MapSearchPlayPageParam({ pageNo: 1, pageSize: 20, lng, lat, radius: 10000 }),
           ),
         loadAreaCounts: () => outdoor.repository.playLevel(),
-        searchPlaces: (query) => app.aMapProxyRepository.search(query),
+        searchPlaces: (query) => places.repository.search(query),
         areaPositions: () => app.configuration?.areaPositions ?? [],
         appLocation: () => app.location,
         screenHeight: () => Environment.screenSize.height,

@@ -6,7 +6,7 @@ import type { Note } from '../../../models/community/note';
 import type { PageData } from '../../../models/page_data';
 import { DefaultPageParam } from '../../../models/page_param';
 import type { ServerResponse } from '../../../models/server_response';
-import { useCommunityProvider } from '../../../providers/app_providers';
+import { useCommunityProvider } from '../../../providers/community_provider';
 import { NoteItem } from '../../../widgets/note/note_item';
 import { NotePublishButton } from '../../../widgets/note_publish/note_publish_button';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';

@@ -9,11 +9,9 @@ import { pages } from '../../../navigation/pages';
 import type { Comment } from '../../../models/community/comment';
 import { RequestListComment } from '../../../models/community/request_list_comment';
 import type { PlayItem } from '../../../models/playground/play_item';
-import { useAppProvider } from '../../../providers/app_providers';
+import { useAppProvider, useUserProvider, useOutdoorProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
-import { CommunityRepository } from '../../../repositories/community_repository';
-import { OutdoorRepository } from '../../../repositories/outdoor_repository';
-import { UserRepository } from '../../../repositories/user_repository';
+import { useCommunityProvider } from '../../../providers/community_provider';
 import { DetailPage } from '../../../widgets/detail/detail_page';
 import { DetailState } from '../../../widgets/detail/detail_state';
 import { ActionBtn, EnumAction } from '../../../widgets/action/action_btn';
@@ -82,10 +80,13 @@ class CommentRelay {
 }
 
 function useRepositories() {
+  const user = useUserProvider();
+  const community = useCommunityProvider();
+  const outdoor = useOutdoorProvider();
   const [repositories] = useState(() => ({
-    user: new UserRepository(),
-    community: new CommunityRepository(),
-    outdoor: new OutdoorRepository(),
+    user: user.repository,
+    community: community.repository,
+    outdoor: outdoor.repository,
   }));
   return repositories;
 }

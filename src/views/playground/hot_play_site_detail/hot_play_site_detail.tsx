@@ -5,8 +5,7 @@ import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
 import type { SiteParams } from '../../../navigation/route_arguments';
 import type { HotPlaySite } from '../../../models/playground/hot_play_site';
-import { OutdoorRepository } from '../../../repositories/outdoor_repository';
-import { UserRepository } from '../../../repositories/user_repository';
+import type { UserRepository } from '../../../repositories/user_repository';
 import { StatusBtn } from '../../../widgets/action/status_btn';
 import { WishListBtn } from '../../../widgets/action/wish_list_btn';
 import { assetSrc } from '../../../helpers/core/asset_src';
@@ -17,6 +16,7 @@ import { HtmlView } from '../../../widgets/rich_text/html_view';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { showImagePreview } from '../../../widgets/image_preview/image_preview';
 import { useRecordLoad } from '../../../mixins/use_record_load';
+import { useOutdoorProvider, useUserProvider } from '../../../providers/app_providers';
 import './hot_play_site_detail.css';
 
 /** A turn of the card takes this long; the face changes half-way, when the card stands edge-on. */
@@ -25,7 +25,9 @@ export const turnMs = 1000;
 /** Route "/playground/gameplay/hotPlaySite": a must-visit site as a card with a knowledge side. */
 export function HotPlaySiteDetail(): ReactNode {
   const params = usePageArgument(pages.hotPlaySite);
-  const [repositories] = useState(() => ({ outdoor: new OutdoorRepository(), user: new UserRepository() }));
+  const outdoor = useOutdoorProvider();
+  const user = useUserProvider();
+  const [repositories] = useState(() => ({ outdoor: outdoor.repository, user: user.repository }));
   // Where the card is turning to, and the face that is drawn.
   const [back, setBack] = useState(false);
   const [showingBack, setShowingBack] = useState(false);

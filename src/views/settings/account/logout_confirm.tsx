@@ -3,11 +3,11 @@ import { LoginHelper } from '../../../widgets/login/login_helper';
 import { pages } from '../../../navigation/pages';
 import { usePageArgument } from '../../../navigation/page_context';
 import { toast } from '../../../helpers/core/toast';
-import { SystemRepository } from '../../../repositories/system_repository';
-import { UserRepository } from '../../../repositories/user_repository';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AgreementFrame } from './agreement_frame';
 import { agreementDocument } from './agreement_document';
+import { useSystemProvider } from '../../../providers/system_provider';
+import { useUserProvider } from '../../../providers/app_providers';
 import '../settings.css';
 import './account.css';
 import { unawaited } from '../../../helpers/core/unawaited';
@@ -25,7 +25,9 @@ export function LogoutConfirm() {
 
 /** The closing page: the agreement, its checkbox, and the closing itself with the verified code. */
 export function LogoutConfirmView({ code }: Props) {
-  const [services] = useState(() => ({ system: new SystemRepository(), user: new UserRepository() }));
+  const system = useSystemProvider();
+  const user = useUserProvider();
+  const [services] = useState(() => ({ system: system.repository, user: user.repository }));
   const [remark, setRemark] = useState('');
   const [agreed, setAgreed] = useState(false);
   const mounted = useRef(false);

@@ -5,10 +5,9 @@ import { pages } from '../../../navigation/pages';
 import { usePageQuery } from '../../../navigation/page_context';
 import type { LogoutConfirmArgument } from '../../../navigation/route_arguments';
 import { toast } from '../../../helpers/core/toast';
-import { FoundationRepository } from '../../../repositories/foundation_repository';
-import { UserRepository } from '../../../repositories/user_repository';
 import { useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
+import { useFoundationProvider } from '../../../providers/foundation_provider';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import '../settings.css';
 import './account.css';
@@ -37,10 +36,11 @@ export function VerifyMobileView({ from }: Props) {
   const userProvider = useUserProvider();
   const ownMobile = useNotifier(userProvider, (p) => p.user?.mobile ?? '');
   const maskedMobile = useNotifier(userProvider, (p) => p.getMobileBySecret());
+  const foundation = useFoundationProvider();
   const [services] = useState(() => ({
-    sms: new SmsHelper(),
-    foundation: new FoundationRepository(),
-    user: new UserRepository(),
+    sms: new SmsHelper(foundation.repository),
+    foundation: foundation.repository,
+    user: userProvider.repository,
   }));
   const label = useNotifier(services.sms.label, (n) => n.value);
   const scene = from === 'switch' ? '2' : '5';

@@ -6,7 +6,7 @@ import { pages } from '../../../navigation/pages';
 import type { CheckInRecord } from '../../../models/playground/check_in_record';
 import { ServerResponse } from '../../../models/server_response';
 import { useRecordLoad } from '../../../mixins/use_record_load';
-import { useCommunityProvider } from '../../../providers/app_providers';
+import { useCommunityProvider } from '../../../providers/community_provider';
 import { Avatar } from '../../../widgets/author/avatar';
 import { ErrorView } from '../../../widgets/common/error_view';
 import { CachedImage } from '../../../widgets/image/cached_image';

@@ -10,12 +10,8 @@ import { RequestLineNotes } from '../../../models/outdoor/request_line_notes';
 import { DefaultPageParam } from '../../../models/page_param';
 import type { PlayItem } from '../../../models/playground/play_item';
 import type { User } from '../../../models/user/user';
-import {
-  useAppProvider,
-  useCommunityProvider,
-  useOutdoorProvider,
-  useUserProvider,
-} from '../../../providers/app_providers';
+import { useAppProvider, useOutdoorProvider, useUserProvider } from '../../../providers/app_providers';
+import { useCommunityProvider } from '../../../providers/community_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import { useRecordToggle } from '../../../widgets/action/use_record_toggle';
 import { useRecordLoad } from '../../../mixins/use_record_load';

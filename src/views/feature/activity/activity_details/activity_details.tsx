@@ -12,7 +12,6 @@ import { appNavigator } from '../../../../navigation/navigation';
 import { usePageArgument } from '../../../../navigation/page_context';
 import { pages } from '../../../../navigation/pages';
 import type { Activity } from '../../../../models/activity/activity';
-import { VenueRepository } from '../../../../repositories/venue_repository';
 import { useRecordLoad } from '../../../../mixins/use_record_load';
 import { PrimaryTitle } from '../../../../widgets/common/primary_title';
 import { RecordStates } from '../../../../widgets/page_list/page_list_parts';
@@ -20,6 +19,7 @@ import { HtmlView } from '../../../../widgets/rich_text/html_view';
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { SignUpStatus } from '../sign_up_status';
 import { jump } from './activity_jump';
+import { useVenueProvider } from '../../../../providers/venue_provider';
 import './activity_details.css';
 
 /** A cover as the server sends it; a relative path is completed with the picture host, without a size. */
@@ -32,7 +32,7 @@ const timeText = (time: Date | null) => (time ? DateTimeHelper.formatTime(time) 
 /** One venue activity: cover, summary with its sign-up and live buttons, times, contact and introduction. */
 export function ActivityDetails() {
   const id = usePageArgument(pages.activityDetail);
-  const [repository] = useState(() => new VenueRepository());
+  const { repository } = useVenueProvider();
   const [scrolled, setScrolled] = useState(false);
 
   const request = useCallback(

@@ -7,7 +7,6 @@ import { appNavigator } from '../../../../navigation/navigation';
 import { usePageQuery } from '../../../../navigation/page_context';
 import { pages } from '../../../../navigation/pages';
 import type { Activity } from '../../../../models/activity/activity';
-import { VenueRepository } from '../../../../repositories/venue_repository';
 import { useRecordLoad, type RecordLoadView } from '../../../../mixins/use_record_load';
 import { RecordStates } from '../../../../widgets/page_list/page_list_parts';
 import { PageScaffold } from '../../../../widgets/page_scaffold';
@@ -15,6 +14,7 @@ import { HtmlView } from '../../../../widgets/rich_text/html_view';
 import { FormItem } from './form_item';
 import { checkSignUp, type SignUpTexts } from './sign_up_form';
 import { useOpenedHeight } from './use_opened_height';
+import { useVenueProvider } from '../../../../providers/venue_provider';
 import './sign_up.css';
 
 /** Signing up for an activity, or seeing one's sign-up or the activity's sign-up text. */
@@ -29,7 +29,7 @@ export function SignUp() {
 }
 
 function SignUpForm({ id }: { readonly id: number }) {
-  const [repository] = useState(() => new VenueRepository());
+  const { repository } = useVenueProvider();
   const screen = useScreenContext();
   const [texts, setTexts] = useState<SignUpTexts>({});
   const [sending, setSending] = useState(false);
@@ -84,7 +84,7 @@ function SignUpForm({ id }: { readonly id: number }) {
 
 /** Loads the activity once for its id (and once per retry), under the loading overlay. */
 function useActivityOnce(id: number): RecordLoadView<Activity> {
-  const [repository] = useState(() => new VenueRepository());
+  const { repository } = useVenueProvider();
   const request = useCallback(
     () => loading.requestLoading(() => repository.fetchActivityDetails(id)),
     [repository, id],
