@@ -28,6 +28,7 @@ import {
   type Page,
 } from './support';
 import { agreedDevice } from './support_shell';
+import { refresherReady } from './support_wait';
 
 const apiPort = gatewayPort;
 // The gateway and the web-page host as the app reaches them; pictures are left alone.
@@ -633,6 +634,8 @@ async function tryAgain(page: Page, screen: Screen, attempts = 3): Promise<strin
   // The pull starts on the list's own scroll view, the refresher's parent, at its top.
   const scroller = top.locator('ion-content:has(> ion-refresher:not([disabled]))').filter({ visible: true });
   if ((await scroller.count()) > 0) {
+    // A list just drawn anew (a failed reload in place of the feed) sets its refresher up first.
+    await refresherReady(scroller.first());
     const box = await scroller.first().boundingBox();
     // The list went as it was found (a screen moving on by itself): look again at what is there now.
     if (!box && attempts > 1) return tryAgain(page, screen, attempts - 1);
