@@ -620,7 +620,7 @@ async function judge(page: Page, flow: Flow, wanted: Wanted, good: (label: strin
 }
 
 /** What the user would do to try again: the screen's own retry, a pull, or leaving and coming back. */
-async function tryAgain(page: Page, screen: Screen, attempts = 3): Promise<string> {
+async function tryAgain(page: Page, screen: Screen, shown: string, attempts = 3): Promise<string> {
   const top = page.locator('[data-sweep-top]');
   // "重新定位" retries only on the location failure view: on the address picker it picks the current place and closes.
   const locationFailed = (await top.getByText(locationFailure).count()) > 0;
@@ -633,12 +633,19 @@ async function tryAgain(page: Page, screen: Screen, attempts = 3): Promise<strin
   }
   // The pull starts on the list's own scroll view, the refresher's parent, at its top.
   const scroller = top.locator('ion-content:has(> ion-refresher:not([disabled]))').filter({ visible: true });
+  // A failure can show before its list's pull has come (the home tab reached from the splash draws
+  // it a while after on a loaded machine): the user looks for it a moment before giving up.
+  if (/^error .* without a retry/.test(shown) && (await scroller.count()) === 0)
+    await scroller
+      .first()
+      .waitFor({ timeout: 5_000 })
+      .catch(() => {});
   if ((await scroller.count()) > 0) {
     // A list just drawn anew (a failed reload in place of the feed) sets its refresher up first.
     await refresherReady(scroller.first());
     const box = await scroller.first().boundingBox();
     // The list went as it was found (a screen moving on by itself): look again at what is there now.
-    if (!box && attempts > 1) return tryAgain(page, screen, attempts - 1);
+    if (!box && attempts > 1) return tryAgain(page, screen, shown, attempts - 1);
     if (!box) throw new Error('the list to pull went away');
     const x = box.x + box.width / 2;
     // Under a collapsing header the list shows only below it: the pull starts where the list is.
@@ -794,7 +801,7 @@ async function runCase(
       await expect.poll(() => pathOf(page)).toMatch(at(screen.path, ...(movesOn[screen.key] ?? [])));
       await settle(page, flow, wanted);
     }
-    let how = (await signedOutBy401(page, mode)) ? await signInAgain(page) : await tryAgain(page, screen);
+    let how = (await signedOutBy401(page, mode)) ? await signInAgain(page) : await tryAgain(page, screen, shown);
     const back = (label: string) => recovered(label, wanted);
     let after = await judge(page, flow, wanted, back);
     // A map shows its location failure view until its first fix, which comes without a request of
