@@ -9,6 +9,7 @@ import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
 import { useNotifier } from '../../../providers/use_notifier';
+import { NotePublishOption } from '../../../models/community/note_publish_option';
 import { CommunityRepository } from '../../../repositories/community_repository';
 import { ContextAlertDialog } from '../../../widgets/dialog/context_alert_dialog';
 import { useBackInterceptor } from '../../../widgets/page/back_interceptor';
@@ -38,7 +39,7 @@ export function NotePublish() {
   const [state] = useState(
     () =>
       new NotePublishState(
-        given,
+        given ?? NotePublishOption.blank(),
         {
           searchTopic: (query) => repository.searchTopic(query),
           publishNote: (option) => repository.publishNote(option),
