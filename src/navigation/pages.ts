@@ -14,7 +14,7 @@ import type { RequestCustomizePlayModel } from '../models/playground/request_cus
 import type { WebViewData } from '../models/social_share/web_view_data';
 import type { UnreadMessage } from '../models/user/unread_message';
 import type { UserMessage } from '../models/user/user_message';
-import { StringHelper } from '../helpers/core/string_helper';
+import { routeNameFromPath } from '../helpers/core/route_name';
 import {
   LineDetailData,
   NoteDetailData,
@@ -172,7 +172,7 @@ export function definePage<Given = undefined, Arg = undefined, Result = unknown>
 ): Page<Arg, Result, Given> {
   return {
     path,
-    name: options.name ?? StringHelper.routeNameFromPath(path),
+    name: options.name ?? routeNameFromPath(path),
     title: options.title ?? '',
     needsLogin: options.login ?? false,
     tab: options.tab ?? null,

@@ -7,7 +7,7 @@ import { Environment } from '../environment';
 import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
 import { loginOpener } from './login_opener';
 import { requestHooks } from '../helpers/core/request';
-import { setImageDomain } from '../helpers/core/string_helper';
+import { setImageDomain } from '../helpers/core/image_domain';
 import type { Location } from '../models/amap/location';
 import { LaunchScreen } from '../models/foundation/launch_screen';
 import { SPM } from '../models/foundation/spm';
