@@ -57,6 +57,13 @@ describe('the wrappers found in the installed Ionic React', () => {
     expect(code).toMatch(new RegExp(`export (const|function) ${name}\\b`));
   });
 
+  it.each(['IonBackButton', 'IonIcon'])('%s comes from the copy, which exports it', (name) => {
+    expect(moduleOf(name, wrappers.get(name)!)).toBe(
+      `export { __split_${name} as ${name} } from 'virtual:ionic-factories';`,
+    );
+    expect(factoryCopy(source)).toMatch(new RegExp(`^export \\{[^}]*\\b${name} as __split_${name}\\b`, 'm'));
+  });
+
   it('leaves the page, outlet and tabs in Ionic’s module', () => {
     for (const name of ['IonPage', 'IonRouterOutlet', 'IonTabs']) expect(wrappers.has(name)).toBe(false);
   });
@@ -68,7 +75,7 @@ describe('the copy of Ionic’s module that holds the factories', () => {
 
   it('exports the factories only, and makes none of the contexts it shares with Ionic’s module', () => {
     expect([...copy.matchAll(/^export \{([^}]*)\}/gm)].map((m) => m[1].trim())).toEqual([
-      'createRoutingComponent as __split_createRoutingComponent, createInlineOverlayComponent as __split_createInlineOverlayComponent, useController as __split_useController, useOverlay as __split_useOverlay',
+      'createRoutingComponent as __split_createRoutingComponent, createInlineOverlayComponent as __split_createInlineOverlayComponent, useController as __split_useController, useOverlay as __split_useOverlay, IonBackButton as __split_IonBackButton, IonIcon as __split_IonIcon',
     ]);
     const shared = sharedContexts(source);
     expect(shared).toEqual(expect.arrayContaining(['NavContext', 'IonContext', 'IonLifeCycleContext']));
@@ -79,9 +86,13 @@ describe('the copy of Ionic’s module that holds the factories', () => {
     expect(copy).not.toContain("window.customElements.define('ion-tabs'");
   });
 
-  it('marks every wrapper Ionic makes unmarked, the nav among them', () => {
+  it('marks every wrapper and class Ionic makes unmarked, the nav and the tabs among them', () => {
     const marked = markWrappersPure(source);
     expect(marked).toContain("const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav',");
+    expect(marked).toContain('const IonTabs = /*@__PURE__*/ (() => class IonTabs extends React.Component {');
     expect(marked).not.toMatch(/^const \w+ = (createForwardRef|createReactComponent|React\.memo)\(/m);
+    expect(marked).not.toMatch(/^class /m);
+    // Each class is closed where it was.
+    expect(marked.match(/^\}\)\(\);$/gm)).toHaveLength(source.match(/^class /gm)!.length);
   });
 });

@@ -29,7 +29,14 @@ interface Wrapper {
   readonly controller?: string;
   /** Alias in Ionic's module → the component module it comes from and the name it has there. */
   readonly imports: ReadonlyMap<string, { readonly path: string; readonly name: string }>;
+  /** Taken from the copy as Ionic defines it there. */
+  readonly copied?: boolean;
 }
+
+// Wrappers Ionic makes in ways of its own, which only lazily loaded screens
+// use: they come from the copy, with the web components they need (the back
+// button's, and the icons it draws).
+const copiedWrappers = ['IonBackButton', 'IonIcon'];
 
 export function readWrappers(source: string): Map<string, Wrapper> {
   const aliases = new Map<string, { path: string; name: string }>();
@@ -78,6 +85,10 @@ export function readWrappers(source: string): Map<string, Wrapper> {
       imports: new Map([[helper[3], from]]),
     });
   }
+  for (const name of copiedWrappers) {
+    if (new RegExp(`^(const|class) ${name}\\b`, 'm').test(source))
+      wrappers.set(name, { call: '', copied: true, imports: new Map() });
+  }
   return wrappers;
 }
 
@@ -102,10 +113,14 @@ export function sharedContexts(source: string): string[] {
  * relies on: it is marked, and kept only where used.
  */
 export function markWrappersPure(source: string): string {
-  return source.replace(
-    /^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm,
-    'const $1 = /*@__PURE__*/ $2(',
-  );
+  return source
+    .replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+    .replace(
+      // A class that extends another is kept even when unused (reading its base could have effects):
+      // each becomes a marked expression, so that unused tabs and buttons go.
+      /^class (\w+) (extends [\w.]+ )?\{\n([\s\S]*?)\n\}$/gm,
+      'const $1 = /*@__PURE__*/ (() => class $1 $2{\n$3\n})();',
+    );
 }
 
 /** Ionic's module, exporting its contexts for the copy. */
@@ -123,11 +138,12 @@ export function factoryCopy(source: string): string {
   code = code.replace(/^export \{[^}]*\}( from '[^']+')?;$/gm, '');
   code = code.replace(/^if \(typeof window !== 'undefined' && window\.customElements\) \{\n[\s\S]*?\n\}$/m, '');
   const imports = `import { ${names.map((n) => `${factoryPrefix}${n} as ${n}`).join(', ')} } from '@ionic/react';`;
-  const exports = `export { ${factories.map((f) => `${f} as ${factoryPrefix}${f}`).join(', ')} };`;
+  const exports = `export { ${[...factories, ...copiedWrappers].map((f) => `${f} as ${factoryPrefix}${f}`).join(', ')} };`;
   return `${imports}\n${code}\n${exports}\n`;
 }
 
 export function moduleOf(name: string, wrapper: Wrapper): string {
+  if (wrapper.copied) return `export { ${factoryPrefix}${name} as ${name} } from '${factorySource}';`;
   if (wrapper.body !== undefined) {
     const lines = [
       "import { useCallback } from 'react';",
