@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, type BuildEnv } from './scripts/content_security_policy';
+import { firstLoadPreloads } from './scripts/first_load_preloads';
 import { ionicComponentSplit } from './scripts/ionic_component_split';
 import { ionicTreeshake } from './scripts/ionic_treeshake';
 import { homeFeedChunk } from './scripts/start_chunks';
@@ -33,7 +34,7 @@ function securityPolicy(env: BuildEnv): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), ionicComponentSplit(), securityPolicy(env)],
+    plugins: [react(), ionicComponentSplit(), firstLoadPreloads(), securityPolicy(env)],
     build: {
       target: 'es2022',
       rollupOptions: {

@@ -11,6 +11,7 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'fake-api/**/*.test.ts',
       'scripts/ionic_*.test.ts',
+      'scripts/first_load_preloads.test.ts',
       'scripts/content_security_policy.test.ts',
       'scripts/start_chunks.test.ts',
     ],

@@ -50,7 +50,10 @@ async function pageFrame(page: Page, host: string): Promise<Frame> {
 // third-party page its local storage, so the script's in-memory copy is what can be read.)
 const receivedToken = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { vesmoorReceivedToken(): string | null }).vesmoorReceivedToken());
-const wechatCalls = (page: Page) => page.evaluate(() => window.vesmoorWechatCalls ?? []);
+// The start-up registers with WeChat once it is idle, which may come after the page put its plugin
+// in place: only the bridge's calls count.
+const wechatCalls = (page: Page) =>
+  page.evaluate(() => (window.vesmoorWechatCalls ?? []).filter((call) => call.method !== 'registerWechat'));
 
 test.beforeEach(async ({ page }) => {
   await resetApi(page);

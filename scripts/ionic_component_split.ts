@@ -6,8 +6,11 @@
 // use it. The routing buttons and items and the inline overlays (modal, action
 // sheet, alert, ...) are made by factories Ionic keeps to itself: the build
 // exports those from Ionic's module, so their wrappers move too while the
-// factories stay. Wrappers made otherwise (page, router outlet, tabs) stay in
-// Ionic's module.
+// factories stay in a copy of Ionic's module that only those wrappers load:
+// the copy takes Ionic's contexts from the module itself, so both share them,
+// and keeps the overlays' own nesting context and watchers to itself, as all
+// the overlays come from it. Wrappers made otherwise (page, router outlet,
+// tabs) stay in Ionic's module.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -26,7 +29,14 @@ interface Wrapper {
   readonly controller?: string;
   /** Alias in Ionic's module → the component module it comes from and the name it has there. */
   readonly imports: ReadonlyMap<string, { readonly path: string; readonly name: string }>;
+  /** Taken from the copy as Ionic defines it there. */
+  readonly copied?: boolean;
 }
+
+// Wrappers Ionic makes in ways of its own, which only lazily loaded screens
+// use: they come from the copy, with the web components they need (the back
+// button's, and the icons it draws).
+const copiedWrappers = ['IonBackButton', 'IonIcon'];
 
 export function readWrappers(source: string): Map<string, Wrapper> {
   const aliases = new Map<string, { path: string; name: string }>();
@@ -75,17 +85,69 @@ export function readWrappers(source: string): Map<string, Wrapper> {
       imports: new Map([[helper[3], from]]),
     });
   }
+  for (const name of copiedWrappers) {
+    if (new RegExp(`^(const|class) ${name}\\b`, 'm').test(source))
+      wrappers.set(name, { call: '', copied: true, imports: new Map() });
+  }
   return wrappers;
 }
 
 const factoryPrefix = '__split_';
 const factories = ['createRoutingComponent', 'createInlineOverlayComponent', 'useController', 'useOverlay'];
+const factorySource = 'virtual:ionic-factories';
+const factoryQuery = '?ionic-factories';
+// Only the inline overlays read or provide it, and they all come from the copy.
+const copyOwnContexts = new Set(['NestedOverlayContext']);
+
+/** The contexts declared in Ionic's module that the copy must share with it. */
+export function sharedContexts(source: string): string[] {
+  return [...source.matchAll(/^const (\w+) = (?:\/\*@__PURE__\*\/ )?React\.createContext\(/gm)]
+    .map((m) => m[1])
+    .filter((name) => !copyOwnContexts.has(name));
+}
+
+/**
+ * A few of Ionic's wrappers are made by calls it does not mark as free of
+ * side effects, so they (and the web components they define, such as the
+ * nav) were kept whether used or not. Making a wrapper has no effect the app
+ * relies on: it is marked, and kept only where used.
+ */
+export function markWrappersPure(source: string): string {
+  return source
+    .replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+    .replace(
+      // A class that extends another is kept even when unused (reading its base could have effects):
+      // each becomes a marked expression, so that unused tabs and buttons go.
+      /^class (\w+) (extends [\w.]+ )?\{\n([\s\S]*?)\n\}$/gm,
+      'const $1 = /*@__PURE__*/ (() => class $1 $2{\n$3\n})();',
+    );
+}
+
+/** Ionic's module, exporting its contexts for the copy. */
+export function withSharedContexts(source: string): string {
+  const names = sharedContexts(source);
+  return `${markWrappersPure(source)}\nexport { ${names.map((n) => `${n} as ${factoryPrefix}${n}`).join(', ')} };\n`;
+}
+
+/** The copy: the factories exported, each shared context taken from Ionic's module instead of made anew. */
+export function factoryCopy(source: string): string {
+  const names = sharedContexts(source);
+  let code = markWrappersPure(source);
+  for (const name of names) code = code.replace(new RegExp(`^const ${name} = `, 'm'), `const __copied_${name} = `);
+  // Only the factories leave the copy; its own exports and the tabs element it would define go.
+  code = code.replace(/^export \{[^}]*\}( from '[^']+')?;$/gm, '');
+  code = code.replace(/^if \(typeof window !== 'undefined' && window\.customElements\) \{\n[\s\S]*?\n\}$/m, '');
+  const imports = `import { ${names.map((n) => `${factoryPrefix}${n} as ${n}`).join(', ')} } from '@ionic/react';`;
+  const exports = `export { ${[...factories, ...copiedWrappers].map((f) => `${f} as ${factoryPrefix}${f}`).join(', ')} };`;
+  return `${imports}\n${code}\n${exports}\n`;
+}
 
 export function moduleOf(name: string, wrapper: Wrapper): string {
+  if (wrapper.copied) return `export { ${factoryPrefix}${name} as ${name} } from '${factorySource}';`;
   if (wrapper.body !== undefined) {
     const lines = [
       "import { useCallback } from 'react';",
-      `import { ${factoryPrefix}${wrapper.factory} as ${wrapper.factory} } from '@ionic/react';`,
+      `import { ${factoryPrefix}${wrapper.factory} as ${wrapper.factory} } from '${factorySource}';`,
       `import { ${wrapper.controller} } from '@ionic/core/components';`,
     ];
     for (const [alias, { path, name: imported }] of wrapper.imports) {
@@ -97,7 +159,7 @@ export function moduleOf(name: string, wrapper: Wrapper): string {
   const lines = [
     "import React from 'react';",
     wrapper.factory
-      ? `import { ${factoryPrefix}${wrapper.factory} } from '@ionic/react';`
+      ? `import { ${factoryPrefix}${wrapper.factory} } from '${factorySource}';`
       : "import { createComponent } from '@stencil/react-output-target/runtime';",
   ];
   for (const [alias, { path, name: imported }] of wrapper.imports) {
@@ -135,7 +197,8 @@ export function splitIonicImports(code: string, moved: ReadonlySet<string>): str
 
 export function ionicComponentSplit(): Plugin {
   const require = createRequire(import.meta.url);
-  const wrappers = readWrappers(readFileSync(require.resolve('@ionic/react'), 'utf8'));
+  const ionicReact = require.resolve('@ionic/react');
+  const wrappers = readWrappers(readFileSync(ionicReact, 'utf8'));
   const moved = new Set(wrappers.keys());
   return {
     name: 'ionic-component-split',
@@ -143,9 +206,12 @@ export function ionicComponentSplit(): Plugin {
     enforce: 'pre',
     resolveId(id) {
       if (id.startsWith(publicPrefix)) return virtualPrefix + id.slice(publicPrefix.length);
+      // A path of Ionic's package, so that the copy resolves its imports and is side-effect free as the module is.
+      if (id === factorySource) return ionicReact + factoryQuery;
       return null;
     },
     load(id) {
+      if (id === ionicReact + factoryQuery) return factoryCopy(readFileSync(ionicReact, 'utf8'));
       if (!id.startsWith(virtualPrefix)) return null;
       const name = id.slice(virtualPrefix.length);
       const wrapper = wrappers.get(name);
@@ -154,10 +220,7 @@ export function ionicComponentSplit(): Plugin {
     },
     transform(code, id) {
       if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
-        return {
-          code: `${code}\nexport { ${factories.map((f) => `${f} as ${factoryPrefix}${f}`).join(', ')} };\n`,
-          map: null,
-        };
+        return { code: withSharedContexts(code), map: null };
       }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.(t|j)sx?$/.test(id.split('?')[0])) return null;
       if (!code.includes('@ionic/react')) return null;

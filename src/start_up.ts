@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Environment } from './environment';
-import { LoginHelper } from './widgets/login/login_helper';
+import { attachLoginHelper } from './widgets/login/login_helper_loader';
 import { pages, type AnyPage } from './navigation/pages';
 import { getRouter } from './navigation/router';
 import { systemChrome } from './platform/system_chrome/system_chrome';
@@ -27,7 +27,7 @@ export async function main({ extraPages = [] }: StartOptions = {}): Promise<void
   Environment.from();
   const setting = ApplicationSetting.fromPrefs(store);
   const appProvider = new AppProvider(setting);
-  LoginHelper.attach();
+  attachLoginHelper();
   unawaited(appProvider.init());
   const router = getRouter({ extraPages });
   // The first location's redirect is made before the first render, as the

@@ -5,6 +5,7 @@ import { pageVisibility, readQuery } from './page_context';
 import { invalidArgument, pageList, pages, type AnyPage } from './pages';
 import { LineDetailData, NoteDetailData } from './route_arguments';
 import { HomeRouteExtra } from '../models/home_route_extra';
+import { NotePublishOption } from '../models/community/note_publish_option';
 
 // The navigator starts loading a pushed page's screen with the move. These tests draw no
 // screen, so none loads: nothing is left loading when a test ends.
@@ -44,7 +45,9 @@ describe('the table', () => {
   });
 
   it('gives defaults where no extra comes: an empty publish form, type 1 of the recommendation', () => {
-    expect(pages.notePublish.argument.read(undefined)).toMatchObject({ title: '', type: 0, person: 0, id: null });
+    // The editor makes the empty form itself, so that the table needs none of its record code.
+    expect(pages.notePublish.argument.read(undefined)).toBeUndefined();
+    expect(NotePublishOption.blank()).toMatchObject({ title: '', type: 0, person: 0, id: null });
     expect(pages.playRecommend.argument.read(undefined)).toEqual({ type: 1 });
   });
 

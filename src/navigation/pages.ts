@@ -6,7 +6,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { HomeRouteExtra } from '../models/home_route_extra';
 import type { Poi } from '../models/amap/poi';
-import { NotePublishOption } from '../models/community/note_publish_option';
+import type { NotePublishOption } from '../models/community/note_publish_option';
 import type { MarkerPoint } from '../models/outdoor/marker_point';
 import type { Feeling } from '../models/playground/feeling';
 import type { PlayItem } from '../models/playground/play_item';
@@ -14,7 +14,7 @@ import type { RequestCustomizePlayModel } from '../models/playground/request_cus
 import type { WebViewData } from '../models/social_share/web_view_data';
 import type { UnreadMessage } from '../models/user/unread_message';
 import type { UserMessage } from '../models/user/user_message';
-import { StringHelper } from '../helpers/core/string_helper';
+import { routeNameFromPath } from '../helpers/core/route_name';
 import {
   LineDetailData,
   NoteDetailData,
@@ -172,7 +172,7 @@ export function definePage<Given = undefined, Arg = undefined, Result = unknown>
 ): Page<Arg, Result, Given> {
   return {
     path,
-    name: options.name ?? StringHelper.routeNameFromPath(path),
+    name: options.name ?? routeNameFromPath(path),
     title: options.title ?? '',
     needsLogin: options.login ?? false,
     tab: options.tab ?? null,
@@ -507,21 +507,8 @@ export const pages = {
   notePublish: definePage(pagePaths.notePublish, {
     title: '发布',
     login: true,
-    argument: withDefault(
-      instanceOf(NotePublishOption),
-      () =>
-        new NotePublishOption({
-          title: '',
-          content: '',
-          cover: '',
-          overTime: '',
-          type: 0,
-          person: 0,
-          topics: [],
-          resources: [],
-          topicNames: [],
-        }),
-    ),
+    // Without an option the editor starts an empty note of its own.
+    argument: optional(anObject<NotePublishOption>()),
     result: resultType<{ readonly success: boolean }>(),
     screen: lazyScreen(
       () => import('../views/community/note_publish/note_publish'),

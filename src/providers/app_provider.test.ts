@@ -20,6 +20,7 @@ import { PreferenceStore, type PreferenceBackend } from '../storages/preference_
 import { useFakeApiGateway } from '../testing/fake_api_gateway';
 import { MethodChannelVesmoorCoreProxy } from '../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
 import { VesmoorCoreProxyPlatform } from '../vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
+import { startUpCoreProxy } from '../vesmoor_core_proxy/start_up_core_proxy';
 import { AppProvider } from './app_provider';
 
 /** The device store in memory, with every write it received. */
@@ -48,6 +49,9 @@ let wechat: FakeVesmoorCoreProxyPlugin;
 
 beforeAll(async () => {
   api = await startFakeApi({ quiet: true });
+  // The plugin's code comes once the start-up is idle; loaded here, a test's
+  // registration lands within that test.
+  await startUpCoreProxy();
 });
 afterAll(() => api.close());
 beforeEach(() => {
@@ -111,8 +115,10 @@ describe('AppProvider.init', () => {
     app.addListener(told);
 
     await app.init();
-    expect(wechat.calls.map((c) => c.method)).toEqual(['registerWechat']);
-    expect([location.agreed, location.shown, location.containsLocationTerms]).toEqual([true, true, true]);
+    await vi.waitFor(() => expect(wechat.calls.map((c) => c.method)).toEqual(['registerWechat']));
+    await vi.waitFor(() =>
+      expect([location.agreed, location.shown, location.containsLocationTerms]).toEqual([true, true, true]),
+    );
 
     await vi.waitFor(() => expect(app.launchScreen).not.toBeNull());
     await vi.waitFor(() => expect(app.configuration).not.toBeNull());
@@ -158,7 +164,7 @@ describe('AppProvider.init', () => {
     await app.saveProtocolAgreedTime(1_718_000_000_123);
     expect(AppProvider.protocolAgreedTime).toBe(1_718_000_000_123);
     expect(await stored('protocolAgreedTime')).toBe('1718000000123');
-    expect(wechat.calls.map((c) => c.method)).toEqual(['registerWechat']);
+    await vi.waitFor(() => expect(wechat.calls.map((c) => c.method)).toEqual(['registerWechat']));
     await vi.waitFor(() => expect(app.configuration).not.toBeNull());
   });
 });

@@ -7,7 +7,7 @@ import { Environment } from '../environment';
 import { ChangeNotifier, ValueNotifier } from '../helpers/core/change_notifier';
 import { loginOpener } from './login_opener';
 import { requestHooks } from '../helpers/core/request';
-import { setImageDomain } from '../helpers/core/string_helper';
+import { setImageDomain } from '../helpers/core/image_domain';
 import type { Location } from '../models/amap/location';
 import { LaunchScreen } from '../models/foundation/launch_screen';
 import { SPM } from '../models/foundation/spm';
@@ -15,10 +15,10 @@ import { AngleScope } from '../models/system/angle_scope';
 import type { Configuration } from '../models/system/configuration';
 import type { DeviceInfo } from '../platform/device_info/device_info';
 import { deviceInfoService, type DeviceInfoService } from '../platform/device_info/device_info_service';
-import { locationService, type LocationService } from '../platform/location/location_service';
+import type { LocationService } from '../platform/location/location_service';
 import { AppRepository } from '../repositories/app_repository';
 import type { ApplicationSetting } from '../storages/application_setting';
-import { VesmoorCoreProxy } from '../vesmoor_core_proxy/vesmoor_core_proxy';
+import { startUpCoreProxy } from '../vesmoor_core_proxy/start_up_core_proxy';
 import { unawaited } from '../helpers/core/unawaited';
 
 type SettingChanges = Parameters<ApplicationSetting['copyWith']>[0];
@@ -88,7 +88,7 @@ export class AppProvider extends ChangeNotifier {
 
   readonly appRepository = new AppRepository();
   readonly deviceInfoPlugin: DeviceInfoService;
-  private readonly locationService: LocationService;
+  private readonly locationService: LocationService | null;
 
   /** None until `fetchGlobalConfig` has run. */
   configuration: Configuration | null = null;
@@ -102,7 +102,7 @@ export class AppProvider extends ChangeNotifier {
   constructor(setting: ApplicationSetting, services: AppProviderServices = {}) {
     super();
     this.deviceInfoPlugin = services.deviceInfoPlugin ?? deviceInfoService;
-    this.locationService = services.locationService ?? locationService;
+    this.locationService = services.locationService ?? null;
     AppProvider.settingNotifier.value = setting;
     requestHooks.token = () => AppProvider.token;
     requestHooks.openLogin = () => loginOpener.open();
@@ -182,12 +182,26 @@ export class AppProvider extends ChangeNotifier {
   async init(): Promise<void> {
     quietly('package info', () => Environment.fetchPackageInfo());
     if (AppProvider.protocolAgreedTime === 0) return;
-    quietly('WeChat registration', () => VesmoorCoreProxy.registerWechat());
-    this.locationService.updatePrivacyAgree(true);
-    this.locationService.updatePrivacyShow(true, true);
+    quietly('WeChat registration', () => startUpCoreProxy().then((proxy) => proxy.registerWechat()));
+    quietly('location privacy', () =>
+      this.loadLocationService().then((service) => {
+        service.updatePrivacyAgree(true);
+        service.updatePrivacyShow(true, true);
+      }),
+    );
     quietly('device info', () => this.fetchDeviceInfo());
     quietly('configuration', () => this.fetchGlobalConfig());
     quietly('launch screens', () => this.fetchLaunchScreenAd());
+  }
+
+  /**
+   * The location client's code is not needed for the first frame. It is asked
+   * for here at once, not when idle: its privacy switches must be set before
+   * any screen can take a fix, and every screen that does loads it after this.
+   */
+  private loadLocationService(): Promise<LocationService> {
+    if (this.locationService) return Promise.resolve(this.locationService);
+    return import('../platform/location/location_service').then((m) => m.locationService);
   }
 
   async saveProtocolAgreedTime(time: number): Promise<void> {

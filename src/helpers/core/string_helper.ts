@@ -2,6 +2,10 @@
 
 import { FormatError } from '../../models/record';
 import { Color } from './color_helper';
+import { imageDomain } from './image_domain';
+import { routeNameFromPath } from './route_name';
+
+export { imageDomain, setImageDomain } from './image_domain';
 
 /** At most `limit` code points, so a character outside the basic plane is never cut in half. */
 export function limitCodePoints(text: string, limit: number): string {
@@ -47,18 +51,6 @@ function sizeSuffix(size: ImageSize): string {
   return size.index < sizeSuffixes.length ? sizeSuffixes[size.index] : '_x128';
 }
 
-// The configuration's picture host. The holder of the configuration sets it
-// once fetched; until then relative paths stay relative.
-let domain = '';
-
-export function imageDomain(): string {
-  return domain;
-}
-
-export function setImageDomain(value: string): void {
-  domain = value;
-}
-
 const imageExtensions: ReadonlySet<string> = new Set(
   ['png', 'jpeg', 'jpg', 'gif', 'webp', 'bmp', 'avif', 'svg', 'exif'].flatMap((e) => [e, e.toUpperCase()]),
 );
@@ -88,7 +80,7 @@ export const StringHelper = {
   fillDomain(path: string, size: ImageSize = ImageSize.large): string {
     if (path === '') return path;
     const absolute = path.startsWith('http://') || path.startsWith('https://');
-    return `${absolute ? path : domain + path}${sizeSuffix(size)}`;
+    return `${absolute ? path : imageDomain() + path}${sizeSuffix(size)}`;
   },
 
   /** A picture to show: a relative path completed as `fillDomain` does, a full address as it stands. */
@@ -96,10 +88,7 @@ export const StringHelper = {
     return /^https?:\/\//i.test(path) ? path : StringHelper.fillDomain(path, size);
   },
 
-  /** "/home/feature/venue" gives "home-feature-venue". */
-  routeNameFromPath(path: string): string {
-    return path.replaceAll('/', '-').replace('-', '');
-  },
+  routeNameFromPath,
 
   /** A colour from hex text ("#ff5500" opaque, "#80ff5500" with its own alpha). */
   toColor(text: string): Color {

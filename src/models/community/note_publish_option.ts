@@ -24,6 +24,21 @@ const fields = {
 
 /** The body of a note's publish or update request. */
 export class NotePublishOption extends record('NotePublishOption', fields) {
+  /** The body of a new note before anything is filled in. */
+  static blank(): NotePublishOption {
+    return new NotePublishOption({
+      title: '',
+      content: '',
+      cover: '',
+      overTime: '',
+      type: 0,
+      person: 0,
+      topics: [],
+      resources: [],
+      topicNames: [],
+    });
+  }
+
   copyWith(changes: Changes<typeof fields>) {
     return this.copied(changes);
   }

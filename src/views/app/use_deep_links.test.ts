@@ -1,11 +1,12 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LineDetailData } from '../../navigation/route_arguments';
 import { FakeVesmoorCoreProxyPlugin } from '../../platform/wechat/fake_vesmoor_core_proxy_plugin';
 import { fakeRouter, type Navigation } from '../../testing/fake_router';
 import { MethodChannelVesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy_method_channel';
 import { VesmoorCoreProxyPlatform } from '../../vesmoor_core_proxy/vesmoor_core_proxy_platform_interface';
+import { startUpCoreProxy } from '../../vesmoor_core_proxy/start_up_core_proxy';
 import { deepLinkSources, useDeepLinks, type DeepLinkSources } from './use_deep_links';
 
 // The navigator starts loading a pushed page's screen with the move. These tests draw no
@@ -39,6 +40,15 @@ const topic = (id: number): Navigation => ({ path: '/community/topic', replace: 
 let seen: Navigation[];
 let plugin: FakeVesmoorCoreProxyPlugin;
 
+// Links are read, and WeChat's events heard, once that code has come; loaded
+// here, each test waits only for the moves themselves.
+beforeAll(async () => {
+  await Promise.all([import('../../navigation/uri_helper'), startUpCoreProxy()]);
+});
+
+/** A macrotask: a link read wrongly would have been opened by then. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
   seen = fakeRouter();
   plugin = new FakeVesmoorCoreProxyPlugin();
@@ -56,7 +66,7 @@ describe('useDeepLinks', () => {
     expect(seen).toEqual([{ path: '/outdoor/line/detail', replace: false, extra: new LineDetailData(12) }]);
   });
 
-  it('opens each link handed over while mounted, and stops listening on unmount', () => {
+  it('opens each link handed over while mounted, in order, and stops listening on unmount', async () => {
     const system = systemLinks(null);
     const shell = renderHook(() => useDeepLinks(system.sources), { wrapper: StrictMode });
     expect(system.listening()).toBe(1);
@@ -64,19 +74,32 @@ describe('useDeepLinks', () => {
     system.open('vesmoor://topic/detail?id=2');
     shell.unmount();
     system.open('vesmoor://topic/detail?id=3');
+    await settled();
     expect(seen).toEqual([topic(1), topic(2)]);
   });
 
-  it.each(['onLaunchFromWX', 'onShowMessageFromWX'] as const)('routes the link of a WeChat %s event', (event) => {
+  it.each(['onLaunchFromWX', 'onShowMessageFromWX'] as const)('routes the link of a WeChat %s event', async (event) => {
     renderHook(() => useDeepLinks(systemLinks(null).sources));
+    await startUpCoreProxy();
     plugin.raise(event, { extMsg: 'vesmoor://topic/detail?id=4' });
-    expect(seen).toEqual([topic(4)]);
+    await waitFor(() => expect(seen).toEqual([topic(4)]));
   });
 
-  it.each(['', 'topic/detail?id=4', 'vesmoor:/topic', '://'])('ignores the WeChat message "%s"', (extMsg) => {
+  it('hears no WeChat event once the shell has gone, even one raised as the plugin comes', async () => {
+    const shell = renderHook(() => useDeepLinks(systemLinks(null).sources));
+    shell.unmount();
+    await startUpCoreProxy();
+    plugin.raise('onLaunchFromWX', { extMsg: 'vesmoor://topic/detail?id=4' });
+    await settled();
+    expect(seen).toEqual([]);
+  });
+
+  it.each(['', 'topic/detail?id=4', 'vesmoor:/topic', '://'])('ignores the WeChat message "%s"', async (extMsg) => {
     renderHook(() => useDeepLinks(systemLinks(null).sources));
+    await startUpCoreProxy();
     plugin.raise('onShowMessageFromWX', { extMsg });
     plugin.raise('onLaunchFromWX', { extMsg });
+    await settled();
     expect(seen).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { UriHelper } from '../../navigation/uri_helper';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
-import { VesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy';
+import { startUpCoreProxy } from '../../vesmoor_core_proxy/start_up_core_proxy';
+import type { VesmoorCoreProxy } from '../../vesmoor_core_proxy/vesmoor_core_proxy';
+import { lazyModule } from '../../helpers/core/lazy_module';
 import { unawaited } from '../../helpers/core/unawaited';
 
 type Unsubscribe = () => void;
@@ -22,6 +23,26 @@ export interface DeepLinkSources {
 // "/" has redirected, which happens before the shell first mounts.
 let launchLink: Promise<string | null> | null = appLifecycle.launchUrl().catch(() => null);
 
+/**
+ * WeChat's events are heard once the plugin's code has come with the
+ * start-up's other calls to it; the plugin keeps launch events until the
+ * landing screen says it is ready, which goes the same way.
+ */
+function onPluginEvent(subscribe: (proxy: typeof VesmoorCoreProxy) => Unsubscribe): Unsubscribe {
+  let unsubscribe: Unsubscribe | null = null;
+  let gone = false;
+  startUpCoreProxy().then(
+    (proxy) => {
+      if (!gone) unsubscribe = subscribe(proxy);
+    },
+    (error: unknown) => console.warn('deep links: WeChat events not heard', String(error)),
+  );
+  return () => {
+    gone = true;
+    unsubscribe?.();
+  };
+}
+
 export const deepLinkSources: DeepLinkSources = {
   onAppUrlOpen: (listener) => appLifecycle.onAppUrlOpen(listener),
   takeLaunchUrl() {
@@ -29,16 +50,25 @@ export const deepLinkSources: DeepLinkSources = {
     launchLink = null;
     return link;
   },
-  onLaunchFromWX: (listener) => VesmoorCoreProxy.onLaunchFromWXEvent((e) => listener(e.extMsg)),
-  onShowMessageFromWX: (listener) => VesmoorCoreProxy.onShowMessageFromWXEvent((e) => listener(e.extMsg)),
+  onLaunchFromWX: (listener) => onPluginEvent((proxy) => proxy.onLaunchFromWXEvent((e) => listener(e.extMsg))),
+  onShowMessageFromWX: (listener) =>
+    onPluginEvent((proxy) => proxy.onShowMessageFromWXEvent((e) => listener(e.extMsg))),
 };
 
+// What a link leads to is read with the first link.
+const uriHelper = lazyModule(() => import('../../navigation/uri_helper'));
+
 function open(link: string): void {
-  try {
-    UriHelper.interRedirect(link);
-  } catch (error) {
-    console.warn('deep link not opened', String(error));
-  }
+  uriHelper().then(
+    ({ UriHelper }) => {
+      try {
+        UriHelper.interRedirect(link);
+      } catch (error) {
+        console.warn('deep link not opened', String(error));
+      }
+    },
+    (error: unknown) => console.warn('deep link not opened', String(error)),
+  );
 }
 
 /** WeChat hands over free text; only a link in it leads anywhere. */

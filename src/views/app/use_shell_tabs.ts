@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { LoginHelper } from '../../widgets/login/login_helper';
+import { checkIsLogin } from '../../widgets/login/login_helper_loader';
+import { AppProvider } from '../../providers/app_provider';
 import { appLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { useHomeProvider, useUserProvider } from '../../providers/app_providers';
 import type { UserProvider } from '../../providers/user_provider';
@@ -9,7 +10,7 @@ const userTab = 3;
 
 /** The badge's counts, reloaded in the background: a 401 opens nothing, a failure changes nothing. */
 export function reloadUnread(user: UserProvider): void {
-  if (!LoginHelper.isLogin) return;
+  if (AppProvider.token === '') return;
   user.loadUnreadMessage({ force: false }).catch(() => {});
 }
 const homeTab = 0;
@@ -24,11 +25,9 @@ export function useShellTabs(currentIndex: number, switchTo: (index: number) => 
       if (index === currentIndex) return;
       if (index === userTab) {
         // Signed out, the bar stays where it is and the tab opens after the login.
-        LoginHelper.instance.checkIsLogin({
-          callback: () => {
-            unawaited(user.fetchSelf());
-            setTimeout(() => switchTo(userTab), 0);
-          },
+        checkIsLogin(() => {
+          unawaited(user.fetchSelf());
+          setTimeout(() => switchTo(userTab), 0);
         });
         return;
       }

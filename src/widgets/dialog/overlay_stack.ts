@@ -7,6 +7,7 @@
 
 import type { Animation } from '@ionic/core/components';
 import type { ReactNode } from 'react';
+import { overlayHostDemand } from './overlay_host_demand';
 import { restorePageAccessibility } from './overlay_accessibility';
 import { unawaited } from '../../helpers/core/unawaited';
 
@@ -74,7 +75,7 @@ export class OverlayStack {
       resolve,
     });
     this.publish();
-    if (this.hosts.length === 0) this.onMissingHost?.();
+    if (this.hosts.length === 0 && !overlayHostDemand.ask()) this.onMissingHost?.();
     return { close: (reason) => this.close(id, reason), closed };
   }
 

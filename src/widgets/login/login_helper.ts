@@ -75,15 +75,6 @@ export class LoginHelper {
     return LoginHelper.single;
   }
 
-  /**
-   * Puts the login opener in place for the request layer. Start-up calls it
-   * before anything is sent: a 401 on a forced request from the splash screen
-   * must open the login page too, before any screen has read the helper.
-   */
-  static attach(): void {
-    void LoginHelper.instance;
-  }
-
   static get isLogin(): boolean {
     return AppProvider.token !== '';
   }

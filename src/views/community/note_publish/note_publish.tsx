@@ -9,6 +9,7 @@ import { usePageArgument } from '../../../navigation/page_context';
 import { pages } from '../../../navigation/pages';
 import { useCommunityProvider } from '../../../providers/community_provider';
 import { useNotifier } from '../../../providers/use_notifier';
+import { NotePublishOption } from '../../../models/community/note_publish_option';
 import { ContextAlertDialog } from '../../../widgets/dialog/context_alert_dialog';
 import { useBackInterceptor } from '../../../widgets/page/back_interceptor';
 import { PageScaffold } from '../../../widgets/page_scaffold';
@@ -37,7 +38,7 @@ export function NotePublish() {
   const dialogs = usePublishDialog(repository);
   const [state] = useState(
     () =>
-      new NotePublishState(given, {
+      new NotePublishState(given ?? NotePublishOption.blank(), {
         searchTopic: (query) => repository.searchTopic(query),
         publishNote: (option) => repository.publishNote(option),
         updateNote: (option) => repository.updateNote(option),

@@ -6,7 +6,8 @@ import type { RecommendItem } from '../../../models/home/recommend_item';
 import { useNotifier } from '../../../providers/use_notifier';
 import { assetSrc } from '../../../helpers/core/asset_src';
 import { Carousel, CarouselDots } from '../../../widgets/common/carousel';
-import { redirect, type HomeHeaderState } from './home_header_state';
+import type { HomeHeaderState } from './home_header_state';
+import { redirect } from './home_redirect';
 import './home_header.css';
 
 /** The block above the category tabs: ads in their three forms, the AI assistant card and the calendar card. */

@@ -1,6 +1,4 @@
 import { ChangeNotifier } from '../../../helpers/core/change_notifier';
-import { pages } from '../../../navigation/pages';
-import { RecommendItemHelper } from '../../../navigation/redirect_helper';
 import type { RecommendItem } from '../../../models/home/recommend_item';
 import type { PageData } from '../../../models/page_data';
 import type { PlayCategory } from '../../../models/playground/play_category';
@@ -9,15 +7,14 @@ import type { AppProvider } from '../../../providers/app_provider';
 import type { OutdoorProvider } from '../../../providers/outdoor_provider';
 import { groupAds, noHomeAds, randomEntry, type HomeAds } from './home_ads';
 
-const clickContext = { pathname: pages.home.path };
-
-export const redirect = (item: RecommendItem) => RecommendItemHelper.redirect(item, clickContext);
-
 const quietly = (what: string) => (error: unknown) => console.debug(`home: ${what} failed`, String(error));
 
-// The pop-up's dialog code comes with the first pop-up.
+// The pop-up's dialog code, and that of what it leads to, come with the first pop-up.
 const showPopAd = (ad: RecommendItem) =>
-  void import('./pop_ad').then((m) => m.showPopAd(ad, redirect), quietly('pop-up'));
+  void Promise.all([import('./pop_ad'), import('./home_redirect')]).then(
+    ([pop, home]) => pop.showPopAd(ad, home.redirect),
+    quietly('pop-up'),
+  );
 
 export interface HomeHeaderSources {
   /** The category reply the random entry draws from; by default a request of the header's own. */

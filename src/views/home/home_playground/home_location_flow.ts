@@ -5,17 +5,9 @@
 
 import { useEffect, useState } from 'react';
 import type { LocationSink, LocationState } from '../../../mixins/use_location_state';
+import { whenIdle } from '../../../helpers/core/when_idle';
 
 type LocationFlowModule = typeof import('../../../mixins/use_location_state');
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 300);
-  return () => clearTimeout(id);
-}
 
 export class HomeLocationFlow {
   private state: LocationState | null = null;
@@ -67,7 +59,7 @@ export function useHomeLocationFlow(app: LocationSink): HomeLocationFlow {
   useEffect(() => {
     const cancel = whenIdle(() => {
       flow.start().catch((error: unknown) => console.warn('home: the location flow did not load', String(error)));
-    });
+    }, 2000);
     return () => {
       cancel();
       flow.stop();

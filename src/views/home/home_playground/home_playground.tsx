@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { LoginHelper } from '../../../widgets/login/login_helper';
+import { loginHelper } from '../../../widgets/login/login_helper_loader';
 import { appNavigator } from '../../../navigation/navigation';
 import { usePageArgument } from '../../../navigation/page_context';
 import { pageAt, pages, routedPage } from '../../../navigation/pages';
@@ -8,9 +8,10 @@ import { connectivity } from '../../../platform/connectivity/connectivity';
 import type { AppProvider } from '../../../providers/app_provider';
 import { useAppProvider, useHomeProvider, useOutdoorProvider, useUserProvider } from '../../../providers/app_providers';
 import { useNotifier } from '../../../providers/use_notifier';
-import { VesmoorCoreProxy } from '../../../vesmoor_core_proxy/vesmoor_core_proxy';
+import { startUpCoreProxy } from '../../../vesmoor_core_proxy/start_up_core_proxy';
 import { afterFirstPaint } from '../../../helpers/core/after_first_paint';
 import { assetSrc } from '../../../helpers/core/asset_src';
+import { whenIdle } from '../../../helpers/core/when_idle';
 import { HomeHeaderState } from './home_header_state';
 import { HomeStartUp } from './home_start_up';
 import { useHomeLocationFlow } from './home_location_flow';
@@ -102,8 +103,16 @@ export function HomePlayground(): ReactNode {
         user: userProvider,
         outdoor: outdoorProvider,
         connectivity,
-        initOneKeyLogin: () => unawaited(LoginHelper.instance.initOneKeyLoginSdk(), 'the one-key login'),
-        launchResume: () => VesmoorCoreProxy.launchResume(),
+        // Neither sends a request: both wait until the start-up is idle, with their code.
+        initOneKeyLogin: () => {
+          whenIdle(() =>
+            unawaited(
+              loginHelper().then((helper) => helper.initOneKeyLoginSdk()),
+              'the one-key login',
+            ),
+          );
+        },
+        launchResume: () => startUpCoreProxy().then((proxy) => proxy.launchResume()),
       }),
   );
   // The header's random entry draws from the start-up's category reply rather than asking again.
