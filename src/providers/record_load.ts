@@ -7,6 +7,7 @@
 import { ChangeNotifier } from '../helpers/core/change_notifier';
 import type { ServerResponse } from '../models/server_response';
 import { recordStates } from './record_state_store';
+import { seedRecords } from './record_seeds';
 
 /**
  * `loading` until the reply; `loaded` with the record; `empty` when the server
@@ -101,7 +102,7 @@ export class RecordLoad<T> extends ChangeNotifier {
       (r) => {
         if (r.code === 0 && r.data !== null && seed) {
           // The store's own stamps keep a later toggle over this reply, late or not.
-          recordStates.seedRecords([r.data], { requestedAt, withAuthor: seed.withAuthor });
+          seedRecords([r.data], { requestedAt, withAuthor: seed.withAuthor });
         }
         if (mine !== this.serial || this.closed) return;
         this.answer = r;

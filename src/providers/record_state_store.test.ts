@@ -8,7 +8,8 @@ import { PlayItem } from '../models/playground/play_item';
 import { PageData } from '../models/page_data';
 import { ServerResponse } from '../models/server_response';
 import { User } from '../models/user/user';
-import { RecordStateStore, recordSeedsOf, type ToggleState } from './record_state_store';
+import { recordSeedsOf, seedFrom, seedRecords, seedReply } from './record_seeds';
+import { RecordStateStore, type ToggleState } from './record_state_store';
 
 const author = { id: 10002, nickname: '钱塘小鹿', avatar: '' };
 const note = (extra: Record<string, unknown> = {}) =>
@@ -98,10 +99,10 @@ describe('RecordStateStore', () => {
     expect(store.read('note', 1, 'like', off(5))).toEqual(off(5));
     const empty = store.get('note', 1);
     expect(store.get('note', 2)).toBe(empty);
-    store.seedRecords([note({ likeCount: 25 })]);
+    seedRecords([note({ likeCount: 25 })], {}, store);
     const seeded = store.get('note', 1005);
     expect(store.read('note', 1005, 'like', off(0))).toEqual(off(25));
-    store.seedRecords([note({ likeCount: 25 })]);
+    seedRecords([note({ likeCount: 25 })], {}, store);
     expect(store.get('note', 1005)).toBe(seeded);
   });
 
@@ -129,36 +130,38 @@ describe('RecordStateStore', () => {
   it('a reply of a request sent before a toggle keeps that toggle, and only that one', () => {
     const before = store.stamp();
     store.flip('note', 1005, 'like', off(25));
-    store.seedRecords([note({ isLiked: false, likeCount: 25, isCollected: true, collectCount: 8 })], {
-      requestedAt: before,
-    });
+    seedRecords(
+      [note({ isLiked: false, likeCount: 25, isCollected: true, collectCount: 8 })],
+      { requestedAt: before },
+      store,
+    );
     expect(store.get('note', 1005)).toEqual({ like: { active: true, count: 26 }, collect: { active: true, count: 8 } });
     // A request sent after the toggle tells the server's truth again.
-    store.seedRecords([note({ isLiked: true, likeCount: 40 })], { requestedAt: store.stamp() });
+    seedRecords([note({ isLiked: true, likeCount: 40 })], { requestedAt: store.stamp() }, store);
     expect(store.get('note', 1005).like).toEqual({ active: true, count: 40 });
   });
 
   it('seedFrom stamps before sending and seeds pages, lists and single records', async () => {
     const page = ServerResponse.of(0, 'success', PageData.create(2, [note(), note({ id: 1006 })]));
     let answer: (r: typeof page) => void = () => {};
-    const pending = store.seedFrom(() => new Promise<typeof page>((resolve) => (answer = resolve)));
+    const pending = seedFrom(() => new Promise<typeof page>((resolve) => (answer = resolve)), {}, store);
     store.flip('note', 1006, 'like', off(0));
     answer(page);
     expect(await pending).toBe(page);
     expect([store.get('note', 1005).like, store.get('note', 1006).like]).toEqual([off(0), { active: true, count: 1 }]);
 
-    store.seedReply(ServerResponse.of(0, 'success', [note({ id: 1007, isLiked: true })]));
-    store.seedReply(ServerResponse.of(0, 'success', note({ id: 1008, isLiked: true })));
-    store.seedReply(ServerResponse.of(500, '服务请求错误', note({ id: 1009, isLiked: true })));
+    seedReply(ServerResponse.of(0, 'success', [note({ id: 1007, isLiked: true })]), {}, store);
+    seedReply(ServerResponse.of(0, 'success', note({ id: 1008, isLiked: true })), {}, store);
+    seedReply(ServerResponse.of(500, '服务请求错误', note({ id: 1009, isLiked: true })), {}, store);
     expect([1007, 1008, 1009].map((id) => store.get('note', id).like?.active)).toEqual([true, true, undefined]);
   });
 
   it('tells its listeners only of real changes', () => {
     const told = vi.fn();
     store.addListener(told);
-    store.seedRecords([note()]);
-    store.seedRecords([note()]);
-    store.seedRecords([{ unrelated: true }]);
+    seedRecords([note()], {}, store);
+    seedRecords([note()], {}, store);
+    seedRecords([{ unrelated: true }], {}, store);
     expect(told).toHaveBeenCalledTimes(1);
     store.flip('note', 1005, 'like', off());
     store.write('note', 1005, 'like', true, off());

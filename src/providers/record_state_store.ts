@@ -7,13 +7,6 @@
 // the toggles write it after the server said yes.
 
 import { ChangeNotifier } from '../helpers/core/change_notifier';
-import { Note } from '../models/community/note';
-import { Line } from '../models/outdoor/line';
-import { MarkerPoint } from '../models/outdoor/marker_point';
-import { SiteLine } from '../models/outdoor/site_line';
-import { HotPlaySite } from '../models/playground/hot_play_site';
-import { PlayItem } from '../models/playground/play_item';
-import { User } from '../models/user/user';
 import { useNotifier } from './use_notifier';
 
 export type RecordKind = 'note' | 'line' | 'play' | 'point' | 'hotPlaySite' | 'user';
@@ -51,7 +44,8 @@ const none: RecordState = Object.freeze({});
 const keyOf = (kind: RecordKind, id: number, toggle?: RecordToggle) =>
   toggle ? `${kind}:${id}:${toggle}` : `${kind}:${id}`;
 
-function state(active: boolean, count: number): ToggleState {
+/** A toggle's state, frozen. */
+export function state(active: boolean, count: number): ToggleState {
   return Object.freeze({ active, count });
 }
 
@@ -62,73 +56,6 @@ export function toggled(was: ToggleState, toggle: RecordToggle): ToggleState {
 }
 
 const same = (a: ToggleState | undefined, b: ToggleState) => !!a && a.active === b.active && a.count === b.count;
-
-/** The states a record read from the server carries; records without any give none. */
-export function recordSeedsOf(record: unknown, { withAuthor = false }: { withAuthor?: boolean } = {}): RecordSeed[] {
-  const seeds: RecordSeed[] = [];
-  if (record instanceof Note) {
-    seeds.push({
-      kind: 'note',
-      id: record.id,
-      // The server sends each count twice; cards and the detail show the larger.
-      states: {
-        like: state(record.isLiked, Math.max(record.likeCount, record.liked)),
-        collect: state(record.isCollected, Math.max(record.collectCount, record.collected)),
-      },
-    });
-    if (withAuthor && record.user.id) {
-      seeds.push({ kind: 'user', id: record.user.id, states: { follow: state(record.isFollowedAuthor, 0) } });
-    }
-  } else if (record instanceof PlayItem) {
-    seeds.push({
-      kind: 'play',
-      id: record.id,
-      states: {
-        like: state(record.isLiked, record.likeCnt),
-        collect: state(record.isCollected, record.collectionCnt),
-        wish: state(record.inWishList, 0),
-        checkIn: state(record.isCheckIn, 0),
-      },
-    });
-    const author = record.user?.id;
-    if (withAuthor && author) {
-      seeds.push({ kind: 'user', id: author, states: { follow: state(record.isFollowedAuthor, 0) } });
-    }
-  } else if (record instanceof Line) {
-    // A line read without the user's state says nothing about the user's like.
-    if (record.isLiked !== null && record.isLiked !== undefined) {
-      seeds.push({ kind: 'line', id: record.id, states: { like: state(record.isLiked, record.liked) } });
-    }
-  } else if (record instanceof SiteLine) {
-    seeds.push({
-      kind: 'line',
-      id: record.info.id,
-      states: {
-        like: state(record.liked, record.info.liked),
-        collect: state(record.collected, record.info.collected),
-      },
-    });
-  } else if (record instanceof MarkerPoint) {
-    seeds.push({
-      kind: 'point',
-      id: record.id,
-      states: { like: state(record.liked, record.likedCnt), collect: state(record.collected, record.collectedCnt) },
-    });
-  } else if (record instanceof HotPlaySite) {
-    seeds.push({ kind: 'hotPlaySite', id: record.id, states: { wish: state(record.inWishList, 0) } });
-  } else if (record instanceof User) {
-    seeds.push({ kind: 'user', id: record.id, states: { follow: state(record.isFollowed, 0) } });
-  }
-  return seeds;
-}
-
-/** The records of a reply's data: one record, a list, or a page of them. */
-function recordsIn(data: unknown): ReadonlyArray<unknown> {
-  if (Array.isArray(data)) return data;
-  const list = (data as { list?: unknown } | null)?.list;
-  if (Array.isArray(list)) return list;
-  return data === null || data === undefined ? [] : [data];
-}
 
 export class RecordStateStore extends ChangeNotifier {
   private readonly states = new Map<string, RecordState>();
@@ -160,32 +87,14 @@ export class RecordStateStore extends ChangeNotifier {
     if (this.apply(kind, id, states, requestedAt ?? this.clock)) this.notifyListeners();
   }
 
-  /** Seeds from every record that carries states (notes, plays, lines, points, sites, users). */
-  seedRecords(records: Iterable<unknown>, { requestedAt, withAuthor }: SeedOptions = {}): void {
+  /** Takes the states of many records at once (see `seedRecords` for records read from replies). */
+  seedAll(seeds: Iterable<RecordSeed>, { requestedAt }: Pick<SeedOptions, 'requestedAt'> = {}): void {
     const since = requestedAt ?? this.clock;
     let changed = false;
-    for (const record of records) {
-      for (const seed of recordSeedsOf(record, { withAuthor })) {
-        if (this.apply(seed.kind, seed.id, seed.states, since)) changed = true;
-      }
+    for (const seed of seeds) {
+      if (this.apply(seed.kind, seed.id, seed.states, since)) changed = true;
     }
     if (changed) this.notifyListeners();
-  }
-
-  /** Seeds from a reply's data (a record, a list or a page); replies that failed seed nothing. */
-  seedReply(reply: { readonly isSuccess: boolean; readonly data?: unknown }, options: SeedOptions = {}): void {
-    if (reply.isSuccess) this.seedRecords(recordsIn(reply.data), options);
-  }
-
-  /** Sends a request and seeds the store from its reply; hands the reply on. */
-  async seedFrom<R extends { readonly isSuccess: boolean; readonly data?: unknown }>(
-    request: () => Promise<R>,
-    { withAuthor }: Pick<SeedOptions, 'withAuthor'> = {},
-  ): Promise<R> {
-    const requestedAt = this.stamp();
-    const reply = await request();
-    this.seedReply(reply, { requestedAt, withAuthor });
-    return reply;
   }
 
   /**

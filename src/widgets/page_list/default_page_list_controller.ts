@@ -8,6 +8,7 @@ import type { PageParam } from '../../models/page_param';
 import { deepEquals } from '../../models/record';
 import type { Response } from '../../models/response';
 import { recordStates } from '../../providers/record_state_store';
+import { seedRecords } from '../../providers/record_seeds';
 
 /** The item type of an envelope: a page's items, or the places of a map search. */
 export type ItemOf<R> = R extends { readonly data: PageData<infer E> | null }
@@ -71,7 +72,7 @@ export class DefaultPageListController<
       this.errorCode = code;
       this.count = count;
       // The items' likes and collects are the app's one state of them.
-      recordStates.seedRecords(list, { requestedAt });
+      seedRecords(list, { requestedAt });
     } catch (error) {
       console.debug('page list: first page not applied', error);
     }
@@ -118,7 +119,7 @@ export class DefaultPageListController<
         this.items.push(...list);
         if (count !== this.count) this.count = count;
         applied = true;
-        recordStates.seedRecords(list, { requestedAt });
+        seedRecords(list, { requestedAt });
       }
     } catch (error) {
       console.debug('page list: next page failed', error);

@@ -30,6 +30,7 @@ import { Polyline } from '../../../platform/map/polyline';
 import { DraggableScrollableController } from '../../../widgets/draggable_sheet/draggable_scrollable_controller';
 import { DefaultPageListController } from '../../../widgets/page_list/default_page_list_controller';
 import { unawaited } from '../../../helpers/core/unawaited';
+import { seedRecords } from '../../../providers/record_seeds';
 
 export const lineColor = new Color(0xff3ea632);
 export const wayNumberColor = new Color(0xffff7800);
@@ -232,7 +233,7 @@ export class LineDetailState {
     }
     const detail = reply.data;
     // The lines' likes and collects are the app's one state of them.
-    recordStates.seedRecords(detail.lineInfos, { requestedAt });
+    seedRecords(detail.lineInfos, { requestedAt });
     this.lineDetail.value = detail;
     this.buildLines(detail);
     if (detail.lineInfos.length === 0) {
@@ -286,7 +287,7 @@ export class LineDetailState {
       (reply) => {
         if (!this.current(run) || reply.code !== 0 || !reply.data || reply.data.length === 0) return;
         const points = reply.data;
-        recordStates.seedRecords(
+        seedRecords(
           points.map((p) => p.pointDetail).filter((p) => p !== null && p !== undefined),
           { requestedAt },
         );
