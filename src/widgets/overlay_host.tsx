@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { loadingOverlay, type OverlayState } from '../helpers/core/loading_overlay';
 import { toast, type ToastMessage } from '../helpers/core/toast';
+import { unawaited } from '../helpers/core/unawaited';
 import { whenIdle } from '../helpers/core/when_idle';
 import { overlayHostDemand } from './dialog/overlay_host_demand';
-import { restorePageAccessibility } from './dialog/overlay_accessibility';
 
 // None of the overlays' code is needed for the first frame: the loading and
 // toast parts and the sheet and dialog host load once the app has drawn, or
@@ -21,14 +21,19 @@ export function OverlayHost() {
   const [wanted, setWanted] = useState(false);
   const [hostAsked, setHostAsked] = useState(false);
 
-  useEffect(
-    () =>
-      loadingOverlay.subscribe((state) => {
-        setOverlay(state);
-        if (!state.showing) restorePageAccessibility();
-      }),
-    [],
-  );
+  useEffect(() => {
+    let wasShowing = loadingOverlay.state.showing;
+    return loadingOverlay.subscribe((state) => {
+      setOverlay(state);
+      // The page is given back once the overlay has gone; that code comes with the dialog host.
+      if (wasShowing && !state.showing)
+        unawaited(
+          import('./dialog/overlay_accessibility').then((m) => m.restorePageAccessibility()),
+          'giving the page back',
+        );
+      wasShowing = state.showing;
+    });
+  }, []);
   useEffect(() => toast.subscribe(setMessage), []);
   useEffect(() => overlayHostDemand.listen(() => setHostAsked(true)), []);
   useEffect(() => whenIdle(() => setWanted(true)), []);
