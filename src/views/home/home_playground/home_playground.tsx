@@ -11,7 +11,7 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { startUpCoreProxy } from '../../../vesmoor_core_proxy/start_up_core_proxy';
 import { afterFirstPaint } from '../../../helpers/core/after_first_paint';
 import { assetSrc } from '../../../helpers/core/asset_src';
-import { whenIdle } from '../../../helpers/core/when_idle';
+import { startUpDrawn, whenIdle } from '../../../helpers/core/when_idle';
 import { HomeHeaderState } from './home_header_state';
 import { HomeStartUp } from './home_start_up';
 import { useHomeLocationFlow } from './home_location_flow';
@@ -56,7 +56,10 @@ function useFeed(startUp: HomeStartUp): boolean {
       });
       Promise.all([loadHomePage(), listed]).then(
         () => {
-          if (live) setFeed(true);
+          if (!live) return;
+          setFeed(true);
+          // The feed is drawn in the frame after this render; idle work may come after it.
+          requestAnimationFrame(() => setTimeout(startUpDrawn, 0));
         },
         (error: unknown) => {
           console.warn('home: the feed did not load', String(error));
