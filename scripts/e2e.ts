@@ -34,10 +34,17 @@ const buildDir = `dist-e2e/shared-${apiPort}`;
 // The sweep opens every screen under every fault: each run takes its share of the screens.
 const shared = 'fault_sweep.spec.ts';
 
-/** A spec's rough cost: its number of tests. */
+// Each spec's seconds in a full run on 8 cores (`e2e/spec_seconds.json`), so the runs end
+// together: split by the number of tests, one run took two minutes longer than another. A spec
+// not listed there counts a few seconds per test.
+const specSeconds = JSON.parse(readFileSync('e2e/spec_seconds.json', 'utf8')) as Record<string, number>;
+const secondsPerTest = 6;
+
+/** A spec's cost in seconds: as last measured, or guessed from its number of tests. */
 function weightOf(file: string): number {
+  if (file in specSeconds) return Math.max(1, specSeconds[file]);
   const text = readFileSync(`e2e/${file}`, 'utf8');
-  return Math.max(1, (text.match(/^\s*test(\.\w+)?\(/gm) ?? []).length);
+  return secondsPerTest * Math.max(1, (text.match(/^\s*test(\.\w+)?\(/gm) ?? []).length);
 }
 
 /** Whole files to each run, heaviest first into the lightest run. */
