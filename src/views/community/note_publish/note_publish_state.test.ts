@@ -11,19 +11,8 @@ import { NotePublishState, type NotePublishServices } from './note_publish_state
 const topic = (id: number, name = `话题${id}`) =>
   new Topic({ id, name, official: 0, summary: '', noteIcon: '', cover: '', link: '' });
 
-const option = (changes: Partial<ConstructorParameters<typeof NotePublishOption>[0]> = {}) =>
-  new NotePublishOption({
-    title: '',
-    content: '',
-    cover: '',
-    overTime: '',
-    type: 0,
-    person: 0,
-    topics: [],
-    resources: [],
-    topicNames: [],
-    ...changes,
-  });
+const option = (changes: Parameters<NotePublishOption['copyWith']>[0] = {}) =>
+  NotePublishOption.blank().copyWith(changes);
 
 const ok = ServerResponse.of<null>(0, 'success', null);
 

@@ -19,18 +19,7 @@ const topic = (id: number, name = `话题${id}`) =>
 const file = (url: string) => UploadFile.fromJson({ name: '', url });
 const files = (n: number) => Array.from({ length: n }, (_, i) => file(`https://img.example.com/${i + 1}.jpg`));
 
-const empty = () =>
-  new NotePublishOption({
-    title: '',
-    content: '',
-    cover: '',
-    overTime: '',
-    type: 0,
-    person: 0,
-    topics: [],
-    resources: [],
-    topicNames: [],
-  });
+const empty = () => NotePublishOption.blank();
 
 function noteOf(json: Record<string, unknown>): Note {
   return Note.fromJson({ id: 1016, title: '骑行', user: { id: 10001, nickname: '我', avatar: '' }, ...json });
